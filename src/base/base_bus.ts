@@ -1,0 +1,62 @@
+import {
+  BusEvent,
+  ChatEvent,
+  EarnCoinEvent,
+  EarnPointEvent,
+  type EventClass,
+  GiveAwayEvent,
+  HomeEvent,
+  MainEvent,
+  RedeemEvent,
+  ReviewEvent,
+  UserInfoEvent,
+} from './event';
+
+type Stream = { onData: (event: any) => void };
+
+const SLOTS: ReadonlyMap<EventClass<BusEvent>, string> = new Map<EventClass<BusEvent>, string>([
+  [GiveAwayEvent, '_giveAway'],
+  [ChatEvent, '_chat'],
+  [HomeEvent, '_home'],
+  [EarnPointEvent, '_earnPoint'],
+  [RedeemEvent, '_redeem'],
+  [UserInfoEvent, '_userInfo'],
+  [EarnCoinEvent, '_earnCoin'],
+  [MainEvent, '_main'],
+  [ReviewEvent, '_review'],
+]);
+
+/**
+ * One slot per message class, each holding at most one listener. The newest listen wins; delivery is
+ * deferred to the microtask queue so a sender never runs a listener inside its own step.
+ */
+export class BaseBus {
+  private static slots = new Map<string, Stream>();
+
+  listen<T extends BusEvent>(type: EventClass<T>, onData: (event: T) => void): void {
+    const slot = SLOTS.get(type);
+    if (slot === undefined) return;
+    BaseBus.slots.set(slot, { onData });
+  }
+
+  fire<T extends BusEvent>(event: T): boolean {
+    const slot = SLOTS.get(event.constructor as EventClass<BusEvent>);
+    if (slot === undefined) return false;
+    const stream = BaseBus.slots.get(slot);
+    if (stream === undefined) return false;
+    // Messages fired before a dispose or a newer listen still reach the stream they were fired on.
+    queueMicrotask(() => stream.onData(event));
+    return true;
+  }
+
+  dispose<T extends BusEvent>(type: EventClass<T>): void {
+    const slot = SLOTS.get(type);
+    if (slot === undefined) return;
+    BaseBus.slots.delete(slot);
+  }
+
+  /** Empties every slot; for tests that start a fresh run. */
+  static reset(): void {
+    BaseBus.slots.clear();
+  }
+}

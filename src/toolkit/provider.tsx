@@ -1,0 +1,60 @@
+import { type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import { ToolkitContext } from './build_context';
+import type { ChangeNotifier } from './change_notifier';
+
+export type HolderClass<H extends ChangeNotifier> = abstract new (...args: any[]) => H;
+
+/** The holders offered to a subtree, each under its own class; lookups fall back to the enclosing scope. */
+export class ProviderScope {
+  private readonly own = new Map<unknown, ChangeNotifier>();
+
+  constructor(
+    readonly parent: ProviderScope | undefined,
+    holders: readonly ChangeNotifier[] = [],
+  ) {
+    for (const holder of holders) this.own.set(holder.constructor, holder);
+  }
+
+  lookup<H extends ChangeNotifier>(type: HolderClass<H>): H | undefined {
+    for (let scope: ProviderScope | undefined = this; scope; scope = scope.parent) {
+      const found = scope.own.get(type);
+      if (found) return found as H;
+    }
+    return undefined;
+  }
+
+  disposeOwn(): void {
+    for (const holder of this.own.values()) holder.dispose();
+  }
+}
+
+/** Offers holders to the subtree under their own classes. */
+export function MultiProvider(props: { holders: readonly ChangeNotifier[]; children: ReactNode }) {
+  const outer = useContext(ToolkitContext);
+  const scope = useMemo(
+    () => ({ ...outer, providers: new ProviderScope(outer.providers, props.holders) }),
+    // The holders of a view never change after it is made.
+    [outer],
+  );
+  return <ToolkitContext.Provider value={scope}>{props.children}</ToolkitContext.Provider>;
+}
+
+function subscribeTo(holder: ChangeNotifier | undefined) {
+  return (onChange: () => void) => (holder ? holder.addListener(onChange) : () => {});
+}
+
+/** The nearest holder of the class above, redrawing the caller whenever it notifies. */
+export function useHolder<H extends ChangeNotifier>(type: HolderClass<H>): H {
+  const holder = useContext(ToolkitContext).providers?.lookup(type);
+  const subscribe = useMemo(() => subscribeTo(holder), [holder]);
+  const version = () => holder?.version ?? -1;
+  useSyncExternalStore(subscribe, version, version);
+  if (!holder) throw new Error(`No provider of ${type.name} above this view`);
+  return holder;
+}
+
+/** Class-view form of useHolder: `<Consumer of={Holder}>{h => ...}</Consumer>`. */
+export function Consumer<H extends ChangeNotifier>(props: { of: HolderClass<H>; children: (holder: H) => ReactNode }) {
+  const holder = useHolder(props.of);
+  return <>{props.children(holder)}</>;
+}
