@@ -1,0 +1,13 @@
+import { createRoot } from 'react-dom/client';
+import { BaseBus } from './base/base_bus';
+import { RootScreen } from './page/root/root_screen';
+import './toolkit/toolkit.css';
+import { Global } from './util/global';
+
+async function main(): Promise<void> {
+  await Global.init();
+  Global.EVENT = new BaseBus();
+  createRoot(document.getElementById('app-frame')!).render(<RootScreen />);
+}
+
+void main();

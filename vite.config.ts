@@ -1,0 +1,24 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_PACKAGE__: JSON.stringify({
+      appName: 'Mivo Reward',
+      packageName: 'com.mivo.reward.app',
+      version: pkg.version,
+      buildNumber: pkg.version.split('.').pop() ?? '0',
+    }),
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1' },
+  build: {
+    target: 'es2022',
+    // Screens print their state's class name when ready; minifying must not rename classes.
+    rolldownOptions: { output: { keepNames: true } },
+  },
+});
