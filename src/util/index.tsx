@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../toolkit/build_context';
 import { showDialog } from '../toolkit/dialogs';
 import { StadiumButtonView } from '../view/stadium_button/stadium_button_view';
-import { ColorStyle, cssColor, FontFamilyStyle } from './style';
+import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from './style';
+import { assetUrl } from './util';
 
 export { Utilities } from './utilities';
 
@@ -25,11 +26,11 @@ function MessageBox(props: {
     >
       {title !== '' ? (
         <div className="message-box-title-row">
-          {icon !== '' ? <img src={icon} width={23} height={23} alt="" className="message-box-icon" /> : null}
+          {icon !== '' ? <img src={assetUrl(icon)} width={23} height={23} alt="" className="message-box-icon" /> : null}
           <span
             className="message-box-title"
             style={{
-              fontFamily: titleLook.fontFamily,
+              fontFamily: cssFontFamily(titleLook.fontFamily),
               fontSize: titleLook.fontSize,
               letterSpacing: titleLook.letterSpacing,
             }}
@@ -68,7 +69,7 @@ export async function showMessage(context: BuildContext, message: string, title 
       icon={icon}
       titleLook={{ fontFamily: FontFamilyStyle.roboto, fontSize: 24 }}
       body={
-        <p className="message-box-text" style={{ fontFamily: FontFamilyStyle.roboto, fontSize: 15 }}>
+        <p className="message-box-text" style={{ fontFamily: cssFontFamily(FontFamilyStyle.roboto), fontSize: 15 }}>
           {message}
         </p>
       }
@@ -97,7 +98,7 @@ export async function showConfirm(
       icon={icon}
       titleLook={{ fontFamily: FontFamilyStyle.burbank, fontSize: 22, letterSpacing: 1.1 }}
       body={
-        <p className="message-box-text" style={look}>
+        <p className="message-box-text" style={{ ...look, fontFamily: cssFontFamily(look.fontFamily) }}>
           {message}
         </p>
       }
