@@ -46,7 +46,7 @@ describe('NavigatorController', () => {
     fireEvent.click(screen.getByText('intro 0'));
     act(() => void nav.pushNamed('login'));
     expect(screen.getByText('intro 1').closest('.route')).toHaveProperty('hidden', true);
-    act(() => nav.pop());
+    act(() => void nav.pop());
     expect(screen.getByText('intro 1').closest('.route')).toHaveProperty('hidden', false);
   });
 

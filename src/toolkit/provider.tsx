@@ -16,11 +16,8 @@ export class ProviderScope {
   }
 
   lookup<H extends ChangeNotifier>(type: HolderClass<H>): H | undefined {
-    for (let scope: ProviderScope | undefined = this; scope; scope = scope.parent) {
-      const found = scope.own.get(type);
-      if (found) return found as H;
-    }
-    return undefined;
+    const found = this.own.get(type);
+    return found ? (found as H) : this.parent?.lookup(type);
   }
 
   disposeOwn(): void {
