@@ -1,0 +1,101 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+export type ClipSize = { width: number; height: number };
+
+/** An outline in the box's own pixels: SVG path data and the rule that fills it. */
+export type ClipShape = { d: string; fillRule: 'nonzero' | 'evenodd' };
+
+export interface CustomClipper {
+  getClip(size: ClipSize): ClipShape;
+  /** Whether this clipper, replacing `oldClipper`, changes the shape. */
+  shouldReclip(oldClipper: CustomClipper): boolean;
+}
+
+const n = (value: number): string => String(Math.round(value * 1000) / 1000);
+
+/** A whole circle as two half arcs, starting at its leftmost point. */
+export function circlePath(cx: number, cy: number, r: number): string {
+  return `M${n(cx - r)} ${n(cy)} A${n(r)} ${n(r)} 0 1 0 ${n(cx + r)} ${n(cy)} A${n(r)} ${n(r)} 0 1 0 ${n(cx - r)} ${n(cy)} Z`;
+}
+
+/** The circle centred in the box, its diameter the box's smaller side: the avatar cut. */
+export class CircleClipper implements CustomClipper {
+  getClip({ width, height }: ClipSize): ClipShape {
+    return { d: circlePath(width / 2, height / 2, Math.min(width, height) / 2), fillRule: 'nonzero' };
+  }
+
+  shouldReclip(_oldClipper: CustomClipper): boolean {
+    return false;
+  }
+}
+
+/** The ring of `lineWidth` inside the box's centred circle: the story ring cut. */
+export class CircleLineClipper implements CustomClipper {
+  constructor(readonly lineWidth: number) {}
+
+  getClip({ width, height }: ClipSize): ClipShape {
+    const outer = Math.min(width, height) / 2;
+    const inner = Math.max(0, outer - this.lineWidth);
+    const cx = width / 2;
+    const cy = height / 2;
+    const d =
+      inner > 0 ? `${circlePath(cx, cy, outer)} ${circlePath(cx, cy, inner)}` : circlePath(cx, cy, outer);
+    return { d, fillRule: 'evenodd' };
+  }
+
+  shouldReclip(oldClipper: CustomClipper): boolean {
+    return !(oldClipper instanceof CircleLineClipper) || oldClipper.lineWidth !== this.lineWidth;
+  }
+}
+
+export function cssClipPath(shape: ClipShape): string {
+  return `path(${shape.fillRule}, '${shape.d}')`;
+}
+
+type ClipPathViewProps = {
+  clipper: CustomClipper;
+  style?: CSSProperties;
+  className?: string;
+  children?: ReactNode;
+};
+
+/**
+ * Clips its content by the clipper's outline for the box it is laid out in. The box is measured in a layout
+ * effect (before the first paint) and again whenever it resizes, so the content never shows unclipped.
+ */
+export function ClipPathView({ clipper, style, className, children }: ClipPathViewProps) {
+  const box = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState<ClipSize | undefined>(undefined);
+  const last = useRef<{ clipper: CustomClipper; size: ClipSize; css: string } | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    const measure = () => {
+      const next = { width: element.offsetWidth, height: element.offsetHeight };
+      setSize((old) => (old?.width === next.width && old.height === next.height ? old : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  let clipPath: string | undefined;
+  if (size !== undefined) {
+    const previous = last.current;
+    const sameShape =
+      previous !== undefined &&
+      previous.size === size &&
+      (previous.clipper === clipper || !clipper.shouldReclip(previous.clipper));
+    clipPath = sameShape ? previous.css : cssClipPath(clipper.getClip(size));
+    last.current = { clipper, size, css: clipPath };
+  }
+
+  return (
+    <span ref={box} className={className} style={{ display: 'block', ...style, clipPath }}>
+      {children}
+    </span>
+  );
+}
