@@ -14,7 +14,8 @@ export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) out[key] = isSecretName(key) ? MASK : maskSecrets(inner);
+    for (const [key, inner] of Object.entries(value))
+      out[key] = isSecretName(key) ? MASK : maskSecrets(inner);
     return out;
   }
   return value;
@@ -39,9 +40,10 @@ export function describeValue(value: unknown): string {
   if (typeof value === 'string') return maskBodyText(value);
   if (value === undefined) return 'undefined';
   try {
-    return JSON.stringify(maskSecrets(value));
+    return JSON.stringify(maskSecrets(value)) ?? typeof value;
   } catch {
-    return String(value);
+    // A value JSON cannot write (a cycle, a big integer) is named by its kind only, never dumped.
+    return typeof value;
   }
 }
 

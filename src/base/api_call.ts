@@ -1,0 +1,175 @@
+import {
+  ActivityResponse,
+  CompletedOfferResponse,
+  ConversationsResponse,
+  GroupChatResponse,
+  HistoryUserResponse,
+  ItemShopResponse,
+  LatestWinnerResponse,
+  MessageChatResponse,
+  MessageResponse,
+  NotificationResponse,
+  OfferResponse,
+  ProfileResponse,
+  RedeemHistoryResponse,
+  RewardResponse,
+  StoryResponse,
+  StoryUserResponse,
+  UserResponse,
+  WinnerUserResponse,
+} from '../model';
+import { Settings } from '../util/settings';
+import { isSecretName, logLine, MASK, maskAddress, maskBodyText } from './api_log';
+
+/** A reply class: its static reader turns the decoded JSON of a reply into the record. */
+export type ReplyType<T> = { fromJson(json: unknown): T };
+export type ReplyReader = (json: unknown) => unknown;
+
+/** Key of the untyped entry: the decoded JSON value itself. */
+export const UNTYPED: unique symbol = Symbol('untyped');
+
+let factories: ReadonlyMap<ReplyType<unknown> | typeof UNTYPED, ReplyReader> | undefined;
+
+/** The reply readers, by reply type; made on first use and never changed. */
+export function replyFactories(): ReadonlyMap<ReplyType<unknown> | typeof UNTYPED, ReplyReader> {
+  factories ??= new Map<ReplyType<unknown> | typeof UNTYPED, ReplyReader>([
+    [OfferResponse, (json) => OfferResponse.fromJson(json)],
+    [NotificationResponse, (json) => NotificationResponse.fromJson(json)],
+    [RewardResponse, (json) => RewardResponse.fromJson(json)],
+    [UserResponse, (json) => UserResponse.fromJson(json)],
+    [MessageResponse, (json) => MessageResponse.fromJson(json)],
+    [CompletedOfferResponse, (json) => CompletedOfferResponse.fromJson(json)],
+    [ItemShopResponse, (json) => ItemShopResponse.fromJson(json)],
+    [RedeemHistoryResponse, (json) => RedeemHistoryResponse.fromJson(json)],
+    [MessageChatResponse, (json) => MessageChatResponse.fromJson(json)],
+    [HistoryUserResponse, (json) => HistoryUserResponse.fromJson(json)],
+    [WinnerUserResponse, (json) => WinnerUserResponse.fromJson(json)],
+    [GroupChatResponse, (json) => GroupChatResponse.fromJson(json)],
+    [ProfileResponse, (json) => ProfileResponse.fromJson(json)],
+    [UNTYPED, (json) => json],
+    [ActivityResponse, (json) => ActivityResponse.fromJson(json)],
+    [ConversationsResponse, (json) => ConversationsResponse.fromJson(json)],
+    [LatestWinnerResponse, (json) => LatestWinnerResponse.fromJson(json)],
+    [StoryUserResponse, (json) => StoryUserResponse.fromJson(json)],
+    [StoryResponse, (json) => StoryResponse.fromJson(json)],
+  ]);
+  return factories;
+}
+
+/** A request the transport failed to complete (no network, refused, no reply in time). */
+export class TransportError extends Error {
+  override name = 'TransportError';
+}
+
+/** A reply as the client hands it on: status, headers and the body text decoded as UTF-8. */
+export type RawReply = { status: number; url: string; headers: [string, string][]; text: string };
+
+/** The one HTTP client: fetch with a time limit and a log of every request and reply, secrets masked. */
+export class LoggingClient {
+  async send(
+    method: 'GET' | 'POST',
+    url: string,
+    headers: Record<string, string>,
+    body?: string,
+  ): Promise<RawReply> {
+    const wire = { ...headers };
+    for (const [name, value] of Object.entries(wire)) {
+      // The wire says which charset the JSON body is written in, as the body is always UTF-8.
+      if (name.toLowerCase() === 'content-type' && !/charset=/i.test(value))
+        wire[name] = `${value}; charset=utf-8`;
+    }
+    this.logRequest(method, url, wire, body);
+    const limitMs = Settings.requestTimeoutMs;
+    const abort = new AbortController();
+    // A reply that never comes must not keep the loading veil up for ever.
+    const timer = setTimeout(() => abort.abort(), limitMs);
+    try {
+      const reply = await fetch(url, { method, headers: wire, body, signal: abort.signal });
+      const bytes = await reply.arrayBuffer();
+      // The declared charset is not consulted; malformed sequences become U+FFFD.
+      const text = new TextDecoder('utf-8').decode(bytes);
+      const raw: RawReply = { status: reply.status, url, headers: [...reply.headers.entries()], text };
+      this.logReply(raw);
+      return raw;
+    } catch (error) {
+      if (abort.signal.aborted) {
+        throw new TransportError(`No reply within ${limitMs} ms from ${maskAddress(url)}`);
+      }
+      throw new TransportError(`Request to ${maskAddress(url)} failed: ${String(error)}`, { cause: error });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private logRequest(method: string, url: string, headers: Record<string, string>, body?: string): void {
+    logLine(`--> ${method} ${maskAddress(url)}`);
+    for (const [name, value] of Object.entries(headers))
+      logLine(`${name}: ${isSecretName(name) ? MASK : value}`);
+    if (body !== undefined) logLine(maskBodyText(body));
+    logLine(`--> END ${method}`);
+  }
+
+  private logReply(reply: RawReply): void {
+    logLine(`<-- ${reply.status} ${maskAddress(reply.url)}`);
+    for (const [name, value] of reply.headers) logLine(`${name}: ${isSecretName(name) ? MASK : value}`);
+    logLine(maskBodyText(reply.text));
+    logLine('<-- END HTTP');
+  }
+}
+
+export type PostOptions<T> = {
+  body: Record<string, unknown>;
+  headers?: Record<string, string>;
+  /** The reply type; none asks for the decoded JSON value itself. */
+  type?: ReplyType<T>;
+};
+
+/** The request layer every API operation posts through. */
+export class _Call {
+  private static client: LoggingClient | undefined;
+
+  private constructor() {}
+
+  static get httpClient(): LoggingClient {
+    return (_Call.client ??= new LoggingClient());
+  }
+
+  /** Posts the body as JSON and decodes the reply through the reader of its type; any failure rejects. */
+  static POST<T>(url: string, options: PostOptions<T> & { type: ReplyType<T> }): Promise<T>;
+  static POST(url: string, options: PostOptions<unknown>): Promise<unknown>;
+  static POST<T>(url: string, options: PostOptions<T>): Promise<unknown> {
+    return _Call._try(() => _Call.run(url, options));
+  }
+
+  /**
+   * Runs the action; a throw while the request is being built is printed and rejects, so a caller never
+   * sees a request that silently completed with nothing.
+   */
+  static _try<R>(action: () => Promise<R>): Promise<R> {
+    try {
+      return action();
+    } catch (error) {
+      console.log(error);
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  private static async run<T>(url: string, options: PostOptions<T>): Promise<unknown> {
+    const headers: Record<string, string> = { ...(options.headers ?? {}) };
+    headers['Content-Type'] = 'application/json';
+    headers['accept-encoding'] = 'gzip, deflate';
+    headers['Accept'] = 'application/json';
+    // A missing value goes out as JSON null, so every key of the body is on the wire.
+    const text = JSON.stringify(options.body, (_key, value: unknown) => (value === undefined ? null : value));
+    const reply = await _Call.httpClient.send('POST', url, headers, text);
+    return _Call.decode(reply.text, options.type ?? UNTYPED);
+  }
+
+  /** Parses a reply text and reads it as the given type; a type without a reader fails. */
+  static decode(text: string, type: ReplyType<unknown> | typeof UNTYPED): unknown {
+    const reader = replyFactories().get(type);
+    const json: unknown = JSON.parse(text);
+    if (reader === undefined) throw new Error('No reader for this reply type');
+    return reader(json);
+  }
+}
