@@ -88,7 +88,8 @@ export function ClipPathView({ clipper, style, className, children }: ClipPathVi
     const sameShape =
       previous !== undefined &&
       previous.size === size &&
-      (previous.clipper === clipper || !clipper.shouldReclip(previous.clipper));
+      (previous.clipper === clipper ||
+        (previous.clipper.constructor === clipper.constructor && !clipper.shouldReclip(previous.clipper)));
     clipPath = sameShape ? previous.css : cssClipPath(clipper.getClip(size));
     last.current = { clipper, size, css: clipPath };
   }

@@ -152,7 +152,10 @@ describe('Util.showToast', () => {
         message: 'Congratulation, You got 5 coins',
         options: { gravity: 'bottom', length: 'long', timeInSecForIos: 1, textColor: 0xff000000 },
       },
-      { message: 'Top', options: { gravity: 'top', length: 'short', timeInSecForIos: 3, textColor: 0xff000000 } },
+      {
+        message: 'Top',
+        options: { gravity: 'top', length: 'short', timeInSecForIos: 3, textColor: 0xff000000 },
+      },
     ]);
   });
 });
@@ -175,8 +178,14 @@ describe('Util.getDeviceId', () => {
 describe('text styles', () => {
   it.each([
     [{}, { fontSize: 14, fontWeight: 400 }],
-    [{ size: null, weight: null, color: null }, { fontSize: 14, fontWeight: 400 }],
-    [{ size: 22, weight: 700, color: 0xfffec601 }, { fontSize: 22, fontWeight: 700, color: '#fec601' }],
+    [
+      { size: null, weight: null, color: null },
+      { fontSize: 14, fontWeight: 400 },
+    ],
+    [
+      { size: 22, weight: 700, color: 0xfffec601 },
+      { fontSize: 22, fontWeight: 700, color: '#fec601' },
+    ],
     [{ color: 0x80ffffff }, { fontSize: 14, fontWeight: 400, color: '#ffffff80' }],
   ])('styleText(%o) gives %o', (args, expected) => {
     expect(Util.styleText(args)).toEqual(expected);
