@@ -1,21 +1,5 @@
+import { ChangeNotifier } from '../toolkit/change_notifier';
 import { JsonReader, orNull, type JsonObject } from './json_reader';
-
-/** A listener list in the manner of the toolkit's change notifiers. */
-export class ChangeNotifier {
-  private readonly listeners = new Set<() => void>();
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  protected notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
 
 export type MessageChatFields = {
   sId?: string;
