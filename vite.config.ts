@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: {
     __APP_PACKAGE__: JSON.stringify({
@@ -19,6 +19,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     // Screens print their state's class name when ready; minifying must not rename classes.
-    rolldownOptions: { output: { keepNames: true } },
+    rolldownOptions: {
+      // The browser tests also build a page of their own; it never ships.
+      input: mode === 'e2e' ? { main: 'index.html', frame: 'e2e/pages/frame.html' } : { main: 'index.html' },
+      output: { keepNames: true },
+    },
   },
-});
+}));

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { format, isValid } from 'date-fns';
 import { getDeviceIdService } from '../platform/device_id';
 import { getToastService, type ToastGravity, type ToastLength } from '../platform/toast';
 import { cssColor, type Argb } from './style';
@@ -132,7 +131,9 @@ export class Util {
 
   /** "MM/dd/yyyy"; today's date when no valid date is given. */
   static dateToString(date?: Date | null): string {
-    return format(date && isValid(date) ? date : new Date(), 'MM/dd/yyyy');
+    const d = date && !Number.isNaN(date.getTime()) ? date : new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(d.getMonth() + 1)}/${two(d.getDate())}/${String(d.getFullYear()).padStart(4, '0')}`;
   }
 
   /** Reads "M/d/yyyy" (one digit or more each, text after the year ignored) as local midnight; now otherwise. */
