@@ -1,0 +1,165 @@
+// The test-control surface under /__dev/: not part of the API; browser tests and developers steer the state here.
+import { escapeHtml, isLocalOrigin, type JsonBody } from '../http';
+import type { AppConfig, UserRec } from '../model';
+import { userJson } from '../records';
+import type { Store } from '../store';
+import { googleToken } from './user';
+
+export interface DevHost {
+  store: Store;
+  reset(): void;
+  connections(): unknown[];
+}
+
+export class DevError extends Error {}
+
+function userOf(store: Store, body: JsonBody): UserRec {
+  const u =
+    store.userByToken(body.token) ?? (typeof body.email === 'string' ? store.userByEmail(body.email) : undefined);
+  if (!u) throw new DevError('No user with this token or email');
+  return u;
+}
+
+const PROFILE_FIELDS = ['points', 'coins', 'fullName', 'image', 'notificationNumber'] as const;
+const CONFIG_FIELDS: (keyof AppConfig)[] = [
+  'adNames',
+  'adLimit',
+  'disableFreeButtonInGiveAway',
+  'pointPerOneDolar',
+  'pointForFill',
+  'referralPoints',
+  'keyHolderPoints',
+  'videoPoints',
+  'freeEntryMinutes',
+  'giveAwayImage',
+];
+
+type Action = (host: DevHost, body: JsonBody) => unknown;
+
+const actions: Record<string, Action> = {
+  health: () => ({ ok: true }),
+  reset: (host) => {
+    host.reset();
+    return { ok: true };
+  },
+  sockets: (host) => ({ ok: true, connections: host.connections() }),
+  user: ({ store }, body) => ({ ok: true, user: userJson(userOf(store, body), store.data.config) }),
+  setRequiredVersion: ({ store }, body) => {
+    const version = typeof body.version === 'string' ? body.version.trim() : '';
+    if (version === '') {
+      store.requiredVersion = null;
+    } else {
+      if (typeof body.link !== 'string') throw new DevError('"link" must be a text');
+      const platform = typeof body.platform === 'string' && body.platform !== '' ? body.platform : null;
+      store.requiredVersion = { version, link: body.link, platform };
+    }
+    return { ok: true, requiredVersion: store.requiredVersion };
+  },
+  emit: ({ store }, body) => {
+    if (typeof body.event !== 'string' || body.event === '') throw new DevError('"event" must be a text');
+    const payload = body.payload ?? null;
+    if (body.token !== undefined || body.email !== undefined) store.live.toUser(userOf(store, body)._id, body.event, payload);
+    else if (typeof body.groupId === 'string') store.live.toGroup(body.groupId, body.event, payload);
+    else store.live.toAll(body.event, payload);
+    return { ok: true };
+  },
+  startGroup: ({ store }, body) => {
+    const g = store.group(body.id);
+    if (!g) throw new DevError('No group with this id');
+    store.startGroup(g);
+    return { ok: true };
+  },
+  endGroup: ({ store }, body) => {
+    const g = store.group(body.id);
+    if (!g) throw new DevError('No group with this id');
+    store.endGroup(g);
+    return { ok: true, winners: g.winners };
+  },
+  pushProfile: ({ store }, body) => {
+    const u = userOf(store, body);
+    for (const key of PROFILE_FIELDS) {
+      if (!(key in body)) continue;
+      const value = body[key];
+      const wanted = key === 'fullName' || key === 'image' ? 'string' : 'number';
+      if (typeof value !== wanted || (wanted === 'number' && !Number.isInteger(value))) {
+        throw new DevError(`"${key}" must be ${wanted === 'number' ? 'a whole number' : 'a text'}`);
+      }
+      (u as unknown as Record<string, unknown>)[key] = value;
+    }
+    store.pushProfile(u);
+    return { ok: true, user: userJson(u, store.data.config, false) };
+  },
+  completeOffer: ({ store }, body) => {
+    const u = userOf(store, body);
+    const done = store.completeOffer(u, String(body.serverOfferId));
+    if ('refused' in done) throw new DevError(done.refused);
+    return { ok: true, completed: done };
+  },
+  config: ({ store }, body) => {
+    const config = store.data.config as unknown as Record<string, unknown>;
+    for (const key of CONFIG_FIELDS) {
+      if (!(key in body)) continue;
+      if (typeof body[key] !== typeof config[key] || Array.isArray(body[key]) !== Array.isArray(config[key])) {
+        throw new DevError(`"${key}" has the wrong type`);
+      }
+      config[key] = body[key];
+    }
+    return { ok: true };
+  },
+};
+
+export function runDevAction(host: DevHost, name: string, body: JsonBody): unknown {
+  const action = Object.hasOwn(actions, name) ? actions[name] : undefined;
+  if (!action) throw new DevError(`Unknown action "${name}"`);
+  return action(host, body);
+}
+
+/**
+ * The stand-in Google account chooser. Opened by the app in a pop-up with `?origin=` set to its own origin;
+ * choosing an account posts the account to that origin only, then closes the pop-up.
+ */
+export function googleChooserPage(store: Store, origin: string | null): { status: number; html: string } {
+  if (origin === null || !isLocalOrigin(origin)) {
+    return { status: 400, html: page('Google sign-in', '<p>Open this page from the app: its origin is missing or not local.</p>') };
+  }
+  const accounts = store.data.googleAccounts.map((a) => ({
+    email: a.email,
+    displayName: a.name,
+    photoUrl: a.picture,
+    accessToken: googleToken(store, a),
+  }));
+  // JSON inside a script: "<" is escaped so no text can close the script element.
+  const data = JSON.stringify({ origin, accounts }).replace(/</g, '\\u003c');
+  const buttons = accounts
+    .map(
+      (a, i) =>
+        `<li><button type="button" data-i="${i}"><img src="${escapeHtml(a.photoUrl)}" alt=""><span><b>${escapeHtml(
+          a.displayName,
+        )}</b><br>${escapeHtml(a.email)}</span></button></li>`,
+    )
+    .join('');
+  const body =
+    `<h1>Choose an account</h1><p>to continue to Mivo (development stand-in)</p><ul>${buttons}</ul>` +
+    `<button type="button" id="cancel">Cancel</button>` +
+    `<script>
+const d = ${data};
+function send(message) {
+  if (window.opener) window.opener.postMessage(Object.assign({ type: 'mivo-google-signin' }, message), d.origin);
+  window.close();
+}
+document.querySelectorAll('button[data-i]').forEach(function (b) {
+  b.addEventListener('click', function () { send({ account: d.accounts[Number(b.dataset.i)] }); });
+});
+document.getElementById('cancel').addEventListener('click', function () { send({ cancelled: true }); });
+</script>`;
+  return { status: 200, html: page('Sign in - Google accounts', body) };
+}
+
+export function page(title: string, body: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>${escapeHtml(title)}</title><style>
+body{font-family:sans-serif;margin:24px;color:#202124}ul{list-style:none;padding:0}
+li button{display:flex;gap:12px;align-items:center;width:100%;padding:10px;margin:4px 0;border:1px solid #dadce0;border-radius:8px;background:#fff;text-align:left;cursor:pointer}
+img{width:36px;height:36px;border-radius:50%}#cancel{margin-top:12px}
+</style></head><body>${body}</body></html>`;
+}
