@@ -99,7 +99,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (path.startsWith(API_PREFIX)) {
       const route = path.slice(API_PREFIX.length);
       const handler = Object.hasOwn(ROUTES, route) ? ROUTES[route] : undefined;
-      if (req.method !== 'POST' || !handler) return sendJson(res, 404, refuse(`No operation ${req.method} ${path}`));
+      if (req.method !== 'POST' || !handler)
+        return sendJson(res, 404, refuse(`No operation ${req.method} ${path}`));
       const afterwards: (() => void)[] = [];
       const ctx: Ctx = { body: parseObject(await readBody(req)), store, after: (a) => afterwards.push(a) };
       const reply = handler(ctx);
@@ -113,7 +114,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (path === '/__dev/google' && req.method === 'GET') {
       const { status, html } = googleChooserPage(store, url.searchParams.get('origin'));
-      res.setHeader('Content-Security-Policy', "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src *");
+      res.setHeader(
+        'Content-Security-Policy',
+        "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src *",
+      );
       return sendText(res, status, 'text/html; charset=utf-8', html);
     }
     if (path.startsWith('/__dev/')) {
@@ -132,12 +136,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (path.startsWith('/uploads/')) return serveFile(res, path.slice('/uploads/'.length), store);
     if (path.startsWith('/landing/')) {
-      const lines = [...url.searchParams].map(([k, v]) => `<li>${escapeHtml(k)} = ${escapeHtml(v)}</li>`).join('');
+      const lines = [...url.searchParams]
+        .map(([k, v]) => `<li>${escapeHtml(k)} = ${escapeHtml(v)}</li>`)
+        .join('');
       return sendText(
         res,
         200,
         'text/html; charset=utf-8',
-        page('Offer', `<h1>Offer page</h1><p>${escapeHtml(path)}</p><ul>${lines}</ul><p>Stand-in for a partner's page.</p>`),
+        page(
+          'Offer',
+          `<h1>Offer page</h1><p>${escapeHtml(path)}</p><ul>${lines}</ul><p>Stand-in for a partner's page.</p>`,
+        ),
       );
     }
     if (path === '/file/terms-of-use.htm') {
@@ -145,7 +154,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         res,
         200,
         'text/html; charset=utf-8',
-        page('Terms of use', '<h1>Terms and Conditions</h1><p>Development stand-in for the terms of use and the privacy policy.</p>'),
+        page(
+          'Terms of use',
+          '<h1>Terms and Conditions</h1><p>Development stand-in for the terms of use and the privacy policy.</p>',
+        ),
       );
     }
     return sendJson(res, 404, refuse('Not found'));
@@ -155,18 +167,28 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     handle(req, res).catch((error: unknown) => {
       if (error instanceof BodyError) return sendJson(res, 400, refuse(error.message));
       if (error instanceof DevError) return sendJson(res, 400, { ok: false, error: error.message });
-      log(`[devserver] ${req.method} ${req.url?.split('?')[0]} failed: ${error instanceof Error ? error.stack : String(error)}`);
+      log(
+        `[devserver] ${req.method} ${req.url?.split('?')[0]} failed: ${error instanceof Error ? error.stack : String(error)}`,
+      );
       if (!res.headersSent) sendJson(res, 500, refuse('Server error'));
     });
   });
 
-  const httpPort = await listen(http, options.httpPort ?? Number(env.DEVSERVER_HTTP_PORT ?? 8079), settings.host);
+  const httpPort = await listen(
+    http,
+    options.httpPort ?? Number(env.DEVSERVER_HTTP_PORT ?? 8079),
+    settings.host,
+  );
   const publicBase = env.DEVSERVER_PUBLIC_BASE || `http://${settings.host}:${httpPort}`;
   const fixtures = () => makeSeed({ now: Date.now(), publicBase, salt: settings.passwordSalt, signer });
   const state = new Store(fixtures(), signer, settings.passwordSalt);
   const live = startLive(state);
   state.live = live;
-  const socketPort = await listen(live.http, options.socketPort ?? Number(env.DEVSERVER_SOCKET_PORT ?? 8081), settings.host);
+  const socketPort = await listen(
+    live.http,
+    options.socketPort ?? Number(env.DEVSERVER_SOCKET_PORT ?? 8081),
+    settings.host,
+  );
   state.startClocks();
 
   const server: DevServer = {

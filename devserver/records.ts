@@ -151,8 +151,12 @@ export function profileJson(u: UserRec, results: ResultRec[]): Json {
     token: null,
     conversation: u.conversation.map(conversationJson),
     recivedOffer: null,
-    recivedLoser: lastLoss ? { groupId: lastLoss.groupId, groupName: lastLoss.group.name, coins: lastLoss.coins } : null,
-    recivedWinner: lastWin ? { groupId: lastWin.groupId, groupName: lastWin.group.name, coins: lastWin.coins } : null,
+    recivedLoser: lastLoss
+      ? { groupId: lastLoss.groupId, groupName: lastLoss.group.name, coins: lastLoss.coins }
+      : null,
+    recivedWinner: lastWin
+      ? { groupId: lastWin.groupId, groupName: lastWin.group.name, coins: lastWin.coins }
+      : null,
     isReviews: false,
     isReviewApp: false,
   };

@@ -30,7 +30,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevSettings 
 
 /** The digest the app sends for a typed password. */
 export function passwordDigest(password: string, salt: string): string {
-  return createHash('md5').update(password + salt, 'utf8').digest('hex');
+  return createHash('md5')
+    .update(password + salt, 'utf8')
+    .digest('hex');
 }
 
 /** Signs tokens for one run of the server; made fresh at every start, kept across resets. */

@@ -164,7 +164,8 @@ export class Store {
     const now = this.now();
     if (type !== 0 && type !== 1) return { refused: 'Unknown entry type' };
     if (groupStatus(g, now) === 2) return { refused: 'This give away has ended' };
-    if (g.members.some((m) => m.userId === u._id)) return { refused: 'You have already joined this give away' };
+    if (g.members.some((m) => m.userId === u._id))
+      return { refused: 'You have already joined this give away' };
     if (restMember(g) <= 0) return { refused: 'Sorry! No more entries for this give away' };
     if (type === 0) {
       if (this.data.config.disableFreeButtonInGiveAway) return { refused: 'Free entries are not available' };
@@ -373,4 +374,3 @@ export class Store {
     return passwordDigest(password, this.salt);
   }
 }
-

@@ -58,8 +58,15 @@ const findTop10Winners: Handler = authed(({ store }) => {
 });
 
 const findHistoryOnePerson: Handler = authed(({ body, store }, u) => {
-  const mine = store.data.results.filter((r) => r.userId === u._id).sort((a, b) => b.createdDate - a.createdDate);
-  return ok(page(window(mine, body.from, body.to).map((r) => activityJson(r, u)), mine.length));
+  const mine = store.data.results
+    .filter((r) => r.userId === u._id)
+    .sort((a, b) => b.createdDate - a.createdDate);
+  return ok(
+    page(
+      window(mine, body.from, body.to).map((r) => activityJson(r, u)),
+      mine.length,
+    ),
+  );
 });
 
 export const chatgroupRoutes: Record<string, Handler> = {

@@ -15,7 +15,8 @@ export class DevError extends Error {}
 
 function userOf(store: Store, body: JsonBody): UserRec {
   const u =
-    store.userByToken(body.token) ?? (typeof body.email === 'string' ? store.userByEmail(body.email) : undefined);
+    store.userByToken(body.token) ??
+    (typeof body.email === 'string' ? store.userByEmail(body.email) : undefined);
   if (!u) throw new DevError('No user with this token or email');
   return u;
 }
@@ -58,7 +59,8 @@ const actions: Record<string, Action> = {
   emit: ({ store }, body) => {
     if (typeof body.event !== 'string' || body.event === '') throw new DevError('"event" must be a text');
     const payload = body.payload ?? null;
-    if (body.token !== undefined || body.email !== undefined) store.live.toUser(userOf(store, body)._id, body.event, payload);
+    if (body.token !== undefined || body.email !== undefined)
+      store.live.toUser(userOf(store, body)._id, body.event, payload);
     else if (typeof body.groupId === 'string') store.live.toGroup(body.groupId, body.event, payload);
     else store.live.toAll(body.event, payload);
     return { ok: true };
@@ -99,7 +101,10 @@ const actions: Record<string, Action> = {
     const config = store.data.config as unknown as Record<string, unknown>;
     for (const key of CONFIG_FIELDS) {
       if (!(key in body)) continue;
-      if (typeof body[key] !== typeof config[key] || Array.isArray(body[key]) !== Array.isArray(config[key])) {
+      if (
+        typeof body[key] !== typeof config[key] ||
+        Array.isArray(body[key]) !== Array.isArray(config[key])
+      ) {
         throw new DevError(`"${key}" has the wrong type`);
       }
       config[key] = body[key];
@@ -120,7 +125,10 @@ export function runDevAction(host: DevHost, name: string, body: JsonBody): unkno
  */
 export function googleChooserPage(store: Store, origin: string | null): { status: number; html: string } {
   if (origin === null || !isLocalOrigin(origin)) {
-    return { status: 400, html: page('Google sign-in', '<p>Open this page from the app: its origin is missing or not local.</p>') };
+    return {
+      status: 400,
+      html: page('Google sign-in', '<p>Open this page from the app: its origin is missing or not local.</p>'),
+    };
   }
   const accounts = store.data.googleAccounts.map((a) => ({
     email: a.email,

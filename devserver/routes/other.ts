@@ -19,7 +19,8 @@ export function isOlder(a: string, b: string): boolean {
 const getAppVersion: Handler = ({ body, store }) => {
   const required = store.requiredVersion;
   const platform = text(body.platform);
-  const applies = required && (required.platform === null || required.platform.toLowerCase() === platform.toLowerCase());
+  const applies =
+    required && (required.platform === null || required.platform.toLowerCase() === platform.toLowerCase());
   if (required && applies && isOlder(text(body.version), required.version)) {
     return ok({ url: required.link, version: required.version, platform }, 'Please update your app');
   }

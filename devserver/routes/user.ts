@@ -27,7 +27,9 @@ function verifyGoogleToken(store: Store, token: unknown): GoogleAccount | undefi
   if (prefix !== GOOGLE_PREFIX || !payload || !signature || rest.length > 0) return undefined;
   if (store.signer.sign('google', payload) !== signature) return undefined;
   try {
-    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as GoogleAccount & { exp: number };
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as GoogleAccount & {
+      exp: number;
+    };
     return typeof claims.exp === 'number' && claims.exp > store.now() ? claims : undefined;
   } catch {
     return undefined;
@@ -36,7 +38,8 @@ function verifyGoogleToken(store: Store, token: unknown): GoogleAccount | undefi
 
 const login: Handler = ({ body, store }) => {
   const u = store.userByEmail(text(body.email));
-  if (!u || !store.checkPassword(u, body.password)) return refuse('The username or password entered is incorrect');
+  if (!u || !store.checkPassword(u, body.password))
+    return refuse('The username or password entered is incorrect');
   if (u.banned) return refuse('This account has been banned');
   u.lastLoginDate = store.now();
   store.rollAdDay(u);
@@ -193,7 +196,8 @@ const uploadImages: Handler = authed(({ body, store }, u) => {
   const data = body.data;
   if (typeof data !== 'string' || data === '') return refuse('No picture was sent');
   const bytes = Buffer.from(data.replace(/^data:[^,]*,/, ''), 'base64');
-  if (bytes.length === 0 || bytes.length > MAX_PICTURE || !pictureType(bytes)) return refuse('The picture cannot be read');
+  if (bytes.length === 0 || bytes.length > MAX_PICTURE || !pictureType(bytes))
+    return refuse('The picture cannot be read');
   // The name is ours: nothing the app sends ends up in a path.
   const name = `avatar-${u._id}-${newId()}.png`;
   store.uploads.set(name, bytes);

@@ -1,0 +1,520 @@
+// The development back-end on free ports: log-in, token checks, reply shapes, socket pushes and the test controls.
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from './main';
+
+const SALT = 'testSalt0001';
+let server: DevServer;
+let base: string;
+const sockets: Socket[] = [];
+
+const digest = (password: string) =>
+  createHash('md5')
+    .update(password + SALT)
+    .digest('hex');
+
+async function post(path: string, body: unknown): Promise<any> {
+  const res = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+const api = (operation: string, body: unknown) => post(`/api/v1.0/${operation}`, body);
+
+async function login(email = 'demo@mivo.app', password = 'demo1234'): Promise<any> {
+  const reply = await api('user/login', { email, password: digest(password) });
+  return reply.result;
+}
+
+function connect(token: string): Socket {
+  const socket = io(`http://127.0.0.1:${server.socketPort}/chat`, {
+    query: { token },
+    transports: ['websocket'],
+    reconnection: false,
+  });
+  sockets.push(socket);
+  return socket;
+}
+
+async function connected(token: string): Promise<Socket> {
+  const socket = connect(token);
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  return socket;
+}
+
+function next(socket: Socket, event: string): Promise<any> {
+  return new Promise((resolve) => socket.once(event, resolve));
+}
+
+/** Every event the socket hears, in order, from now on. */
+function record(socket: Socket): [string, any][] {
+  const heard: [string, any][] = [];
+  socket.onAny((event: string, payload: unknown) => heard.push([event, payload]));
+  return heard;
+}
+
+beforeAll(async () => {
+  server = await startDevServer({
+    httpPort: 0,
+    socketPort: 0,
+    env: { DEV_PASSWORD_SALT: SALT },
+    log: () => {},
+  });
+  base = `http://127.0.0.1:${server.httpPort}`;
+});
+
+afterAll(async () => {
+  await server.stop();
+});
+
+beforeEach(() => server.reset());
+
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.disconnect();
+});
+
+describe('log-in', () => {
+  it('accepts the seeded account and answers the user record under the exact keys', async () => {
+    const reply = await api('user/login', { email: 'demo@mivo.app', password: digest('demo1234') });
+    expect(Object.keys(reply)).toEqual(['success', 'message', 'result']);
+    expect(reply.success).toBe(true);
+    expect(Object.keys(reply.result)).toEqual([
+      '_id',
+      'fullName',
+      'referralKey',
+      'email',
+      'password',
+      'points',
+      'coins',
+      'level',
+      'shareKey',
+      'banned',
+      'credit',
+      'deviceId',
+      'ip',
+      'geo',
+      'isDeleted',
+      'createdDate',
+      'lastModifiedDate',
+      'token',
+      'isAdmin',
+      'birthday',
+      'time11',
+      'isPostback',
+      'rawPoints',
+      'lastLoginDate',
+      'gender',
+      'isFill',
+      'instagram_id',
+      'image',
+      'notificationNumber',
+      'flatform',
+      'config',
+      'seeAdsOfTheDay',
+      'beCreated',
+      'isSeenInstructions',
+    ]);
+    expect(reply.result).toMatchObject({
+      email: 'demo@mivo.app',
+      password: digest('demo1234'),
+      points: 1250,
+    });
+    expect(Object.keys(reply.result.config)).toEqual([
+      '_id',
+      'pointPerOneDolar',
+      'pointForFill',
+      'randomHtml',
+      'token',
+      'referralPoints',
+      'keyHolderPoints',
+      'terms',
+      'descriptionInUserProfile',
+      'instagramLink',
+      'countryCode',
+      'chplayLink',
+      'adNames',
+      'adLimit',
+      'disableFreeButtonInGiveAway',
+      'linksForGiveAways',
+      'giveAwayImage',
+    ]);
+  });
+
+  it.each([
+    ['a wrong password', { email: 'demo@mivo.app', password: digest('wrong') }],
+    ['the typed password instead of its digest', { email: 'demo@mivo.app', password: 'demo1234' }],
+    ['an unknown e-mail', { email: 'nobody@mivo.app', password: digest('demo1234') }],
+    ['the empty values a log-out leaves', { email: '', password: '' }],
+  ])('refuses %s', async (_case, body) => {
+    expect(await api('user/login', body)).toEqual({
+      success: false,
+      message: 'The username or password entered is incorrect',
+      result: null,
+    });
+  });
+
+  it('logs in again with the password value the record gave back', async () => {
+    const user = await login();
+    const again = await api('user/login', { email: user.email, password: user.password });
+    expect(again.success).toBe(true);
+    expect(again.result.token).toBe(user.token);
+  });
+
+  it('accepts the Google stand-in token of the account it was made for, and nothing else', async () => {
+    const page = await (
+      await fetch(`${base}/__dev/google?origin=${encodeURIComponent('http://127.0.0.1:5173')}`)
+    ).text();
+    const accounts = JSON.parse(/const d = (.*);/.exec(page)![1]).accounts as {
+      email: string;
+      accessToken: string;
+    }[];
+    const gina = accounts.find((a) => a.email === 'gina.google@example.com')!;
+    const body = { email: gina.email, token: gina.accessToken, name: 'Gina G', deviceId: 'd1', image: '' };
+
+    const first = await api('user/googleLogin', body);
+    expect(first.success).toBe(true);
+    expect(first.result).toMatchObject({ email: 'gina.google@example.com', fullName: 'Gina G' });
+    expect((await api('user/googleLogin', body)).result._id).toBe(first.result._id);
+
+    const forged = `${gina.accessToken.slice(0, -2)}xx`;
+    expect((await api('user/googleLogin', { ...body, token: forged })).success).toBe(false);
+    expect((await api('user/googleLogin', { ...body, email: 'demo@mivo.app' })).success).toBe(false);
+  });
+});
+
+describe('token check', () => {
+  it.each([
+    ['chatgroup/getGroupArr', {}],
+    ['chatgroup/joinGroup', { groupId: 'b20000000000000000000001', type: 1 }],
+    ['user/updatePointsWhenUserSeeTheAd', { adName: 'Google' }],
+    ['requesters/insert', { email: 'a@b.co', rewardId: 'e50000000000000000000001', coins: 1 }],
+    ['user/update', { _id: 'a10000000000000000000001', fullName: 'Taken Over' }],
+  ])('answers %s with a wrong token as a refusal', async (operation, body) => {
+    const reply = await api(operation, { ...body, token: 'not-a-token' });
+    expect(reply).toMatchObject({ success: false, message: 'Your session has expired, please log in again' });
+  });
+
+  it('refuses a profile change of somebody else under a valid token', async () => {
+    const demo = await login();
+    const reply = await api('user/update', {
+      _id: 'a10000000000000000000002',
+      token: demo.token,
+      fullName: 'X',
+    });
+    expect(reply.success).toBe(false);
+    expect(server.state.userById('a10000000000000000000002')!.fullName).toBe('Lena Park');
+  });
+
+  it('refuses a socket connection with an unknown token', async () => {
+    const socket = connect('not-a-token');
+    const error = await new Promise<Error>((resolve) => socket.once('connect_error', resolve));
+    expect(error.message).toBe('Invalid token');
+  });
+});
+
+describe('give-aways', () => {
+  it('lists the groups under "result" alone, each with the keys of the group record', async () => {
+    const demo = await login();
+    const reply = await api('chatgroup/getGroupArr', { token: demo.token });
+    expect(Object.keys(reply)).toEqual(['result']);
+    expect(Object.keys(reply.result[0])).toEqual([
+      '_id',
+      'name',
+      'isDeleted',
+      'maximumNumberOfUsers',
+      'skinName',
+      'skinImage',
+      'rewardCoinsForWinner',
+      'minimumNumberOfUsers',
+      'numberOfWinners',
+      'timeStart',
+      'description',
+      'tickedPoints',
+      'duration',
+      'countDown',
+      'countDownToTakeGifts',
+      'coinForOther',
+      'restMember',
+      'totalEntries',
+      'similarityPoints',
+      'timeEnd',
+      'lastModifiedDate',
+      'members',
+      'winners',
+      'randomText',
+      'status',
+      'isRestarted',
+      'enableVirtualEntry',
+    ]);
+    const statuses = reply.result.map((g: { status: number }) => g.status);
+    expect(statuses).toEqual([1, 1, 1, 0, 2]);
+    expect(reply.result.every((g: { countDown: number }) => Number.isInteger(g.countDown))).toBe(true);
+  });
+
+  it('pushes the join to a connected client and charges the entry', async () => {
+    const demo = await login();
+    const kai = await login('kai@mivo.app', 'kai12345');
+    const heard = record(await connected(kai.token));
+    const arrived = next(sockets[0], 'updateChatGroupMembers');
+
+    const reply = await api('chatgroup/joinGroup', {
+      token: demo.token,
+      groupId: 'b20000000000000000000001',
+      type: 1,
+    });
+    expect(reply.success).toBe(true);
+    await arrived;
+
+    expect(heard.map(([event]) => event)).toEqual([
+      'newMemberJoinGroup',
+      'totalMemberInGroup',
+      'updateChatGroupMembers',
+    ]);
+    expect(heard[0][1]).toEqual({
+      groupId: 'b20000000000000000000001',
+      userId: demo._id,
+      fullName: 'Demo Player',
+      userImage: '/uploads/avatar1.png',
+    });
+    expect(heard[2][1]).toEqual({
+      groupId: 'b20000000000000000000001',
+      restMember: 37,
+      totalEntries: 13,
+      joinedGroupMember: 13,
+    });
+    expect((await login()).points).toBe(1250 - 50);
+  });
+
+  it.each([
+    ['a second entry', 'b20000000000000000000002', 1, 'You have already joined this give away'],
+    ['an ended group', 'b20000000000000000000005', 1, 'This give away has ended'],
+    ['an unknown entry type', 'b20000000000000000000001', 2, 'Unknown entry type'],
+  ])('refuses %s with the text under result.message', async (_case, groupId, type, text) => {
+    const demo = await login();
+    expect(await api('chatgroup/joinGroup', { token: demo.token, groupId, type })).toEqual({
+      success: false,
+      message: text,
+      result: { message: text },
+    });
+  });
+
+  it('refuses a paid entry without enough coins and leaves the balance', async () => {
+    const newbie = await login('newbie@mivo.app', 'newbie1234');
+    const reply = await api('chatgroup/joinGroup', {
+      token: newbie.token,
+      groupId: 'b20000000000000000000002',
+      type: 1,
+    });
+    expect(reply.success).toBe(false);
+    expect((await login('newbie@mivo.app', 'newbie1234')).points).toBe(80);
+  });
+
+  it('allows one free entry, then runs the free-entry clock', async () => {
+    const demo = await login();
+    const join = (groupId: string) => api('chatgroup/joinGroup', { token: demo.token, groupId, type: 0 });
+    expect((await join('b20000000000000000000001')).success).toBe(true);
+    expect((await join('b20000000000000000000003')).result).toEqual({
+      message: 'Please wait for your next free entry',
+    });
+    const groups = (await api('chatgroup/getGroupArr', { token: demo.token })).result;
+    expect(groups[0].countDownToTakeGifts).toBeGreaterThan(29 * 60_000);
+  });
+
+  it('ends a group on request: winners drawn among members, paid, and pushed', async () => {
+    const demo = await login();
+    const socket = await connected(demo.token);
+    const stopped = next(socket, 'groupStopped');
+    const winners = next(socket, 'winnerUsers');
+    const profile = next(socket, 'changedUserProfile');
+
+    const ended = await post('/__dev/endGroup', { id: 'b20000000000000000000002' });
+    expect(ended.ok).toBe(true);
+    expect(await stopped).toMatchObject({ groupId: 'b20000000000000000000002', status: 2 });
+    const drawn = (await winners).winners as { userId: string }[];
+    expect(drawn).toHaveLength(5);
+    const memberIds = server.state.group('b20000000000000000000002')!.members.map((m) => m.userId);
+    expect(drawn.every((w) => memberIds.includes(w.userId))).toBe(true);
+
+    const pushed = await profile;
+    const won = drawn.some((w) => w.userId === demo._id);
+    expect(pushed.coins).toBe(340 + (won ? 1000 : 10));
+    expect(pushed).not.toHaveProperty('token');
+    expect(pushed).not.toHaveProperty('password');
+    const activity = await api('chatgroup/findHistoryOnePerson', { token: demo.token, from: 0, to: 15 });
+    expect(activity.result.list[0]).toMatchObject({
+      offerName: '$10 Amazon Gift Card',
+      type: won ? 'Winner' : 'Joiner',
+    });
+  });
+
+  it('sends a chat message to the group room and answers the stored message', async () => {
+    const demo = await login();
+    const lena = await login('lena@mivo.app', 'lena1234');
+    const outsider = await login('newbie@mivo.app', 'newbie1234');
+    const inRoom = await connected(lena.token);
+    const heardOutside = record(await connected(outsider.token));
+    const arrived = next(inRoom, 'newMessage');
+
+    const reply = await api('chatgroup/send', {
+      token: demo.token,
+      groupId: 'b20000000000000000000002',
+      message: '  hi all ',
+    });
+    expect(reply.success).toBe(true);
+    expect(Object.keys(reply.result)).toEqual([
+      '_id',
+      'groupId',
+      'message',
+      'userId',
+      'fullName',
+      'time',
+      'image',
+      'dateTimeString',
+    ]);
+    expect(await arrived).toEqual(reply.result);
+    expect(reply.result.message).toBe('hi all');
+    expect(heardOutside).toEqual([]);
+
+    const list = await api('chatgroup/getMessageArr', {
+      token: demo.token,
+      from: 0,
+      to: 100,
+      groupId: 'b20000000000000000000002',
+    });
+    expect(list.result[0]._id).toBe(reply.result._id);
+  });
+});
+
+describe('earning', () => {
+  it('answers the offer page with relayed offers first and "to" 0 as the whole list', async () => {
+    const demo = await login();
+    const body = { token: demo.token, device: 'Android', requestedEnvironment: 'mobile' };
+    const all = await api('offer/findWithPagination', { ...body, from: 0, to: 0 });
+    expect(Object.keys(all.result)).toEqual(['tongSoLuong', 'list']);
+    expect(all.result.list).toHaveLength(10);
+    const five = await api('offer/findWithPagination', { ...body, from: 0, to: 5 });
+    expect(five.result.list.map((o: { fromServer: boolean }) => o.fromServer)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(five.result.tongSoLuong).toBe(10);
+  });
+
+  it('credits a watched video in the reply, then pushes the new balance', async () => {
+    const demo = await login();
+    const socket = await connected(demo.token);
+    const pushed = next(socket, 'changedUserProfile');
+    const reply = await api('user/updatePointsWhenUserSeeTheAd', { token: demo.token, adName: 'Google' });
+    expect(reply).toEqual({ success: true, message: 'You get 30 coins for watching this ad', result: 30 });
+    expect((await pushed).points).toBe(1280);
+    expect((await login()).seeAdsOfTheDay).toBe('Google,');
+  });
+
+  it('stops crediting a network after adLimit videos a day', async () => {
+    const demo = await login();
+    await post('/__dev/config', { adLimit: 2 });
+    const watch = () => api('user/updatePointsWhenUserSeeTheAd', { token: demo.token, adName: 'Facebook' });
+    expect([(await watch()).success, (await watch()).success, (await watch()).success]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it('answers a click with a click value and lists the offer among the started ones', async () => {
+    const demo = await login();
+    const click = await api('click/insert', {
+      points: 250,
+      userAgent: demo._id,
+      email: demo.email,
+      serverOfferId: '40005',
+      token: demo.token,
+      offerId: 'd40000000000000000000005',
+    });
+    expect(click.success).toBe(true);
+    expect(typeof click.result).toBe('string');
+    const started = await api('postback/findWithPaginationOrderBy', {
+      token: demo.token,
+      networkName: 'ogads',
+      userId: demo._id,
+      from: 0,
+      to: 5,
+    });
+    expect(started.result.list.map((p: { serverOfferId: string }) => p.serverOfferId)).toEqual([
+      '40005',
+      '40002',
+    ]);
+  });
+
+  it('answers the AdGem query with campaigns under "data" only for the right application and token', async () => {
+    const query = async (token: string): Promise<{ data: Record<string, { Offer: object }> }> => {
+      const q = `?&appid=1000&platform=android&country_codes=us&categories=app&token=${token}&from=0&to=5`;
+      return (await fetch(`${base}/adgem/v1/all/campaigns${q}`)).json();
+    };
+    const good = await query('dev-adgem-token');
+    const entries = Object.values(good.data);
+    expect(entries).toHaveLength(5);
+    expect(Object.keys(entries[0].Offer)).toEqual([
+      'campaign_id',
+      'tracking_url',
+      'name',
+      'description',
+      'instructions',
+      'payout_usd',
+      'icon',
+    ]);
+    expect((await query('wrong')).data).toEqual({});
+  });
+});
+
+describe('test controls', () => {
+  it('restores the seed on reset', async () => {
+    const demo = await login();
+    await api('chatgroup/joinGroup', { token: demo.token, groupId: 'b20000000000000000000001', type: 1 });
+    await api('user/update', { _id: demo._id, token: demo.token, fullName: 'Renamed' });
+    await post('/__dev/endGroup', { id: 'b20000000000000000000002' });
+
+    expect(await post('/__dev/reset', {})).toEqual({ ok: true });
+    const after = await login();
+    expect(after).toMatchObject({ fullName: 'Demo Player', points: 1250, coins: 340, token: demo.token });
+    const groups = (await api('chatgroup/getGroupArr', { token: after.token })).result;
+    expect(groups.map((g: { status: number }) => g.status)).toEqual([1, 1, 1, 0, 2]);
+    expect(groups.find((g: { _id: string }) => g._id === 'b20000000000000000000001').members).toHaveLength(
+      12,
+    );
+  });
+
+  it('turns the update screen on for older versions only', async () => {
+    const ask = (version: string) => api('config/getAppVersion', { platform: 'Android', version });
+    expect((await ask('1.0.0')).success).toBe(false);
+    await post('/__dev/setRequiredVersion', { version: '2.0.0', link: 'https://example.com/store' });
+    expect(await ask('1.9.9')).toMatchObject({ success: true, result: { url: 'https://example.com/store' } });
+    expect((await ask('2.0.0')).success).toBe(false);
+  });
+
+  it('pushes a profile change to the user it names', async () => {
+    const demo = await login();
+    const socket = await connected(demo.token);
+    const pushed = next(socket, 'changedUserProfile');
+    await post('/__dev/pushProfile', { email: 'demo@mivo.app', points: 4321 });
+    expect(await pushed).toMatchObject({ _id: demo._id, points: 4321 });
+  });
+
+  it('answers an unknown action or a bad body with status 400', async () => {
+    const res = await fetch(`${base}/__dev/nothing`, { method: 'POST', body: '{}' });
+    expect(res.status).toBe(400);
+    const bad = await fetch(`${base}/api/v1.0/user/login`, { method: 'POST', body: '[1, 2]' });
+    expect([bad.status, (await bad.json()).success]).toEqual([400, false]);
+  });
+});
