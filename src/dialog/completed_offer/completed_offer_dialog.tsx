@@ -1,0 +1,147 @@
+import { format } from 'date-fns';
+import type { ReactNode } from 'react';
+import { ViewState } from '../../base/base_view';
+import type { CompletedOffer } from '../../model';
+import type { BuildContext } from '../../toolkit/build_context';
+import { showDialog } from '../../toolkit/dialogs';
+import { Consumer } from '../../toolkit/provider';
+import { ColorStyle, cssColor } from '../../util/style';
+import { assetUrl, Util } from '../../util/util';
+import { StadiumButtonView } from '../../view/stadium_button/stadium_button_view';
+import {
+  CompletedOfferNotifier,
+  DataChangedNotifier,
+  ShowLoadMoreNotifier,
+} from './completed_offer_notifier';
+import './completed_offer_dialog.css';
+
+/** The date of an entry as the history shows it: its local time as written, "" when it has none. */
+export function completedOfferDate(lastModifiedDate: unknown): string {
+  if (typeof lastModifiedDate !== 'number' || !Number.isFinite(lastModifiedDate)) return '';
+  return Util.convertDateTime(format(new Date(lastModifiedDate), 'dd/MM/yyyy HH:mm:ss'));
+}
+
+class _CompletedOfferDialogState extends ViewState<object, CompletedOfferNotifier> {
+  /** Opens the history over the current route; nothing is handed back. */
+  static show(context: BuildContext): void {
+    void showDialog(context, <CompletedOfferDialog />, {
+      barrierDismissible: true,
+      label: 'COMPLETED OFFER',
+    });
+  }
+
+  override initNotifier(): CompletedOfferNotifier {
+    return new CompletedOfferNotifier(this.buildContext);
+  }
+
+  override onReady(timeStamp: number): void {
+    super.onReady(timeStamp);
+    void this.notifier.fetchCompletedOffer();
+  }
+
+  override buildMainView(): ReactNode {
+    return (
+      <div
+        className="completed-offer-dialog"
+        style={{ backgroundImage: `url(${assetUrl('asset/image/bg_dialog.png')})` }}
+      >
+        {this._buildContent()}
+      </div>
+    );
+  }
+
+  private _buildContent(): ReactNode {
+    return (
+      <>
+        {this._buildTitle()}
+        <Consumer of={DataChangedNotifier}>
+          {(data) =>
+            data.value === undefined || data.value.length === 0 ? (
+              <div className="completed-offer-empty">Nothing to show</div>
+            ) : (
+              <div className="completed-offer-list">
+                {data.value.map((offer, i) => this._buildItem(offer, i))}
+                {this._buildLoadMore()}
+              </div>
+            )
+          }
+        </Consumer>
+      </>
+    );
+  }
+
+  private _buildTitle(): ReactNode {
+    return (
+      <div className="completed-offer-title">
+        <span>COMPLETED OFFER</span>
+        <button
+          type="button"
+          aria-label="Close"
+          className="completed-offer-close"
+          onClick={() => this.buildContext.navigator.pop()}
+        >
+          ✕
+        </button>
+      </div>
+    );
+  }
+
+  private _buildItem(offer: CompletedOffer, index: number): ReactNode {
+    return (
+      <div
+        key={index}
+        className="completed-offer-item"
+        style={{ background: cssColor(ColorStyle.bgLightBlue) }}
+      >
+        <img src={assetUrl('asset/image/gift.png')} alt="" height={32} width={32} />
+        {this._buildDetailHistory(offer)}
+      </div>
+    );
+  }
+
+  private _buildDetailHistory(offer: CompletedOffer): ReactNode {
+    return (
+      <div className="completed-offer-detail">
+        <div className="completed-offer-head">
+          <span className="completed-offer-name">{offer.offerName ?? ''}</span>
+          {offer.points === undefined ? null : this._buildPoints(offer.points)}
+        </div>
+        <div className="completed-offer-date">{completedOfferDate(offer.lastModifiedDate)}</div>
+      </div>
+    );
+  }
+
+  private _buildPoints(points: number): ReactNode {
+    if (points === 0) return <span className="completed-offer-free">FREE</span>;
+    return (
+      <span className="completed-offer-points">
+        <span className="completed-offer-plus">+</span>
+        <img src={assetUrl('asset/image/coin.png')} alt="" width={14} height={14} />
+        <span>{Math.abs(points)}</span>
+      </span>
+    );
+  }
+
+  private _buildLoadMore(): ReactNode {
+    return (
+      <Consumer of={ShowLoadMoreNotifier}>
+        {(show) =>
+          show.value ? (
+            <div className="completed-offer-more">
+              <StadiumButtonView
+                text="Load more"
+                gradient={{ colors: [ColorStyle.bgCardOut, ColorStyle.bgCardIn, ColorStyle.bgCardOut] }}
+                onTap={() => void this.notifier.fetchCompletedOffer()}
+              />
+            </div>
+          ) : (
+            <div style={{ height: 12 }} />
+          )
+        }
+      </Consumer>
+    );
+  }
+}
+
+/** The history of the offers the user completed. */
+export const CompletedOfferDialog = _CompletedOfferDialogState;

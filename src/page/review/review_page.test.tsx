@@ -1,0 +1,64 @@
+// The profile summary: another user's picture, name and level beside the signed-in user's balances; app bar only as a page.
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
+import { BackEnd, reply, signIn } from '../user_info/user_info_test_kit';
+import { ReviewPage } from './review_page';
+
+const backEnd = new BackEnd();
+
+beforeAll(() => backEnd.start());
+afterAll(() => backEnd.stop());
+beforeEach(() => {
+  backEnd.use();
+  signIn();
+});
+
+function mount(isPage: boolean) {
+  const navigator = new NavigatorController({
+    '/': () => <span>home</span>,
+    review: (args) => {
+      const { userId, isPage } = args as { userId: string; isPage: boolean };
+      return <ReviewPage userId={userId} isPage={isPage} />;
+    },
+  });
+  void navigator.pushNamed('/');
+  void navigator.pushNamed('review', { userId: 'u9', isPage });
+  render(<NavigatorHost controller={navigator} browserBack={false} />);
+  return navigator;
+}
+
+describe('ReviewPage', () => {
+  it('shows the fetched user with the signed-in balances, titled by the name as a page', async () => {
+    backEnd.routes['user/first'] = (_q, r) =>
+      reply(r, {
+        success: true,
+        result: { _id: 'u9', fullName: 'Lena K', level: 3, image: 'https://cdn.example/l.png' },
+      });
+    const navigator = mount(true);
+    await waitFor(() => expect(screen.getByRole('heading').textContent).toBe('Lena K'));
+    expect(backEnd.bodies('user/first')).toEqual([{ token: 'tok-1', userId: 'u9' }]);
+    for (const line of ['Level: 3', 'Gem: 7', 'Coin: 40', 'Player Platform: pc'])
+      expect(screen.getByText(line)).toBeTruthy();
+    expect(document.querySelector('.review-picture')?.getAttribute('src')).toBe('https://cdn.example/l.png');
+    screen.getByRole('button', { name: 'Back' }).click();
+    expect(navigator.length).toBe(1);
+  });
+
+  it('shows nothing and an empty title after a refusal', async () => {
+    backEnd.routes['user/first'] = (_q, r) => reply(r, { success: false, message: 'User not found' });
+    mount(true);
+    await waitFor(() => expect(backEnd.server.received).toHaveLength(1));
+    await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
+    expect(screen.getByRole('heading').textContent).toBe('');
+    expect(document.querySelector('.review-info')).toBeNull();
+  });
+
+  it('embedded, has no app bar and shows the default picture for a profile without one', async () => {
+    backEnd.routes['user/first'] = (_q, r) => reply(r, { success: true, result: { fullName: 'Ann' } });
+    mount(false);
+    await waitFor(() => expect(screen.getByText('Ann')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(document.querySelector('.review-picture')?.getAttribute('src')).toBe('/asset/image/avatar.png');
+  });
+});

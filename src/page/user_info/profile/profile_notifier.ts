@@ -1,0 +1,250 @@
+import { API } from '../../../base/api';
+import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
+import { referralShareText } from '../../../dialog/share_dialog/share_notifier';
+import type { LatestWinner, User } from '../../../model';
+import { getShareSheet } from '../../../platform/share_sheet';
+import type { BuildContext } from '../../../toolkit/build_context';
+import { Global } from '../../../util/global';
+import { showConfirm, showMessage } from '../../../util/index';
+
+export class InstagramErrorNotifier extends PragmaticNotifier<string | undefined> {}
+export class ConfirmPassErrorNotifier extends PragmaticNotifier<string | undefined> {}
+/** The picture picked from the gallery in this visit. */
+export class AvatarChangeNotifier extends PragmaticNotifier<File | undefined> {}
+export class PlatformNotifier extends PragmaticNotifier<string> {}
+/** The user the editor shows; the form appears once it is set. */
+export class DataNotifier extends PragmaticNotifier<User | undefined> {}
+/** 0 male, 1 female. */
+export class MaleNotifier extends PragmaticNotifier<number> {}
+
+export const INSTAGRAM_ERROR = "Instagram ID must start with '@' and more than 3 characters";
+export const CONFIRM_PASS_ERROR = 'Confirm password is not match';
+const SAVE_ERROR = 'Error. Please try again';
+
+function signedInUser(): User {
+  const user = Global.USER;
+  if (user === undefined) throw new Error('No signed-in user');
+  return user;
+}
+
+/** A stored gender that is not a whole number reads as male rather than hiding the form. */
+function genderOf(value: unknown): number {
+  return Number.isInteger(value) ? (value as number) : 0;
+}
+
+/** The whole content of a picked file. */
+function readBytes(file: Blob): Promise<Uint8Array> {
+  if (typeof file.arrayBuffer === 'function')
+    return file.arrayBuffer().then((buffer) => new Uint8Array(buffer));
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read'));
+    reader.readAsArrayBuffer(file);
+  });
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+export class ProfileNotifier extends BaseNotifier {
+  readonly instagramErrorNotifier = new InstagramErrorNotifier(undefined);
+  readonly confirmPassErrorNotifier = new ConfirmPassErrorNotifier(undefined);
+  readonly avatarChangeNotifier = new AvatarChangeNotifier(undefined);
+  readonly platformNotifier = new PlatformNotifier(Global.USER?.flatform ?? '');
+  readonly dataNotifier = new DataNotifier(undefined);
+  readonly maleNotifier = new MaleNotifier(0);
+
+  constructor(context: BuildContext) {
+    super(context);
+  }
+
+  override toList(): PragmaticNotifier<any>[] {
+    return [
+      this.loadingNotifier,
+      this.instagramErrorNotifier,
+      this.confirmPassErrorNotifier,
+      this.avatarChangeNotifier,
+      this.platformNotifier,
+      this.dataNotifier,
+      this.maleNotifier,
+    ];
+  }
+
+  get avatar(): File | undefined {
+    return this.avatarChangeNotifier.value;
+  }
+
+  set avatar(file: File | undefined) {
+    this.avatarChangeNotifier.value = file;
+  }
+
+  set male(value: number) {
+    this.maleNotifier.value = value;
+  }
+
+  set platform(value: string) {
+    this.platformNotifier.value = value;
+  }
+
+  /** Fills the holders from the signed-in user, which makes the form appear. */
+  async loadProfile(): Promise<void> {
+    await this.progressLoading(() => {
+      const user = signedInUser();
+      API.root.updateNotificationNumber(user.token, user.sId).catch((e: unknown) => console.log(String(e)));
+      this.platformNotifier.value = user.flatform;
+      this.maleNotifier.value = genderOf(user.gender);
+      this.dataNotifier.value = user;
+    });
+  }
+
+  /** The user's latest give-away result, or undefined. */
+  async getMyWinnerHistory(): Promise<LatestWinner | undefined> {
+    const reply = await API.root.getMyWinnerHistory();
+    return reply.success ? reply.result : undefined;
+  }
+
+  seen(groupId: string | undefined): Promise<LatestWinner | undefined> {
+    return API.root.checkHistoryIsSeen(groupId ?? '').then((reply) => reply.result);
+  }
+
+  setInstagramError(value: string): string | undefined {
+    // The "@" must come first as typed; the length is judged without surrounding blanks.
+    const error =
+      value === '' || (value.startsWith('@') && value.trim().length >= 4) ? undefined : INSTAGRAM_ERROR;
+    this.instagramErrorNotifier.value = error;
+    return error;
+  }
+
+  setConfirmPassError(value: string, other: string): string | undefined {
+    const error = value === '' || value === other ? undefined : CONFIRM_PASS_ERROR;
+    this.confirmPassErrorNotifier.value = error;
+    return error;
+  }
+
+  /** Uploads the picked picture; the stored name, or '' when the upload failed or named no picture. */
+  private async upload(file: File): Promise<string> {
+    try {
+      const bytes = await readBytes(file);
+      const reply = await API.root.updateAvatar(signedInUser().token, toBase64(bytes));
+      // Only an accepted upload names a picture; a refusal's result may be an error text.
+      return reply.success === true && typeof reply.result === 'string' ? reply.result : '';
+    } catch (error) {
+      console.log(String(error));
+      return '';
+    }
+  }
+
+  /** Checks the form, uploads a picked picture, saves, and copies the answer into the signed-in user. */
+  submit(
+    context: BuildContext,
+    fullName: string,
+    password: string,
+    confirmPassword: string,
+    oldPassword: string,
+    birthday: string,
+    instagramId: string,
+    referralKey: string,
+  ): Promise<void> {
+    return this.progressLoading(async () => {
+      const refuse = (message: string) => void showMessage(context, message);
+      if (fullName === '') return refuse('FullName cannot be empty');
+      const instagramError = this.instagramErrorNotifier.value;
+      if (instagramError) return refuse(instagramError);
+      const confirmError = this.confirmPassErrorNotifier.value;
+      if (confirmError) return refuse(confirmError);
+      // The live check lets an emptied confirmation through; a new password is saved only when confirmed.
+      if (password !== '' && confirmPassword !== password) return refuse(CONFIRM_PASS_ERROR);
+      const user = signedInUser();
+      let image = '';
+      const avatar = this.avatar;
+      if (avatar !== undefined) {
+        image = await this.upload(avatar);
+        if (image === '') return refuse(SAVE_ERROR);
+      }
+      const reply = await API.root.updateUser(
+        user.sId,
+        fullName,
+        birthday,
+        this.maleNotifier.value,
+        password,
+        oldPassword,
+        instagramId,
+        referralKey,
+        image,
+        this.platformNotifier.value,
+      );
+      const saved = reply.success ? reply.result : undefined;
+      if (saved === undefined) return refuse(SAVE_ERROR);
+      user.password = saved.password;
+      user.fullName = saved.fullName;
+      user.points = saved.points;
+      user.birthday = saved.birthday;
+      user.gender = saved.gender;
+      user.rawPoints = saved.rawPoints;
+      user.token = saved.token;
+      user.referralKey = saved.referralKey;
+      user.shareKey = saved.shareKey;
+      user.credit = saved.credit;
+      user.deviceId = saved.deviceId;
+      user.banned = saved.banned;
+      // Without this the editor would show, and the next save send back, the id from before this save.
+      user.instagramId = saved.instagramId;
+      if (saved.config !== undefined) user.config = saved.config;
+      user.image = saved.image;
+      user.flatform = saved.flatform;
+      await showMessage(context, 'Success !');
+      context.navigator.pop(true);
+    });
+  }
+
+  /** Uploads the picked picture and stores it in the profile at once; nothing else changes. */
+  submitAvatar(): Promise<void> {
+    return this.progressLoading(async () => {
+      const user = signedInUser();
+      const avatar = this.avatar;
+      const image = avatar === undefined ? '' : await this.upload(avatar);
+      if (image === '') return void showMessage(this.context, SAVE_ERROR);
+      const reply = await API.root.updateUser(
+        user.sId,
+        user.fullName,
+        user.birthday,
+        user.gender,
+        '',
+        '',
+        user.instagramId,
+        user.referralKey,
+        image,
+        user.flatform,
+      );
+      const saved = reply.success ? reply.result : undefined;
+      if (saved === undefined) return void showMessage(this.context, SAVE_ERROR);
+      user.image = saved.image;
+      void showMessage(this.context, 'Success !');
+    });
+  }
+
+  /** The "Share & Earn" prompt; its "Ok" hands the invitation to the share sheet. */
+  shareKey(): void {
+    const user = signedInUser();
+    const message =
+      `Share Mivo to your friend and earn ${user.config?.referralPoints ?? 0}` +
+      ` coins when they using your refer code ${user.shareKey} while sign up.`;
+    const share = () => {
+      Promise.resolve()
+        .then(() =>
+          getShareSheet().shareText({
+            subject: 'Referral Code',
+            mimeType: 'text/plain; charset=UTF-8',
+            text: referralShareText(user),
+          }),
+        )
+        .catch((e: unknown) => console.log(String(e)));
+    };
+    void showConfirm(this.context, message, share, 'Share & Earn', 'asset/image/coin.png');
+  }
+}
