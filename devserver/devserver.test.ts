@@ -345,7 +345,7 @@ describe('give-aways', () => {
 
     const pushed = await profile;
     const won = drawn.some((w) => w.userId === demo._id);
-    expect(pushed.coins).toBe(340 + (won ? 1000 : 10));
+    expect(pushed.coins).toBe(1340 + (won ? 1000 : 10));
     expect(pushed).not.toHaveProperty('token');
     expect(pushed).not.toHaveProperty('password');
     const activity = await api('chatgroup/findHistoryOnePerson', { token: demo.token, from: 0, to: 15 });
@@ -487,7 +487,7 @@ describe('test controls', () => {
 
     expect(await post('/__dev/reset', {})).toEqual({ ok: true });
     const after = await login();
-    expect(after).toMatchObject({ fullName: 'Demo Player', points: 1250, coins: 340, token: demo.token });
+    expect(after).toMatchObject({ fullName: 'Demo Player', points: 1250, coins: 1340, token: demo.token });
     const groups = (await api('chatgroup/getGroupArr', { token: after.token })).result;
     expect(groups.map((g: { status: number }) => g.status)).toEqual([1, 1, 1, 0, 2]);
     expect(groups.find((g: { _id: string }) => g._id === 'b20000000000000000000001').members).toHaveLength(

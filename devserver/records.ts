@@ -201,13 +201,14 @@ export function groupJson(g: GroupRec, now: number, freeEntryLeft: number): Json
   };
 }
 
-/** The group as the latest-result and story records carry it (31 keys, plus the story record's three). */
+/** The group as the latest-result record carries it (31 keys), or as a story user's past result does (34). */
 export function groupObjectJson(g: GroupRec, now: number, forStory = false): Json {
   const status = groupStatus(g, now);
-  const json: Json = {
+  const values: Json = {
     _id: g._id,
     name: g.name,
     skinImage: g.skinImage,
+    // The story record reads its description through a two-value table: "" or "No desc".
     description: forStory ? (g.description === '' ? '' : 'No desc') : g.description,
     rewardCoinsForWinner: g.rewardCoinsForWinner,
     coinForOther: g.coinForOther,
@@ -220,10 +221,9 @@ export function groupObjectJson(g: GroupRec, now: number, forStory = false): Jso
     timeEnd: g.timeEnd,
     skinName: g.skinName,
     randomText: g.randomText,
-  };
-  if (forStory) Object.assign(json, { schedule: false, sleep: 0, repeatCount: 0 });
-  else json.sleep = 0;
-  Object.assign(json, {
+    schedule: false,
+    sleep: 0,
+    repeatCount: 0,
     timeStartString: dateTimeText(g.timeStart),
     timeStart: g.timeStart,
     createdDate: g.createdDate,
@@ -237,12 +237,56 @@ export function groupObjectJson(g: GroupRec, now: number, forStory = false): Jso
     countDown: status === 2 ? 0 : Math.max(0, (status === 0 ? g.timeStart : g.timeEnd) - now),
     countDownToStart: Math.max(0, g.timeStart - now),
     id: g._id,
-    startTimeOut: 0,
     isRestarted: g.isRestarted,
-  });
-  if (forStory) json.similarityPoints = g.similarityPoints;
-  return json;
+    startTimeOut: 0,
+    similarityPoints: g.similarityPoints,
+  };
+  const keys = forStory ? STORY_GROUP_KEYS : LATEST_GROUP_KEYS;
+  return Object.fromEntries(keys.map((k) => [k, values[k]]));
 }
+
+const HEAD_KEYS = ['_id', 'name', 'skinImage', 'description', 'rewardCoinsForWinner', 'coinForOther'];
+const COUNT_KEYS = [
+  'minimumNumberOfUsers',
+  'maximumNumberOfUsers',
+  'numberOfWinners',
+  'tickedPoints',
+  'duration',
+];
+const MIDDLE_KEYS = ['totalEntries', 'timeEnd', 'skinName', 'randomText'];
+const STATE_KEYS = ['timeStartString', 'timeStart', 'createdDate', 'lastModifiedDate', 'isDeleted', 'status'];
+const COUNTER_KEYS = [
+  'isVisible',
+  'restartCount',
+  'joinedGroupMember',
+  'restMember',
+  'countDown',
+  'countDownToStart',
+  'id',
+];
+const LATEST_GROUP_KEYS = [
+  ...HEAD_KEYS,
+  ...COUNT_KEYS,
+  ...MIDDLE_KEYS,
+  ...STATE_KEYS,
+  ...COUNTER_KEYS,
+  'startTimeOut',
+  'isRestarted',
+  'sleep',
+];
+const STORY_GROUP_KEYS = [
+  ...HEAD_KEYS,
+  ...COUNT_KEYS,
+  ...MIDDLE_KEYS,
+  'schedule',
+  'sleep',
+  'repeatCount',
+  ...STATE_KEYS,
+  ...COUNTER_KEYS,
+  'isRestarted',
+  'startTimeOut',
+  'similarityPoints',
+];
 
 export function messageJson(m: MessageRec): Json {
   return {

@@ -54,7 +54,7 @@ const PEOPLE: Person[] = [
     password: 'demo1234',
     avatar: 1,
     points: 1250,
-    coins: 340,
+    coins: 1340,
     shareKey: 'DEMO42',
     more: { beCreated: true, isSeenInstructions: true, birthday: '04/18/1996', flatform: 'pc' },
   },
