@@ -1,0 +1,149 @@
+import { API } from '../../base/api';
+import { PragmaticNotifier } from '../../base/base_notifier';
+import { GiveAwayEvent, type HomeEvent } from '../../base/event';
+import { isJsonObject, type User } from '../../model';
+import type { BuildContext } from '../../toolkit/build_context';
+import { showMessage } from '../../util';
+import { Global } from '../../util/global';
+import { Util } from '../../util/util';
+import { BaseChatWithAdminNotifier } from '../../view/chat_with_admin/base_chat_with_admin';
+import { GuideData } from './guide';
+
+/** The index of the selected tab. */
+export class IndexPageNotifier extends PragmaticNotifier<number> {}
+/** The tour step on screen; none hides the tour. */
+export class GuideNotifier extends PragmaticNotifier<GuideData | undefined> {}
+
+/** What the notifier moves the tab pages with. */
+export interface TabPages {
+  jumpToPage(index: number): void;
+}
+
+/** The user's header values as the give-away tab shows them. */
+export type AppBarValues = {
+  points: number;
+  coins: number;
+  fullName: string;
+  image: string;
+  notificationNumber: number;
+};
+
+function signedInUser(): User {
+  const user = Global.USER;
+  if (user === undefined) throw new Error('No signed-in user');
+  return user;
+}
+
+/** The home page's logic: the tab switch, the balance refresh, the referral code and the guided tour. */
+export class HomeNotifier extends BaseChatWithAdminNotifier {
+  readonly indexPageNotifier = new IndexPageNotifier(0);
+  readonly guideNotifier = new GuideNotifier(undefined);
+
+  constructor(
+    context: BuildContext,
+    readonly pageController: TabPages,
+  ) {
+    super(context);
+  }
+
+  override toList(): PragmaticNotifier<any>[] {
+    return [this.loadingNotifier, this.indexPageNotifier, this.guideNotifier];
+  }
+
+  /** Also sends the header values when the tab stays the same. */
+  changeScreen(index: number): void {
+    if (!Number.isInteger(index)) throw new TypeError(`Not a tab index: ${String(index)}`);
+    this.pageController.jumpToPage(index);
+    this.indexPageNotifier.value = index;
+    this._updateAppbar();
+  }
+
+  _updateAppbar(): void {
+    const user = signedInUser();
+    const values: AppBarValues = {
+      points: user.points,
+      coins: user.coins,
+      fullName: user.fullName,
+      image: user.image,
+      notificationNumber: user.notificationNumber,
+    };
+    Global.EVENT.fire(new GiveAwayEvent('onAppBarChanged', values));
+  }
+
+  /** -1 asks the server for the balance again; any other value is the new balance. */
+  async updatePoints(points: number): Promise<void> {
+    const user = signedInUser();
+    if (points === -1) {
+      const reply = await API.root.login(user.email, user.password);
+      if (reply.success === true && reply.result !== undefined) {
+        user.rawPoints = reply.result.rawPoints;
+        user.points = reply.result.points;
+        user.token = reply.result.token;
+      }
+    } else {
+      user.points = points;
+    }
+    this._updateAppbar();
+  }
+
+  /** Sends a friend's code; true when the server took it and credited its reward. */
+  async updateReferralCode(code: string | null | undefined): Promise<boolean> {
+    if (code === null || code === undefined || code === '') return false;
+    const user = signedInUser();
+    const reply = await API.root.updateReferralKey(user.token, code);
+    if (!isJsonObject(reply)) throw new TypeError('The referral reply is not an object');
+    const { success } = reply;
+    if (success !== undefined && typeof success !== 'boolean') throw new TypeError('"success" is not a flag');
+    if (success === true && 'result' in reply) {
+      const reward = reply.result;
+      if (typeof reward !== 'number' || !Number.isInteger(reward))
+        throw new TypeError('"result" is not a whole number');
+      // A reward is a credit like any other: it adds to the raw points instead of replacing them.
+      user.rawPoints += reward;
+      user.points += reward;
+      Util.showToast(`Congratulation, You got ${reward} coins`);
+      this.closePrompt();
+      return true;
+    }
+    Util.showToast('Failed, please try other code!');
+    return false;
+  }
+
+  /** The prompt is the top route; when the user has closed it already, the page beneath stays. */
+  private closePrompt(): void {
+    const navigator = this.context.navigator;
+    if (navigator.top?.kind === 'popup') navigator.pop();
+  }
+
+  showGuide(message: HomeEvent): void {
+    if (signedInUser().isSeenInstructions) return;
+    const step = message.data;
+    if (!(step instanceof GuideData)) throw new TypeError('A "guide" message carries no tour step');
+    this.guideNotifier.value = step;
+  }
+
+  /** A touch inside the hole: "join" explains the cost and asks for the next step; the last step ends the tour. */
+  async tapGuide(_event: unknown, tickedPoints: number): Promise<void> {
+    const step = this.guideNotifier.value;
+    if (step === undefined) return;
+    if (step.key === 'join') {
+      void showMessage(
+        this.context,
+        `Make sure you have ${tickedPoints} coins to join this give away.\n\nPlease earn more coin!`,
+        'Not enought coins',
+        'asset/image/coin.png',
+      );
+      Global.EVENT.fire(new GiveAwayEvent('showGuideFreeCoin'));
+      return;
+    }
+    this.guideNotifier.value = undefined;
+    const user = signedInUser();
+    user.isSeenInstructions = true;
+    try {
+      const reply = await API.root.updateIsSeenInstructions(user.sId, user.token);
+      if (reply.success === true) user.isSeenInstructions = true;
+    } catch (e) {
+      console.log(String(e));
+    }
+  }
+}

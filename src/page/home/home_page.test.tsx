@@ -1,0 +1,81 @@
+// The home page in the tree: its own socket's lifetime, the referral prompt's rules, the bottom bar's labels and the refused back action.
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseBus } from '../../base/base_bus';
+import { WebSocket } from '../../base/base_socket';
+import { User } from '../../model';
+import { FakePushMessaging, setPushMessaging } from '../../platform/push_messaging';
+import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
+import { Global } from '../../util/global';
+import { HomeNotifier } from './home_notifier';
+import { HomePage } from './home_page';
+
+let init: ReturnType<typeof vi.spyOn>;
+let disconnect: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  BaseBus.reset();
+  Global.EVENT = new BaseBus();
+  setPushMessaging(new FakePushMessaging(null));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  init = vi.spyOn(WebSocket.prototype, 'init').mockResolvedValue();
+  disconnect = vi.spyOn(WebSocket.prototype, 'disconnect').mockImplementation(() => {});
+  Global.USER = User.fromJson({ _id: 'u1', token: 't', referralKey: 'HAS1', isSeenInstructions: true });
+});
+
+async function mountHome() {
+  const nav = new NavigatorController({ '/': () => <span>intro</span>, home: () => <HomePage /> });
+  void nav.pushNamed('/');
+  void nav.pushNamed('home');
+  render(<NavigatorHost controller={nav} browserBack={false} />);
+  await act(() => new Promise((r) => setTimeout(r, 30)));
+  return nav;
+}
+
+describe('HomePage', () => {
+  it('makes the socket after its first frame and, when it goes, disconnects that one and no newer one', async () => {
+    const nav = await mountHome();
+    const own = Global.SOCKET!;
+    expect(init.mock.contexts).toEqual([own]);
+    const newer = new WebSocket();
+    Global.SOCKET = newer;
+    act(() => void nav.pop());
+    expect(disconnect.mock.contexts).toEqual([own]);
+  });
+
+  it.each([
+    ['a user with a referral key', { referralKey: 'HAS1' }, false],
+    ['a user made by the back-end', { referralKey: '', beCreated: true }, false],
+    ['any other user', { referralKey: '' }, true],
+  ])('offers the referral prompt to %s: %s', async (_name, fields, offered) => {
+    Global.USER = User.fromJson({ _id: 'u1', token: 't', isSeenInstructions: true, ...fields });
+    await mountHome();
+    expect(screen.queryByRole('dialog', { name: 'Referral code (optional)' }) !== null).toBe(offered);
+  });
+
+  it('keeps the prompt and sends nothing for a tap on submit with an empty field; a tap outside closes it', async () => {
+    Global.USER = User.fromJson({ _id: 'u1', token: 't', referralKey: '', isSeenInstructions: true });
+    const send = vi.spyOn(HomeNotifier.prototype, 'updateReferralCode');
+    const nav = await mountHome();
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(send).toHaveBeenCalledWith('');
+    expect(await send.mock.results[0].value).toBe(false);
+    expect(screen.getByRole('dialog', { name: 'Referral code (optional)' })).toBeTruthy();
+    fireEvent.click(screen.getByTestId('popup-barrier'));
+    expect(nav.routeNames).toEqual(['/', 'home']);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the selected label of each tab and stays on a back action', async () => {
+    const nav = await mountHome();
+    const labels = () => screen.getAllByRole('tab').map((t) => t.textContent);
+    expect(labels()).toEqual(['Win prize', 'Earn coins', 'Recent winner', 'Your reward']);
+    fireEvent.click(screen.getAllByRole('tab')[2]);
+    expect(labels()).toEqual(['Win prize', 'Earn coins', 'Winner', 'Your reward']);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Winner');
+    fireEvent.click(screen.getAllByRole('tab')[3]);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Reward');
+    act(() => void nav.maybePop());
+    expect(nav.routeNames).toEqual(['/', 'home']);
+  });
+});

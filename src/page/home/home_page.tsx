@@ -1,0 +1,258 @@
+import { createRef, type ReactElement, type ReactNode } from 'react';
+import { API } from '../../base/api';
+import { describeValue } from '../../base/api_log';
+import { WebSocket } from '../../base/base_socket';
+import { HomeEvent, methodTable } from '../../base/event';
+import { getPushMessaging, type PushMessaging } from '../../platform/push_messaging';
+import type { BuildContext } from '../../toolkit/build_context';
+import { showDialog, PopScope } from '../../toolkit/dialogs';
+import { PageController, PageView } from '../../toolkit/page_view';
+import { Consumer } from '../../toolkit/provider';
+import { TextEditingController } from '../../toolkit/text_editing_controller';
+import { ClipPathView } from '../../util/clippers';
+import { Global } from '../../util/global';
+import { Settings } from '../../util/settings';
+import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
+import { assetUrl } from '../../util/util';
+import { ChatWithAdminState } from '../../view/chat_with_admin/base_chat_with_admin';
+import { type GuideData, GuideClipper } from './guide';
+import { GuideNotifier, HomeNotifier, IndexPageNotifier } from './home_notifier';
+import { ReferralPrompt } from './referral_prompt';
+import { EmptyTabPlace, GiveAwayPlace, type GiveAwayTab } from './tab_places';
+import './home.css';
+
+/** One tab of the home page: its view, its two labels and the stem of its icon's name. */
+export class TabPageHome {
+  constructor(
+    readonly page: ReactElement,
+    readonly text: string,
+    readonly selectedText: string,
+    readonly icon: string,
+  ) {}
+
+  getText(selected: boolean): string {
+    return selected ? this.selectedText : this.text;
+  }
+}
+
+const SELECTED_CELL = 0xff3174e9;
+
+function GuideOverlay(props: {
+  step: GuideData;
+  giveAway: () => GiveAwayTab | null;
+  notifier: HomeNotifier;
+}) {
+  const { step, giveAway, notifier } = props;
+  const clipper = new GuideClipper(step);
+  const top = clipper.y - clipper.height / 2 - 100;
+  return (
+    <div className="guide-overlay" data-testid="guide-overlay" data-step={step.key}>
+      <div
+        className="guide-catch"
+        data-testid="guide-catch"
+        onPointerDown={(event) =>
+          void notifier.tapGuide(event, giveAway()?.getTickedPointsOfFirstGiveAway() ?? 100)
+        }
+      />
+      <ClipPathView clipper={clipper} className="guide-veil">
+        <div className="guide-tip" style={{ left: clipper.x, top }}>
+          {step.key === 'join' ? <span className="guide-tip-text">Enter to win!!!</span> : null}
+          <div style={{ height: 10 }} />
+          <img src={assetUrl('asset/image/tut1.png')} alt="" height={70} />
+        </div>
+      </ClipPathView>
+    </div>
+  );
+}
+
+/** The app's main screen: four tabs over a bottom bar, the live socket, push messages and the tour. */
+class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
+  private readonly _pushMessaging: PushMessaging = getPushMessaging();
+  private readonly _pageController = new PageController(0);
+  private readonly _referralController = new TextEditingController();
+  private readonly _giveAwayRef = createRef<GiveAwayPlace>();
+  private readonly _tabs: TabPageHome[] = [
+    new TabPageHome(<GiveAwayPlace ref={this._giveAwayRef} />, 'Win prize', 'Win prize', 'prize'),
+    new TabPageHome(<EmptyTabPlace tab="earn_coins" />, 'Earn coins', 'Earn coins', 'coins'),
+    new TabPageHome(<EmptyTabPlace tab="recent_winner" />, 'Recent winner', 'Winner', 'recent_winner'),
+    new TabPageHome(<EmptyTabPlace tab="your_reward" />, 'Your reward', 'Reward', 'your_reward'),
+  ];
+  /** The socket this page made: a page that goes disconnects its own, never a newer page's. */
+  private _socket: WebSocket | undefined;
+
+  private get _giveAwayView(): GiveAwayTab | null {
+    return this._giveAwayRef.current;
+  }
+
+  override initNotifier(): HomeNotifier {
+    return new HomeNotifier(this.buildContext, this._pageController);
+  }
+
+  override initState(): void {
+    super.initState();
+    Global.EVENT.listen(
+      HomeEvent,
+      methodTable<HomeEvent>({
+        tabChanged: (data) => {
+          if (typeof data === 'number' && Number.isInteger(data)) this.notifier.changeScreen(data);
+          else console.log(`tabChanged without a tab index: ${describeValue(data)}`);
+        },
+        questionChat: () => {},
+        setUserIsChatWithAdmin: () => {},
+        guide: (_data, message) => {
+          try {
+            this.notifier.showGuide(message);
+          } catch (e) {
+            console.log(String(e));
+          }
+        },
+      }),
+    );
+    void this.firebaseCloudMessagingListeners();
+  }
+
+  override onReady(timeStamp: number): void {
+    super.onReady(timeStamp);
+    this.notifier.showLoading();
+    const socket = new WebSocket();
+    Global.SOCKET = socket;
+    this._socket = socket;
+    socket
+      .init()
+      .catch((e: unknown) => console.log(String(e)))
+      .finally(() => this.notifier.hideLoading());
+    const user = Global.USER;
+    if (user === undefined || user.beCreated || user.referralKey !== '') return;
+    this._showReferralPrompt(this.buildContext);
+  }
+
+  override dispose(): void {
+    this._socket?.disconnect();
+    Global.EVENT.dispose(HomeEvent);
+  }
+
+  /** Registers the device's push token and installs the app's push handlers; waits for none of it. */
+  async firebaseCloudMessagingListeners(): Promise<void> {
+    if (Settings.hostPlatform === 'ios') void this.iOSPermission();
+    this._pushMessaging
+      .getToken()
+      .then(async (token) => {
+        if (token === null) {
+          console.log('push messaging is unavailable');
+          return;
+        }
+        const user = Global.USER;
+        if (user === undefined) return;
+        const reply = await API.root.updateNotificationToken(user.token, user.sId, token);
+        console.log(describeValue(reply));
+      })
+      .catch((e: unknown) => console.log(String(e)));
+    this._pushMessaging.configure({
+      onMessage: async (message) => {
+        this.notifier.updatePoints(-1).catch((e: unknown) => console.log(String(e)));
+        console.log(`on message ${describeValue(message)}`);
+      },
+      onResume: async (message) => console.log(`on resume ${describeValue(message)}`),
+      onLaunch: async (message) => console.log(`on launch ${describeValue(message)}`),
+    });
+  }
+
+  async iOSPermission(): Promise<void> {
+    this._pushMessaging.requestNotificationPermissions({
+      sound: true,
+      badge: true,
+      alert: true,
+      provisional: false,
+    });
+    this._pushMessaging.onSettingsRegistered((settings) =>
+      console.log(`Settings registered: ${describeValue(settings)}`),
+    );
+  }
+
+  private _showReferralPrompt(context: BuildContext): void {
+    void showDialog(
+      context,
+      <ReferralPrompt
+        controller={this._referralController}
+        onSubmit={(code) => {
+          this.notifier.updateReferralCode(code).catch((e: unknown) => console.log(String(e)));
+        }}
+      />,
+      { barrierDismissible: true, label: 'Referral code (optional)' },
+    );
+  }
+
+  override buildAppBar(): ReactNode {
+    return null;
+  }
+
+  override buildMainView(_context: BuildContext): ReactNode {
+    return (
+      <div className="home-stack">
+        <PopScope canPop={false} />
+        <div className="home-column">
+          <div className="home-pages">
+            <PageView
+              controller={this._pageController}
+              onPageChanged={(index) => this.notifier.changeScreen(index)}
+            >
+              {this._tabs.map((tab) => tab.page)}
+            </PageView>
+          </div>
+          {this._buildBottomNavigationBar()}
+        </div>
+        <Consumer of={GuideNotifier}>
+          {(guide) =>
+            guide.value === undefined ? null : (
+              <GuideOverlay step={guide.value} giveAway={() => this._giveAwayView} notifier={this.notifier} />
+            )
+          }
+        </Consumer>
+      </div>
+    );
+  }
+
+  private _buildBottomNavigationBar(): ReactNode {
+    return (
+      <Consumer of={IndexPageNotifier}>
+        {(indexPage) => (
+          <div className="home-bottom-bar" role="tablist" style={{ background: cssColor(ColorStyle.purple) }}>
+            {this._tabs.map((tab, index) => {
+              const selected = index === indexPage.value;
+              return (
+                <button
+                  key={tab.icon}
+                  type="button"
+                  role="tab"
+                  aria-selected={selected}
+                  className="home-tab"
+                  style={{
+                    background: cssColor(selected ? SELECTED_CELL : ColorStyle.purple),
+                    borderColor: cssColor(SELECTED_CELL),
+                  }}
+                  onClick={() => this.notifier.changeScreen(index)}
+                >
+                  <span className="home-tab-icon">
+                    <img src={assetUrl(`asset/image/${tab.icon}${selected ? '_selected' : ''}.png`)} alt="" />
+                  </span>
+                  <span
+                    className="home-tab-label"
+                    style={{
+                      fontFamily: cssFontFamily(FontFamilyStyle.burbank),
+                      fontSize: selected ? 16 : 12,
+                      color: selected ? cssColor(ColorStyle.textHighLight) : undefined,
+                    }}
+                  >
+                    {tab.getText(selected)}
+                  </span>
+                </button>
+              );
+            })}
+          </div>
+        )}
+      </Consumer>
+    );
+  }
+}
+
+export const HomePage = _HomePageState;

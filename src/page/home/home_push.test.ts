@@ -1,0 +1,123 @@
+// The home page's push set-up with the fake push service: permission on iOS only, token registration, the three deliveries.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseBus } from '../../base/base_bus';
+import { TestServer } from '../../base/api_test_server';
+import { GiveAwayEvent } from '../../base/event';
+import { User } from '../../model';
+import { FakeDeviceIdService, setDeviceIdService } from '../../platform/device_id';
+import { FakePushMessaging, setPushMessaging } from '../../platform/push_messaging';
+import { Global } from '../../util/global';
+import { Settings } from '../../util/settings';
+import { HomePage } from './home_page';
+
+const server = new TestServer();
+const saved = { ...Settings };
+let push: FakePushMessaging;
+let heard: GiveAwayEvent[];
+let logs: string[];
+
+beforeAll(async () => {
+  await server.start();
+});
+afterAll(async () => {
+  await server.stop();
+});
+
+beforeEach(() => {
+  Object.assign(Settings, { apiBase: server.base, hostPlatform: 'android' });
+  server.received.length = 0;
+  server.answer = (request, res) =>
+    TestServer.json(
+      res,
+      200,
+      request.url.endsWith('user/login')
+        ? '{"success":true,"result":{"_id":"u1","points":555,"rawPoints":9,"token":"tok-2"}}'
+        : '{"success":true,"message":"saved"}',
+    );
+  BaseBus.reset();
+  Global.EVENT = new BaseBus();
+  heard = [];
+  Global.EVENT.listen(GiveAwayEvent, (e) => heard.push(e));
+  Global.USER = User.fromJson({
+    _id: 'u1',
+    token: 'tok-1',
+    email: 'ann@mivo.app',
+    password: 'stored-hash',
+    points: 10,
+  });
+  setDeviceIdService(new FakeDeviceIdService('device-7'));
+  push = new FakePushMessaging('push-abc');
+  setPushMessaging(push);
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+});
+
+afterEach(() => {
+  Object.assign(Settings, saved);
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 40));
+
+async function setUp(): Promise<void> {
+  await new HomePage({}).firebaseCloudMessagingListeners();
+  await settle();
+}
+
+describe('push set-up', () => {
+  it.each([
+    ['android', []],
+    ['ios', [{ sound: true, alert: true, badge: true, provisional: false }]],
+  ] as const)('on %s asks permission %j and registers the token under the user', async (platform, asked) => {
+    Settings.hostPlatform = platform;
+    await setUp();
+    expect(push.permissionRequests).toEqual(asked);
+    expect(server.last.url).toBe('/api/v1.0/config/updateNotificationToken');
+    expect(server.last.body).toBe(
+      '{"token":"tok-1","userId":"u1","notificationToken":"push-abc","deviceId":"device-7"}',
+    );
+  });
+
+  it('logs the settings the user registered on iOS', async () => {
+    Settings.hostPlatform = 'ios';
+    await setUp();
+    push.settingsListener?.({ sound: true, alert: true, badge: false, provisional: false });
+    expect(logs).toContain(
+      'Settings registered: {"sound":true,"alert":true,"badge":false,"provisional":false}',
+    );
+  });
+
+  it('registers nothing where push messaging is unavailable', async () => {
+    push.token = null;
+    await setUp();
+    expect(server.received).toEqual([]);
+  });
+
+  it('refreshes the balance for every message in the foreground and sends the header values', async () => {
+    await setUp();
+    server.received.length = 0;
+    await push.deliver('onMessage', { notification: { title: 'Coins!' } });
+    await push.deliver('onMessage', {});
+    await settle();
+    const logins = server.received.filter((r) => r.url.endsWith('user/login'));
+    expect(logins.map((r) => r.body)).toEqual([
+      '{"email":"ann@mivo.app","password":"stored-hash"}',
+      '{"email":"ann@mivo.app","password":"stored-hash"}',
+    ]);
+    expect(Global.USER).toMatchObject({ points: 555, rawPoints: 9, token: 'tok-2' });
+    expect(heard.map((e) => (e.data as { points: number }).points)).toEqual([555, 555]);
+    expect(logs).toContain('on message {"notification":{"title":"Coins!"}}');
+  });
+
+  it.each([
+    ['onResume', 'on resume {"id":1}'],
+    ['onLaunch', 'on launch {"id":1}'],
+  ] as const)('only logs a %s', async (kind, line) => {
+    await setUp();
+    server.received.length = 0;
+    await push.deliver(kind, { id: 1 });
+    await settle();
+    expect(server.received).toEqual([]);
+    expect(Global.USER!.points).toBe(10);
+    expect(logs).toContain(line);
+  });
+});

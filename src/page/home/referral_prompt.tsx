@@ -1,0 +1,44 @@
+import { useSyncExternalStore } from 'react';
+import type { TextEditingController } from '../../toolkit/text_editing_controller';
+import { Global } from '../../util/global';
+import { ColorStyle, cssColor } from '../../util/style';
+import { assetUrl } from '../../util/util';
+
+/** The friend's-code dialog a user without a referral key sees when the home page starts. */
+export function ReferralPrompt(props: {
+  controller: TextEditingController;
+  onSubmit: (code: string) => void;
+}) {
+  const { controller, onSubmit } = props;
+  const text = useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.text,
+  );
+  const reward = Global.USER?.config?.referralPoints ?? 0;
+  return (
+    <div className="referral-prompt">
+      <div className="referral-prompt-header" style={{ background: cssColor(ColorStyle.bgShareEnd) }}>
+        Referral code (optional)
+      </div>
+      <img className="referral-prompt-money" src={assetUrl('asset/image/money.png')} alt="" />
+      <label className="referral-prompt-field">
+        <span className="referral-prompt-label">Referral Code</span>
+        <input
+          type="text"
+          placeholder="Enter code"
+          value={text}
+          onChange={(e) => (controller.text = e.target.value)}
+        />
+      </label>
+      <p className="referral-prompt-text">{`You will earn ${reward} coins for entering\nyour friend refer code!`}</p>
+      <button
+        type="button"
+        className="referral-prompt-submit"
+        aria-label="Submit"
+        onClick={() => onSubmit(text)}
+      >
+        <img src={assetUrl('asset/image/submit_button.png')} alt="" />
+      </button>
+    </div>
+  );
+}
