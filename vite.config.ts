@@ -21,7 +21,10 @@ export default defineConfig(({ mode }) => ({
     // Screens print their state's class name when ready; minifying must not rename classes.
     rolldownOptions: {
       // The browser tests also build a page of their own; it never ships.
-      input: mode === 'e2e' ? { main: 'index.html', frame: 'e2e/pages/frame.html' } : { main: 'index.html' },
+      input: {
+        main: 'index.html',
+        ...(mode === 'e2e' ? { frame: 'e2e/pages/frame.html' } : {}),
+      } as Record<string, string>,
       output: { keepNames: true },
     },
   },

@@ -32,8 +32,9 @@ it('logs in with the salted digest and lists the live groups with the token it g
   expect(login.success).toBe(true);
   const token = login.result!.token;
   const groups = await API.root.fetchGroupArr(token);
-  expect(groups.result.length).toBeGreaterThan(1);
-  expect(groups.result.every((g) => typeof g.sId === 'string' && g.sId !== '')).toBe(true);
+  const list = groups.result ?? [];
+  expect(list.length).toBeGreaterThan(1);
+  expect(list.every((g) => typeof g.sId === 'string' && g.sId !== '')).toBe(true);
 });
 
 it('is refused with a wrong password and with a wrong token', async () => {
