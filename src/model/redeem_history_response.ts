@@ -9,7 +9,7 @@ export function completeImage(
   image: string | undefined,
   base: string = Settings.apiBase,
 ): string | undefined {
-  if (image === undefined || image.startsWith('http')) return image;
+  if (image === undefined || /^https?:\/\//i.test(image)) return image;
   const host = base.replace(/\/+$/, '');
   const path = image.replace(/^[/\\]+/, '');
   return path === '' ? host : `${host}/${path}`;
