@@ -1,0 +1,68 @@
+// The user page: its three tabs built one at a time (a tab that leaves is disposed and loads again), back and log-out.
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setGoogleSignInFactory } from '../../platform/google_sign_in';
+import { FakePreferences, setPreferences } from '../../platform/preferences';
+import { FakeProtectedStorage, setProtectedStorage } from '../../platform/protected_storage';
+import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
+import { BackEnd, reply, signIn } from './user_info_test_kit';
+import { UserInfoPage } from './user_info_page';
+
+const backEnd = new BackEnd();
+
+beforeAll(() => backEnd.start());
+afterAll(() => backEnd.stop());
+beforeEach(() => {
+  backEnd.use();
+  backEnd.routes['user/updateNotificationNumber'] = (_q, r) => reply(r, { success: true });
+  backEnd.routes['user/getMyWinnerHistory'] = (_q, r) => reply(r, { success: true, result: null });
+  backEnd.routes['chatgroup/findHistoryOnePerson'] = (_q, r) =>
+    reply(r, { success: true, result: { tongSoLuong: 0, list: [] } });
+  backEnd.routes['user/first'] = (_q, r) =>
+    reply(r, { success: true, result: { fullName: 'Ann', level: 2 } });
+  signIn();
+});
+
+function mount() {
+  const navigator = new NavigatorController({
+    '/': () => <span>intro</span>,
+    login: () => <span>login page</span>,
+    user_info: () => <UserInfoPage />,
+  });
+  void navigator.pushNamed('/');
+  void navigator.pushNamed('home');
+  void navigator.pushNamed('user_info');
+  render(<NavigatorHost controller={navigator} browserBack={false} />);
+  return navigator;
+}
+
+describe('UserInfoPage', () => {
+  it('builds only the shown tab, so a tab shown again loads again', async () => {
+    mount();
+    await waitFor(() => expect(screen.getByPlaceholderText('Full name')).toBeTruthy());
+    fireEvent.click(screen.getByRole('tab', { name: 'Activity' }));
+    expect(screen.queryByPlaceholderText('Full name')).toBeNull();
+    await waitFor(() => expect(backEnd.paths).toContain('chatgroup/findHistoryOnePerson'));
+    fireEvent.click(screen.getByRole('tab', { name: 'Summary' }));
+    await waitFor(() => expect(screen.getByText('Level: 2')).toBeTruthy());
+    expect(backEnd.bodies('user/first')).toEqual([{ token: 'tok-1', userId: 'u1' }]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Activity' }));
+    await waitFor(() => expect(backEnd.bodies('chatgroup/findHistoryOnePerson')).toHaveLength(2));
+  });
+
+  it('goes back with the back button', () => {
+    const navigator = mount();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.routeNames).toEqual(['/', 'home']);
+  });
+
+  it('logs out to the login page', async () => {
+    setPreferences(new FakePreferences());
+    setProtectedStorage(new FakeProtectedStorage());
+    setGoogleSignInFactory(() => ({ signIn: async () => null, signOut: async () => {} }));
+    const navigator = mount();
+    fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
+    await waitFor(() => expect(navigator.routeNames).toEqual(['/', 'login']));
+    setGoogleSignInFactory(undefined);
+  });
+});
