@@ -13,7 +13,8 @@ export class Global {
   static SOCKET: WebSocket | undefined;
   static packageInfo: PackageInfo | undefined;
   static OFFERS_FROM_SERVER: Offer[] | undefined;
-  static OFFERS_WALL: Offer[] | undefined;
+  /** Entries of the offer wall, made from the AdGem campaigns. */
+  static OFFERS_WALL: Record<string, unknown>[] | undefined;
   static OFFERS_WITHOUT_SERVER: Offer[] | undefined;
   static TIMER_SIZE: Size | undefined;
   static TIMER_CHAT_SIZE: Size | undefined;

@@ -22,6 +22,14 @@ export const Settings = {
   admobAppId: read('VITE_ADMOB_APP_ID'),
   admobAdUnit: read('VITE_ADMOB_AD_UNIT'),
   facebookPlacement: read('VITE_FACEBOOK_PLACEMENT'),
+  /** Two targeting keywords of an AdMob load, separated by a comma, and its content address. */
+  admobKeywords: read('VITE_ADMOB_KEYWORDS')
+    .split(',')
+    .map((k) => k.trim())
+    .filter((k) => k !== ''),
+  admobContentUrl: read('VITE_ADMOB_CONTENT_URL'),
+  /** The Instagram web site's profile address prefix, ending with "/". */
+  instagramProfileBase: read('VITE_INSTAGRAM_PROFILE_BASE', 'https://www.instagram.com/'),
   googleClientId: read('VITE_GOOGLE_CLIENT_ID'),
   pushPublicKey: read('VITE_PUSH_PUBLIC_KEY'),
   hostPlatform: (read('VITE_HOST_PLATFORM', 'android') === 'ios' ? 'ios' : 'android') as HostPlatform,

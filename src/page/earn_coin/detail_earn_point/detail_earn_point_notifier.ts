@@ -1,0 +1,81 @@
+import { API } from '../../../base/api';
+import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
+import type { MessageResponse } from '../../../model';
+import { getUrlLauncher } from '../../../platform/url_launcher';
+import type { BuildContext } from '../../../toolkit/build_context';
+import { Global } from '../../../util/global';
+import { showMessage } from '../../../util/index';
+import { Util } from '../../../util/util';
+import { trackingLink } from '../tracking_link';
+
+export const CAMPAIGN_OFFER = 'CampaignOffer';
+const FAILED = 'Failed, please try again!';
+
+/** The offer detail dialog: records the click, then opens the offer's tracking link. */
+export class DetailEarnPointNotifier extends BaseNotifier {
+  /** Closes this dialog alone (never a message opened above it), at most once per tap. */
+  close: () => void = () => {};
+
+  constructor(context: BuildContext) {
+    super(context);
+  }
+
+  override toList(): PragmaticNotifier<any>[] {
+    return [this.loadingNotifier];
+  }
+
+  /** Records the click and opens the link; true when a link was launched. Never fails. */
+  async callUrl(
+    points: unknown,
+    url: string | undefined,
+    offerId: string,
+    clickId: unknown,
+    type?: string,
+  ): Promise<boolean> {
+    if (url === undefined || url === '') return false;
+    try {
+      const user = Global.USER;
+      if (user === undefined) throw new Error('No signed-in user');
+      const reply: MessageResponse = await API.root.createClick(
+        points as string | number | null,
+        user.sId,
+        user.email,
+        clickId as string | number | null,
+        offerId,
+        user.token,
+      );
+      if (type === CAMPAIGN_OFFER) {
+        this.close();
+        if (reply.success !== true) {
+          Util.showToast(FAILED);
+          return false;
+        }
+        return await this._launch(url, () => Util.showToast(FAILED));
+      }
+      // A click the server refused opens nothing.
+      if (reply.success !== true) {
+        Util.showToast(FAILED);
+        return false;
+      }
+      const value = reply.result;
+      if (value === undefined || value === null || value === '') return false;
+      return await this._launch(trackingLink(url, value), () => {
+        void showMessage(this.context, 'Error. Please try again', 'Warning');
+      });
+    } catch (error) {
+      console.log(String(error));
+      this.close();
+      return false;
+    }
+  }
+
+  private async _launch(link: string, onRefused: () => void): Promise<boolean> {
+    const launcher = getUrlLauncher();
+    if (!(await launcher.canLaunch(link))) {
+      onRefused();
+      return false;
+    }
+    await launcher.launch(link);
+    return true;
+  }
+}

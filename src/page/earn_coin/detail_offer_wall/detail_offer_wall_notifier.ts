@@ -1,0 +1,59 @@
+import { API } from '../../../base/api';
+import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
+import { isWebAddress } from '../../../platform/url_launcher';
+import type { BuildContext } from '../../../toolkit/build_context';
+import { Global } from '../../../util/global';
+import { showMessage } from '../../../util/index';
+import { trackingLink } from '../tracking_link';
+import { showOfferWebPage } from './offer_web_page';
+
+/** The offer-wall detail dialog: records the click, then opens the offer inside the app. */
+export class DetailOfferWallNotifier extends BaseNotifier {
+  constructor(context: BuildContext) {
+    super(context);
+  }
+
+  override toList(): PragmaticNotifier<any>[] {
+    return [this.loadingNotifier];
+  }
+
+  /** Starts the click flow and returns at once; the flow outlives the dialog. */
+  callUrl(points: unknown, url: string | undefined, serverOfferId: string): void {
+    // The navigator is taken now: the dialog closes before the flow ends.
+    const context = pinned(this.context);
+    const fail = () => void showMessage(context, 'Error. Please try again', 'Warning');
+    void this.progressLoading(async () => {
+      if (url === undefined || url === '') return;
+      try {
+        const user = Global.USER;
+        if (user === undefined) throw new Error('No signed-in user');
+        const reply = await API.root.createClick(
+          points as string | number | null,
+          user.sId,
+          user.email,
+          serverOfferId,
+          null,
+          user.token,
+        );
+        const value = reply.result;
+        if (value === undefined || value === null || value === '') return;
+        // A click the server refused opens nothing.
+        if (reply.success !== true) {
+          fail();
+          return;
+        }
+        const link = trackingLink(url, value);
+        if (!isWebAddress(link)) throw new Error('Only http and https offers are opened');
+        void showOfferWebPage(context, link);
+      } catch (error) {
+        console.log(String(error));
+        fail();
+      }
+    });
+  }
+}
+
+/** A context whose values stay as they are now. */
+function pinned(context: BuildContext): BuildContext {
+  return { navigator: context.navigator, route: context.route, mounted: context.mounted, size: context.size };
+}
