@@ -1,4 +1,4 @@
-import { createRef, type ReactElement, type ReactNode } from 'react';
+import { createRef, type ReactElement, type ReactNode, useEffect } from 'react';
 import { API } from '../../base/api';
 import { describeValue } from '../../base/api_log';
 import { WebSocket } from '../../base/base_socket';
@@ -44,6 +44,10 @@ function GuideOverlay(props: {
 }) {
   const { step, giveAway, notifier } = props;
   const clipper = new GuideClipper(step);
+  useEffect(() => {
+    // The free-coins step is measured before the list moves; its centre already counts the 140 in.
+    if (step.key !== 'join') giveAway()?.scrollListTo(140);
+  }, [step, giveAway]);
   const top = clipper.y - clipper.height / 2 - 100;
   return (
     <div className="guide-overlay" data-testid="guide-overlay" data-step={step.key}>
@@ -83,6 +87,8 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
   private get _giveAwayView(): GiveAwayTab | null {
     return this._giveAwayRef.current;
   }
+
+  private readonly _getGiveAwayView = (): GiveAwayTab | null => this._giveAwayView;
 
   override initNotifier(): HomeNotifier {
     return new HomeNotifier(this.buildContext, this._pageController);
@@ -204,7 +210,7 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
         <Consumer of={GuideNotifier}>
           {(guide) =>
             guide.value === undefined ? null : (
-              <GuideOverlay step={guide.value} giveAway={() => this._giveAwayView} notifier={this.notifier} />
+              <GuideOverlay step={guide.value} giveAway={this._getGiveAwayView} notifier={this.notifier} />
             )
           }
         </Consumer>

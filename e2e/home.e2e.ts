@@ -1,0 +1,164 @@
+// The home shell against devserver: the tabs and bottom bar, the live socket and header, the refused back action, the referral prompt and the guided tour.
+import { createHash, randomUUID } from 'node:crypto';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API_URL, BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
+
+const SALT = process.env.VITE_PASSWORD_SALT ?? 'mivoDevSalt1';
+const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };
+
+beforeAll(async () => {
+  await devControl('reset');
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await devControl('reset');
+});
+
+/** A new player made through the API: no referral code yet and the tour not seen. */
+async function freshUser(): Promise<{ email: string; password: string }> {
+  const email = `home-${randomUUID().slice(0, 8)}@mivo.app`;
+  const password = 'fresh1234';
+  const res = await fetch(`${API_URL}/api/v1.0/user/insert`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      fullName: 'Fresh Player',
+      email,
+      password: createHash('md5')
+        .update(password + SALT, 'utf8')
+        .digest('hex'),
+      credit: 0,
+      deviceId: randomUUID(),
+      referralKey: '',
+    }),
+  });
+  expect(((await res.json()) as { success: boolean }).success).toBe(true);
+  return { email, password };
+}
+
+/** Logs in through the way in and waits for the home page's bottom bar. */
+async function openHome(account: {
+  email: string;
+  password: string;
+}): Promise<{ page: Page; context: BrowserContext }> {
+  const { page, context } = await newPhonePage();
+  await page.goto(BASE_URL);
+  await page.getByRole('button', { name: 'Start' }).click();
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('tablist').waitFor();
+  return { page, context };
+}
+
+const selectedTab = (page: Page) => page.getByRole('tab', { selected: true }).textContent();
+
+/** Clicks the middle of an element's box at page level, wherever the layers above it put the click. */
+async function clickCentre(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (box === null) throw new Error(`${testId} is not laid out`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+describe('home for a player who has seen the tour', () => {
+  let page: Page;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    ({ page, context } = await openHome(DEMO));
+  });
+
+  afterAll(async () => {
+    await context.close();
+  });
+
+  it('shows the four tabs and switches them from the bottom bar', async () => {
+    const labels = await page.getByRole('tab').allTextContents();
+    expect(labels).toEqual(['Win prize', 'Earn coins', 'Recent winner', 'Your reward']);
+    await page.getByRole('tab', { name: 'Earn coins' }).click();
+    expect(await selectedTab(page)).toBe('Earn coins');
+    await page.getByRole('tab', { name: 'Recent winner' }).click();
+    expect(await selectedTab(page)).toBe('Winner');
+    await expect.poll(() => page.locator('.page-view').evaluate((el) => el.scrollLeft)).toBe(2 * 390);
+    await page.getByRole('tab', { name: 'Win prize' }).click();
+    expect(await selectedTab(page)).toBe('Win prize');
+  });
+
+  it('connects the socket with the user token and redraws the header on a pushed profile change', async () => {
+    await expect
+      .poll(async () => {
+        const sockets = (await devControl('sockets')) as { connections: { email: string }[] };
+        return sockets.connections.map((c) => c.email);
+      })
+      .toContain(DEMO.email);
+    await expect.poll(() => page.getByTestId('header-points').textContent()).toBe('1250');
+    await devControl('pushProfile', { email: DEMO.email, points: 4321, fullName: 'Demo Pushed' });
+    await expect.poll(() => page.getByTestId('header-points').textContent()).toBe('4321');
+    expect(await page.getByTestId('header-name').textContent()).toBe('Demo Pushed');
+  });
+
+  it('stays on home on the back action', async () => {
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('tablist').isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Start' }).isVisible()).toBe(false);
+  });
+});
+
+describe('home for a new player', () => {
+  it("sends a friend's code from the referral prompt and shows the server's answer", async () => {
+    const { page, context } = await openHome(await freshUser());
+    const prompt = page.getByRole('dialog', { name: 'Referral code (optional)' });
+    await prompt.waitFor();
+    await prompt.getByRole('button', { name: 'Submit' }).click();
+    expect(await prompt.isVisible()).toBe(true);
+    await prompt.getByPlaceholder('Enter code').fill('NOSUCHCODE');
+    await prompt.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('Failed, please try other code!');
+    expect(await prompt.isVisible()).toBe(true);
+    await prompt.getByPlaceholder('Enter code').fill('DEMO42');
+    await prompt.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('Congratulation, You got 50 coins');
+    await prompt.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('walks through the tour: taps on the dark part do nothing, taps in the hole advance, the end reaches the server', async () => {
+    const account = await freshUser();
+    const { page, context } = await openHome(account);
+    // The referral prompt opens too; a tap outside it closes it without a request.
+    await page.getByRole('dialog', { name: 'Referral code (optional)' }).waitFor();
+    await page.mouse.click(8, 8);
+    const overlay = page.getByTestId('guide-overlay');
+    await expect.poll(() => overlay.getAttribute('data-step')).toBe('join');
+
+    await page.mouse.click(20, 700);
+    await page.waitForTimeout(200);
+    expect(await overlay.getAttribute('data-step')).toBe('join');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    await clickCentre(page, 'join-place');
+    const message = page.getByRole('dialog', { name: 'Not enought coins' });
+    await message.waitFor();
+    expect(await message.textContent()).toContain('Make sure you have 100 coins to join this give away.');
+    await message.getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => overlay.getAttribute('data-step')).toBe('free_coin');
+
+    await page.waitForTimeout(300);
+    await clickCentre(page, 'free-coins-place');
+    await overlay.waitFor({ state: 'detached' });
+    await expect
+      .poll(
+        async () =>
+          (
+            (await devControl('user', { email: account.email })) as {
+              user?: { isSeenInstructions?: boolean };
+            }
+          ).user?.isSeenInstructions,
+      )
+      .toBe(true);
+    await context.close();
+  });
+});
