@@ -23,7 +23,9 @@ export default defineConfig(({ mode }) => ({
       // The browser tests also build a page of their own; it never ships.
       input: {
         main: 'index.html',
-        ...(mode === 'e2e' ? { frame: 'e2e/pages/frame.html' } : {}),
+        ...(mode === 'e2e'
+          ? { frame: 'e2e/pages/frame.html', user_parts: 'e2e/pages/user_parts.html' }
+          : {}),
       } as Record<string, string>,
       output: { keepNames: true },
     },
