@@ -1,29 +1,146 @@
-import type { ReactNode } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { Global } from '../../util/global';
+import { methodTable, MainEvent } from '../../base/event';
 import { ViewState } from '../../base/base_view';
-import { NavigatorHost, type RouteTable } from '../../toolkit/navigator';
-import { RootNotifier } from './root_notifier';
+import { getAnalytics, observeScreenViews } from '../../platform/analytics';
+import {
+  NavigatorController,
+  NavigatorHost,
+  type RouteBuilder,
+  type RouteTable,
+} from '../../toolkit/navigator';
+import { Consumer } from '../../toolkit/provider';
+import { ColorStyle, cssColor, cssLinearGradient, FontFamilyStyle } from '../../util/style';
+import { StadiumButtonView } from '../../view/stadium_button/stadium_button_view';
+import { IntroPage } from '../intro/intro_page';
+import { RootNotifier, VersionNotifier } from './root_notifier';
+import './root_screen.css';
 
-function WelcomePage() {
+/**
+ * A route whose page loads in its own chunk the first time it is pushed. `props` reads the pushed argument
+ * into the page's props, once, when the route is made.
+ */
+export function lazyRoute<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  props: (args: unknown) => P = () => ({}) as P,
+): RouteBuilder {
+  const Page = lazy(async () => ({ default: await load() }));
+  return (args) => {
+    const pageProps = props(args);
+    return (
+      <Suspense fallback={null}>
+        <Page {...pageProps} />
+      </Suspense>
+    );
+  };
+}
+
+/** Stands for a page whose screen is not built yet. */
+function PlaceholderPage(props: { name: string }) {
   return (
-    <div className="welcome-page">
-      <h1>Mivo Reward</h1>
+    <div className="placeholder-page" data-placeholder={props.name}>
+      <p>{props.name}</p>
     </div>
   );
 }
 
+const placeholderRoute =
+  (name: string): RouteBuilder =>
+  () => <PlaceholderPage name={name} />;
+
+/** A name outside the table: no app bar, no content. */
+const emptyPage: RouteBuilder = () => <div className="empty-page" />;
+
+/** Every page of the app, by route name. */
 const routes: RouteTable = {
-  '/': () => <WelcomePage />,
+  login: lazyRoute(() => import('../login/login_page').then((m) => m.LoginPage)),
+  home: lazyRoute(() => import('../home/home_page').then((m) => m.HomePage)),
+  '/': () => <IntroPage />,
+  forgot: lazyRoute(() => import('../forgot/forgot_page').then((m) => m.ForgotPage)),
+  sign_up: lazyRoute(() => import('../sign_up/sign_up_page').then((m) => m.SignUpPage)),
+  user_info: placeholderRoute('user_info'),
+  redeem: placeholderRoute('redeem'),
+  review: placeholderRoute('review'),
+  chat: placeholderRoute('chat'),
+  earn_coin: placeholderRoute('earn_coin'),
+  story: placeholderRoute('story'),
 };
 
+/** The app's one navigator, its first page already in place for the first frame. */
+function makeRootNavigator(): NavigatorController {
+  const navigator = new NavigatorController(routes, emptyPage);
+  void navigator.pushNamed('/');
+  return navigator;
+}
+
 class _RootScreenState extends ViewState<object, RootNotifier> {
+  private readonly _navigator = makeRootNavigator();
+  private _stopScreenViews: (() => void) | undefined;
+
   override initNotifier(): RootNotifier {
-    return new RootNotifier(this.buildContext, routes);
+    return new RootNotifier(this.buildContext);
+  }
+
+  override initState(): void {
+    document.title = 'Reward';
+    document.documentElement.lang = 'en-US';
+    this._stopScreenViews = observeScreenViews(this._navigator, getAnalytics());
+    Global.EVENT.listen(MainEvent, methodTable<MainEvent>({}));
+  }
+
+  override onReady(timeStamp: number): void {
+    super.onReady(timeStamp);
+    this.notifier.getAppVersion().catch((error: unknown) => console.error('Version check failed:', error));
+  }
+
+  override dispose(): void {
+    this._stopScreenViews?.();
+    Global.EVENT.dispose(MainEvent);
+  }
+
+  /** The navigator of the normal app view. */
+  get navigator(): NavigatorController {
+    return this._navigator;
   }
 
   override buildMainView(): ReactNode {
-    return <NavigatorHost controller={this.notifier.navigator} />;
+    return (
+      <Consumer of={VersionNotifier}>
+        {(v) => (v.value === true ? this._buildCheckVersion() : this._buildMain())}
+      </Consumer>
+    );
+  }
+
+  private _buildMain(): ReactNode {
+    return <NavigatorHost controller={this._navigator} />;
+  }
+
+  private _buildCheckVersion(): ReactNode {
+    return (
+      <div className="update-screen">
+        <div
+          className="update-screen-box"
+          style={{
+            background: cssLinearGradient({
+              colors: [ColorStyle.bgShareStart, ColorStyle.bgShareEnd],
+              direction: 'to bottom',
+            }),
+            color: cssColor(0xffffffff),
+          }}
+        >
+          <StadiumButtonView
+            text="Please update your app. Here..."
+            fontFamily={FontFamilyStyle.burbank}
+            textSize={18}
+            letterSpacing={1.05}
+            width={0}
+            onTap={() => void this.notifier.openUpdateLink()}
+          />
+        </div>
+      </div>
+    );
   }
 }
 
-/** The whole app: the named-route table on one navigator. */
+/** The whole app: the named-route table on one navigator, or the update screen once the server asks for it. */
 export const RootScreen = _RootScreenState;

@@ -1,0 +1,23 @@
+import { API } from '../../base/api';
+import { BaseNotifier } from '../../base/base_notifier';
+import { showMessage } from '../../util/index';
+
+/** The password help: asks the back-end to send a new password to an address. */
+export class ForgotNotifier extends BaseNotifier {
+  /** The address already trimmed. The outcome shows as a dialog and, after a success, as the page closing. */
+  onClickForgotPassWord(email: string): Promise<void> {
+    return this.progressLoading(async () => {
+      if (email === '') {
+        void showMessage(this.context, 'Email must not empty !');
+        return;
+      }
+      const reply = await API.root.forgotPassword(email);
+      if (reply.success === true) {
+        await showMessage(this.context, 'Success!');
+        this.context.navigator.pop();
+      } else {
+        void showMessage(this.context, 'Error!');
+      }
+    }).then(() => undefined);
+  }
+}

@@ -1,0 +1,38 @@
+import { API } from '../../base/api';
+import { BaseNotifier } from '../../base/base_notifier';
+import { getPreferences } from '../../platform/preferences';
+import { getProtectedStorage } from '../../platform/protected_storage';
+import type { BuildContext } from '../../toolkit/build_context';
+import { Global } from '../../util/global';
+import { showTermsDialog } from './terms_dialog';
+
+/** The first page's logic: the automatic login with the credentials an earlier sign-in kept. */
+export class IntroNotifier extends BaseNotifier {
+  /** Runs the automatic login under the loading veil; opens "home" when it succeeds. */
+  initData(): Promise<void> {
+    return this.progressLoading(async () => {
+      if (await this._checkSavedUser()) void this.context.navigator.pushNamed('home');
+    }).then(() => undefined);
+  }
+
+  /** True when the stored credentials logged the user in; false in every other case, failures included. */
+  async _checkSavedUser(): Promise<boolean> {
+    try {
+      const email = await getPreferences().getString('email');
+      const password = await getProtectedStorage().read('password');
+      if (email === null || password === null) return false;
+      // The stored value is the server's own password value: sent back as it is, not hashed again.
+      const reply = await API.root.login(email, password);
+      // "home" needs a user: a success that brings none counts as a refusal.
+      if (reply.success !== true || reply.result === undefined) return false;
+      Global.USER = reply.result;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  showPolicy(context: BuildContext): void {
+    showTermsDialog(context);
+  }
+}
