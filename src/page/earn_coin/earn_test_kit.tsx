@@ -11,6 +11,11 @@ import { Settings } from '../../util/settings';
 
 export type Handler = (body: Record<string, unknown>, url: string) => unknown;
 
+/** A reply body sent as it is, to play a server that answers something that is not JSON. */
+export class RawText {
+  constructor(readonly text: string) {}
+}
+
 /** A back-end on 127.0.0.1 whose replies are set per path ("offer/findWithPagination"); it records bodies. */
 export class EarnServer {
   readonly server = new TestServer();
@@ -19,10 +24,11 @@ export class EarnServer {
   async start(): Promise<this> {
     await this.server.start();
     this.server.answer = (request, response) => {
-      const path = request.url.replace(/^\/api\/v1\.0\//, '').replace(/\?.*$/, '');
+      const path = request.url.replace(/^\/(api\/v1\.0\/)?/, '').replace(/\?.*$/, '');
       const handler = this.handlers.get(path);
       const body = request.body ? (JSON.parse(request.body) as Record<string, unknown>) : {};
-      TestServer.json(response, 200, JSON.stringify(handler ? handler(body, request.url) : { success: false }));
+      const reply = handler ? handler(body, request.url) : { success: false };
+      TestServer.json(response, 200, reply instanceof RawText ? reply.text : JSON.stringify(reply));
     };
     Settings.apiBase = this.server.base;
     Settings.adgemBase = `${this.server.base}/adgem`;
@@ -42,7 +48,7 @@ export class EarnServer {
 
   /** The paths asked, in order. */
   get paths(): string[] {
-    return this.server.received.map((r) => r.url.replace(/^\/api\/v1\.0\//, '').replace(/\?.*$/, ''));
+    return this.server.received.map((r) => r.url.replace(/^\/(api\/v1\.0\/)?/, '').replace(/\?.*$/, ''));
   }
 
   reset(): void {
@@ -89,6 +95,11 @@ export function screenContext(): { navigator: NavigatorController; context: Buil
   const navigator = new NavigatorController({ '/': () => <div>home</div> });
   void navigator.pushNamed('/');
   render(<NavigatorHost controller={navigator} browserBack={false} />);
-  const context: BuildContext = { navigator, route: navigator.top, mounted: true, size: { width: 390, height: 844 } };
+  const context: BuildContext = {
+    navigator,
+    route: navigator.top,
+    mounted: true,
+    size: { width: 390, height: 844 },
+  };
   return { navigator, context };
 }

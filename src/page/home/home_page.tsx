@@ -15,6 +15,7 @@ import { Settings } from '../../util/settings';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
 import { assetUrl } from '../../util/util';
 import { ChatWithAdminState } from '../../view/chat_with_admin/base_chat_with_admin';
+import { EarnPointView } from '../../view/earn_point/earn_point_view';
 import { type GuideData, GuideClipper } from './guide';
 import { GuideNotifier, HomeNotifier, IndexPageNotifier } from './home_notifier';
 import { ReferralPrompt } from './referral_prompt';
@@ -77,7 +78,7 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
   private readonly _giveAwayRef = createRef<GiveAwayPlace>();
   private readonly _tabs: TabPageHome[] = [
     new TabPageHome(<GiveAwayPlace ref={this._giveAwayRef} />, 'Win prize', 'Win prize', 'prize'),
-    new TabPageHome(<EmptyTabPlace tab="earn_coins" />, 'Earn coins', 'Earn coins', 'coins'),
+    new TabPageHome(<EarnPointView />, 'Earn coins', 'Earn coins', 'coins'),
     new TabPageHome(<EmptyTabPlace tab="recent_winner" />, 'Recent winner', 'Winner', 'recent_winner'),
     new TabPageHome(<EmptyTabPlace tab="your_reward" />, 'Your reward', 'Reward', 'your_reward'),
   ];

@@ -41,7 +41,11 @@ describe('the network of the next video', () => {
   it('goes round three networks until each has had its limit', () => {
     let seen = '';
     const plays: string[] = [];
-    for (let next = chooseAdNetwork(seen, ['A', 'B', 'C'], 5); next; next = chooseAdNetwork(seen, ['A', 'B', 'C'], 5)) {
+    for (
+      let next = chooseAdNetwork(seen, ['A', 'B', 'C'], 5);
+      next;
+      next = chooseAdNetwork(seen, ['A', 'B', 'C'], 5)
+    ) {
       plays.push(next);
       seen += `${next},`;
     }
@@ -116,7 +120,9 @@ describe('one video attempt', () => {
     expect(Global.USER!.seeAdsOfTheDay).toBe('Google,');
     ads.emitAdMob('rewarded');
     expect(await screen.findByText('You get 30 coins for watching this ad')).toBeTruthy();
-    expect(backend.bodies('user/updatePointsWhenUserSeeTheAd')).toEqual([{ token: 'tok-1', adName: 'Google' }]);
+    expect(backend.bodies('user/updatePointsWhenUserSeeTheAd')).toEqual([
+      { token: 'tok-1', adName: 'Google' },
+    ]);
     expect([Global.USER!.points, Global.USER!.rawPoints]).toEqual([130, 130]);
     expect(backend.bodies('watchadhistory/insert')).toEqual([]);
   });
@@ -128,7 +134,11 @@ describe('one video attempt', () => {
       ['Facebook'],
       (ads: FakeRewardedVideoService) => ads.emitFacebook('ERROR', { error_message: 'No fill' }),
     ],
-    ['the host cannot play', ['Unity'], (ads: FakeRewardedVideoService) => ads.failHost(new Error('no host'))],
+    [
+      'the host cannot play',
+      ['Unity'],
+      (ads: FakeRewardedVideoService) => ads.failHost(new Error('no host')),
+    ],
   ])('does not count a play that never started: %s', async (_case, names, fail) => {
     const notifier = await notifierFor(names);
     const attempt = notifier._showNet();
@@ -158,7 +168,9 @@ describe('one video attempt', () => {
     expect(ads.methods).toContain('showFacebook');
     ads.emitFacebook('VIDEO_COMPLETE');
     expect(await screen.findByText('You get 30 coins for watching this ad')).toBeTruthy();
-    await waitFor(() => expect(backend.paths.sort()).toEqual(['user/updatePointsWhenUserSeeTheAd', 'watchadhistory/insert']));
+    await waitFor(() =>
+      expect(backend.paths.sort()).toEqual(['user/updatePointsWhenUserSeeTheAd', 'watchadhistory/insert']),
+    );
     expect(backend.bodies('watchadhistory/insert')[0]).toMatchObject({ name: 'Facebook', isSuccess: true });
     expect(Global.USER!.seeAdsOfTheDay).toBe('Facebook,');
   });
