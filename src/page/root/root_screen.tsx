@@ -65,7 +65,7 @@ const routes: RouteTable = {
     (args) => args as { userId: string; isPage: boolean },
   ),
   chat: placeholderRoute('chat'),
-  earn_coin: placeholderRoute('earn_coin'),
+  earn_coin: lazyRoute(() => import('../earn_coin/earn_coin_page').then((m) => m.EarnCoinPage)),
   story: placeholderRoute('story'),
 };
 
