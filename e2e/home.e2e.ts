@@ -45,10 +45,10 @@ async function openHome(account: {
 }): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await newPhonePage();
   await page.goto(BASE_URL);
-  await page.getByRole('button', { name: 'Start' }).click();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
   await page.getByPlaceholder('Email').fill(account.email);
   await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('tablist').waitFor();
   return { page, context };
 }
@@ -103,7 +103,7 @@ describe('home for a player who has seen the tour', () => {
     await page.goBack();
     await page.waitForTimeout(300);
     expect(await page.getByRole('tablist').isVisible()).toBe(true);
-    expect(await page.getByRole('button', { name: 'Start' }).isVisible()).toBe(false);
+    expect(await page.getByRole('button', { name: 'Start', exact: true }).isVisible()).toBe(false);
   });
 });
 
