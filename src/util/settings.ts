@@ -31,6 +31,8 @@ export const Settings = {
   /** The Instagram web site's profile address prefix, ending with "/". */
   instagramProfileBase: read('VITE_INSTAGRAM_PROFILE_BASE', 'https://www.instagram.com/'),
   googleClientId: read('VITE_GOOGLE_CLIENT_ID'),
+  /** The terms-of-use page shown from the first page; by default the back-end's own. */
+  termsOfUseUrl: read('VITE_TERMS_URL', `${read('VITE_API_BASE').replace(/\/+$/, '')}/file/terms-of-use.htm`),
   pushPublicKey: read('VITE_PUSH_PUBLIC_KEY'),
   hostPlatform: (read('VITE_HOST_PLATFORM', 'android') === 'ios' ? 'ios' : 'android') as HostPlatform,
   /** Milliseconds after which a request with no reply fails. */
