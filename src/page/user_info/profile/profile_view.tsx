@@ -581,7 +581,8 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
         <StadiumButtonView
           text="Got it"
           textSize={18}
-          width={72}
+          width={0}
+          padding={{ top: 9, bottom: 9, left: 20, right: 20 }}
           onTap={() => this.buildContext.navigator.pop()}
         />
       </div>
