@@ -1,7 +1,8 @@
 // Rewarded videos of the "Earn coins" tab: network rotation and daily limits, cool-down, each network's outcomes, crediting.
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences, setPreferences } from '../../platform/preferences';
+import { FakeShareSheet, setShareSheet } from '../../platform/share_sheet';
 import { FakeRewardedVideoService, setRewardedVideoService } from '../../platform/rewarded_video';
 import type { FakeToastService } from '../../platform/toast';
 import { Global } from '../../util/global';
@@ -228,5 +229,30 @@ describe('one video attempt', () => {
     notifier.hideLoading();
     await notifier._showNet();
     expect(ads.methods.filter((m) => m === 'loadAdMob')).toHaveLength(1);
+  });
+});
+
+describe('the referral share', () => {
+  it('confirms, then shares the invitation text with the code and the store link', async () => {
+    freshRun();
+    setRewardedVideoService(new FakeRewardedVideoService());
+    const sheet = new FakeShareSheet();
+    setShareSheet(sheet);
+    signIn({ shareKey: 'DEMO42' }, { referralPoints: 50, chplayLink: 'https://store.example/mivo' });
+    const notifier = new EarnPointNotifier(screenContext().context);
+    notifier.items[1].onTap();
+    expect(
+      await screen.findByText('Invite your friend to play and get 50 coins with this code DEMO42'),
+    ).toBeTruthy();
+    expect(screen.getByText('Share Referral Code')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(sheet.texts).toHaveLength(1));
+    expect(sheet.texts[0]).toEqual({
+      subject: 'Referral Code',
+      mimeType: 'text/plain; charset=UTF-8',
+      text:
+        "I'm playing live prize to win gift card/vbucks on Mivo app! You should play too. Use my code " +
+        '"DEMO42" to sign up and get FREE coin https://store.example/mivo',
+    });
   });
 });
