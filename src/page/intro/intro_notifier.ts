@@ -1,4 +1,4 @@
-import { API } from '../../base/api';
+import { loadApi } from '../root/load_api';
 import { BaseNotifier } from '../../base/base_notifier';
 import { getPreferences } from '../../platform/preferences';
 import { getProtectedStorage } from '../../platform/protected_storage';
@@ -22,7 +22,7 @@ export class IntroNotifier extends BaseNotifier {
       const password = await getProtectedStorage().read('password');
       if (email === null || password === null) return false;
       // The stored value is the server's own password value: sent back as it is, not hashed again.
-      const reply = await API.root.login(email, password);
+      const reply = await (await loadApi()).login(email, password);
       // "home" needs a user: a success that brings none counts as a refusal.
       if (reply.success !== true || reply.result === undefined) return false;
       Global.USER = reply.result;

@@ -130,13 +130,12 @@ describe('LoginNotifier.loginGoogle', () => {
   });
 
   it.each([
-    ['a cancelled choice', { account: null }, undefined],
-    ['a failed sign-in', { error: new Error('popup blocked') }, undefined],
-    ['a refusal', { account: 'chosen' }, { success: false, message: 'Google sign-in failed' }],
-    ['a success without a user', { account: 'chosen' }, { success: true, message: 'ok' }],
+    ['a cancelled choice', () => ({ account: null }), undefined],
+    ['a failed sign-in', () => ({ error: new Error('popup blocked') }), undefined],
+    ['a refusal', () => ({ account: chosen() }), { success: false, message: 'Google sign-in failed' }],
+    ['a success without a user', () => ({ account: chosen() }), { success: true, message: 'ok' }],
   ])('stays on the login page with no dialog after %s', async (_what, next, reply) => {
-    FakeGoogleSignIn.next =
-      next.account === 'chosen' ? { account: chosen() } : (next as typeof FakeGoogleSignIn.next);
+    FakeGoogleSignIn.next = next();
     if (reply) app.answers['user/googleLogin'] = json(reply);
     const notifier = loginNotifier();
     await act(() => notifier.loginGoogle());

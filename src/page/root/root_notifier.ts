@@ -1,10 +1,14 @@
-import { API } from '../../base/api';
+import { loadApi } from './load_api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
-import { isJsonObject } from '../../model';
 import { PackageInfoService } from '../../platform/package_info';
 import { getUrlLauncher, isWebAddress } from '../../platform/url_launcher';
 import { Global } from '../../util/global';
 import { Settings } from '../../util/settings';
+
+/** A JSON object (the version reply has no record of its own). */
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** True once the server has asked for a newer version: the update screen replaces the app. */
 export class VersionNotifier extends PragmaticNotifier<boolean> {}
@@ -24,13 +28,13 @@ export class RootNotifier extends BaseNotifier {
     const info = await PackageInfoService.fromPlatform();
     Global.packageInfo = info;
     const platform = Settings.hostPlatform === 'android' ? 'Android' : 'iOS';
-    const reply = await API.root.checkAppVersion(platform, info.version);
-    if (!isJsonObject(reply)) throw new Error('The version reply is not an object');
+    const reply = await (await loadApi()).checkAppVersion(platform, info.version);
+    if (!isRecord(reply)) throw new Error('The version reply is not an object');
     const success = reply.success;
     if (typeof success !== 'boolean') throw new Error('The version reply has no success flag');
     const result = reply.result;
     if (success && result !== undefined && result !== null) {
-      if (!isJsonObject(result)) throw new Error('The version result is not an object');
+      if (!isRecord(result)) throw new Error('The version result is not an object');
       const url = result.url;
       if (url !== undefined && typeof url !== 'string') throw new Error('The update link is not a text');
       // The update screen has only its link to offer: without one that can be opened it would lock the app out.
