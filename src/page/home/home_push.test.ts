@@ -58,9 +58,13 @@ afterEach(() => {
 
 const settle = () => new Promise((r) => setTimeout(r, 40));
 
-async function setUp(): Promise<void> {
+const registered = () => server.received.some((r) => r.url.endsWith('config/updateNotificationToken'));
+
+/** Sets push up and waits for its registration, so no request of one test lands in the next. */
+async function setUp(expectRegistration = true): Promise<void> {
   await new HomePage({}).firebaseCloudMessagingListeners();
-  await settle();
+  if (expectRegistration) await vi.waitFor(() => expect(registered()).toBe(true));
+  else await settle();
 }
 
 describe('push set-up', () => {
@@ -88,7 +92,7 @@ describe('push set-up', () => {
 
   it('registers nothing where push messaging is unavailable', async () => {
     push.token = null;
-    await setUp();
+    await setUp(false);
     expect(server.received).toEqual([]);
   });
 
@@ -97,9 +101,10 @@ describe('push set-up', () => {
     server.received.length = 0;
     await push.deliver('onMessage', { notification: { title: 'Coins!' } });
     await push.deliver('onMessage', {});
-    await settle();
-    const logins = server.received.filter((r) => r.url.endsWith('user/login'));
-    expect(logins.map((r) => r.body)).toEqual([
+    const logins = () => server.received.filter((r) => r.url.endsWith('user/login'));
+    await vi.waitFor(() => expect(logins()).toHaveLength(2));
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(logins().map((r) => r.body)).toEqual([
       '{"email":"ann@mivo.app","password":"stored-hash"}',
       '{"email":"ann@mivo.app","password":"stored-hash"}',
     ]);
