@@ -9,6 +9,10 @@ function read(key: string, fallback = ''): string {
 
 export type HostPlatform = 'android' | 'ios';
 
+function readPlatform(): HostPlatform {
+  return read('VITE_HOST_PLATFORM', 'android') === 'ios' ? 'ios' : 'android';
+}
+
 export const Settings = {
   /** Back-end base address, e.g. "http://localhost:8079". */
   apiBase: read('VITE_API_BASE'),
@@ -34,7 +38,7 @@ export const Settings = {
   /** The terms-of-use page shown from the first page; by default the back-end's own. */
   termsOfUseUrl: read('VITE_TERMS_URL', `${read('VITE_API_BASE').replace(/\/+$/, '')}/file/terms-of-use.htm`),
   pushPublicKey: read('VITE_PUSH_PUBLIC_KEY'),
-  hostPlatform: (read('VITE_HOST_PLATFORM', 'android') === 'ios' ? 'ios' : 'android') as HostPlatform,
+  hostPlatform: readPlatform(),
   /** Milliseconds after which a request with no reply fails. */
   requestTimeoutMs: Number(read('VITE_REQUEST_TIMEOUT_MS', '30000')),
 };
