@@ -1,5 +1,6 @@
 // Browser tests: builds the app against devserver on free ports, serves both, runs the suites, stops them.
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { findChromium } from './find_chromium.mjs';
 import { freePort, waitFor } from './ports.mjs';
 
@@ -26,7 +27,8 @@ const env = {
   DEVSERVER_HTTP_PORT: String(apiPort),
   DEVSERVER_SOCKET_PORT: String(socketPort),
 };
-const outDir = '.e2e-tmp/dist';
+// A build folder of this run's own, so two runs on one machine do not wipe each other's build.
+const outDir = `.e2e-tmp/dist-${process.pid}`;
 
 function run(cmd, args, opts = {}) {
   return new Promise((resolve) => {
@@ -50,14 +52,17 @@ function stopAll() {
     }
   }
 }
-process.on('exit', stopAll);
+process.on('exit', () => {
+  stopAll();
+  rmSync(outDir, { recursive: true, force: true });
+});
 process.on('SIGINT', () => process.exit(130));
 
 if ((await run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'])) !== 0) {
   process.exit(1);
 }
 serve('npx', ['tsx', 'devserver/main.ts']);
-serve('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort']);
+serve('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--bypass-lock']);
 await waitFor(`${api}/__dev/health`);
 await waitFor(`http://127.0.0.1:${webPort}/`);
 
