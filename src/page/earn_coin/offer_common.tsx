@@ -8,6 +8,13 @@ export function offerDevice(): string {
   return Settings.hostPlatform === 'android' ? 'Android' : 'iOS,iPhone,iPad';
 }
 
+/** The state of the "Load more" button of a paged list. */
+export enum LoadingButtonState {
+  Visible = 'Visible',
+  Loading = 'Loading',
+  Hide = 'Hide',
+}
+
 /** The build context of a function view, for the dialogs it opens. */
 export function useBuildContext(): BuildContext {
   const scope = useContext(ToolkitContext);

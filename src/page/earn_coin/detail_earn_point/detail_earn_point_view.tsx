@@ -1,9 +1,14 @@
 import type { ReactNode } from 'react';
-import { API } from '../../../base/api';
 import { ViewState } from '../../../base/base_view';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { showDialog } from '../../../toolkit/dialogs';
-import { OfferNotice } from '../offer_common';
+import {
+  closeOfferDetail,
+  OfferDetailHead,
+  OfferDetailInfo,
+  OfferDetailMessage,
+  OfferDetailWarning,
+} from '../offer_detail_parts';
 import { CAMPAIGN_OFFER, DetailEarnPointNotifier } from './detail_earn_point_notifier';
 import './detail_earn_point.css';
 
@@ -54,10 +59,7 @@ class _DetailEarnPointViewState extends ViewState<DetailEarnPointViewProps, Deta
 
   override initNotifier(): DetailEarnPointNotifier {
     const notifier = new DetailEarnPointNotifier(this.buildContext);
-    notifier.close = () => {
-      const route = this.buildContext.route;
-      if (route) this.buildContext.navigator.removeRoute(route);
-    };
+    notifier.close = () => closeOfferDetail(this.buildContext);
     return notifier;
   }
 
@@ -87,59 +89,19 @@ class _DetailEarnPointViewState extends ViewState<DetailEarnPointViewProps, Deta
   }
 
   _buildAvatar(): ReactNode {
-    return (
-      <div className="detail-offer-head">
-        <button
-          type="button"
-          className="detail-offer-close"
-          aria-label="Close"
-          onClick={() => this.notifier.close()}
-        >
-          ✕
-        </button>
-        <img
-          className="detail-offer-picture"
-          src={API.urlImage(this.props.picture)}
-          alt=""
-          width={60}
-          height={60}
-        />
-      </div>
-    );
+    return <OfferDetailHead picture={this.props.picture} onClose={() => this.notifier.close()} />;
   }
 
   _buildInfo(): ReactNode {
-    return (
-      <div className="detail-offer-info">
-        <div className="detail-offer-points">{`${String(this.props.points)} coin`}</div>
-        <div className="detail-offer-name">{this.props.name}</div>
-        <div className="detail-offer-adcopy">{this.props.adcopy}</div>
-        <div className="detail-offer-rule" />
-      </div>
-    );
+    return <OfferDetailInfo points={this.props.points} name={this.props.name} adcopy={this.props.adcopy} />;
   }
 
   _buildWarning(): ReactNode {
-    return (
-      <div className="detail-offer-warning">
-        <OfferNotice icon="warning" size={14}>
-          No rewards if you have previously completed the offer
-        </OfferNotice>
-      </div>
-    );
+    return <OfferDetailWarning />;
   }
 
   _buildMessage(): ReactNode {
-    return (
-      <div className="detail-offer-message">
-        <OfferNotice icon="wifi" size={14}>
-          Try not to switch networks (e.g from 3G to WiFi)
-        </OfferNotice>
-        <OfferNotice icon="info" size={14}>
-          It can take up to 24hrs to receive the credits
-        </OfferNotice>
-      </div>
-    );
+    return <OfferDetailMessage />;
   }
 
   _buildInstall(): ReactNode {

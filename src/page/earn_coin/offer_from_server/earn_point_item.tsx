@@ -2,22 +2,20 @@ import { useLayoutEffect, useRef } from 'react';
 import { API } from '../../../base/api';
 import { addPostFrameCallback } from '../../../toolkit/post_frame';
 import type { Size } from '../../../toolkit/screen_size';
-import { DetailEarnPointView } from '../detail_earn_point/detail_earn_point_view';
+import {
+  DetailEarnPointView,
+  type DetailEarnPointViewProps,
+} from '../detail_earn_point/detail_earn_point_view';
 import { cssFontFamily, FontFamilyStyle } from '../../../util/style';
 import { assetUrl } from '../../../util/util';
 import { StadiumButtonView } from '../../../view/stadium_button/stadium_button_view';
-import { OfferNotice, RED_ACCENT, useBuildContext } from '../offer_common';
+import { RED_ACCENT, useBuildContext } from '../offer_common';
+import { CreditNotices, RepeatOfferNotice } from '../offer_detail_parts';
 
-export type EarnPointItemProps = {
+/** The card holds the offer its detail dialog shows; its picture goes by `image`. */
+export type EarnPointItemProps = Omit<DetailEarnPointViewProps, 'picture' | 'type' | 'reloadList'> & {
   changeSize: (size: Size) => void;
   image: string;
-  name: string;
-  description: string;
-  adcopy: string;
-  points: unknown;
-  url: string;
-  offerId: string;
-  serverOfferId: unknown;
 };
 
 const burbank = cssFontFamily(FontFamilyStyle.burbank);
@@ -51,20 +49,11 @@ export function EarnPointItem(props: EarnPointItemProps) {
     </>
   );
 
-  const _buildWarning = () => (
-    <OfferNotice icon="warning" size={10}>
-      No rewards if you have previously completed the offer
-    </OfferNotice>
-  );
+  const _buildWarning = () => <RepeatOfferNotice size={10} />;
 
   const _buildMessage = () => (
     <div className="offer-card-message">
-      <OfferNotice icon="wifi" size={10}>
-        Try not to switch networks (e.g from 3G to WiFi)
-      </OfferNotice>
-      <OfferNotice icon="info" size={10}>
-        It can take up to 24hrs to receive the credits
-      </OfferNotice>
+      <CreditNotices size={10} />
     </div>
   );
 

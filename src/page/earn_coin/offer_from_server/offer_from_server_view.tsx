@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
-import { ViewState } from '../../../base/base_view';
 import type { Offer } from '../../../model';
 import type { Size } from '../../../toolkit/screen_size';
 import { useHolder } from '../../../toolkit/provider';
 import { cssFontFamily, FontFamilyStyle } from '../../../util/style';
+import { OfferListState } from '../offer_list_parts';
 import { EarnPointItem } from './earn_point_item';
 import {
   DataChangedNotifier,
@@ -59,23 +59,13 @@ function Row(props: { offers: Offer[]; changeSize: (size: Size) => void }) {
   return <OfferRow key={size.version} offers={props.offers} height={height} changeSize={props.changeSize} />;
 }
 
-class _OfferFromServerState extends ViewState<object, OfferFromServerNotifier> {
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-
+class _OfferFromServerState extends OfferListState<object, OfferFromServerNotifier> {
   override initNotifier(): OfferFromServerNotifier {
     return new OfferFromServerNotifier(this.buildContext);
   }
 
-  override onReady(timeStamp: number): void {
-    super.onReady(timeStamp);
-    this._timer = setTimeout(() => {
-      this._timer = undefined;
-      this.notifier.start();
-    }, 200);
-  }
-
-  override dispose(): void {
-    clearTimeout(this._timer);
+  override startLoading(): void {
+    this.notifier.start();
   }
 
   override buildMainView(): ReactNode {

@@ -4,14 +4,9 @@ import { EarnCoinEvent } from '../../../base/event';
 import { isJsonObject, type Offer } from '../../../model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { Global } from '../../../util/global';
-import { offerDevice } from '../offer_common';
+import { LoadingButtonState, offerDevice } from '../offer_common';
 
-/** The state of the "Load more" button. */
-export enum LoadingButtonState {
-  Visible = 'Visible',
-  Loading = 'Loading',
-  Hide = 'Hide',
-}
+export { LoadingButtonState };
 
 /** The offers shown, in display order. */
 export class DataChangedNotifier extends PragmaticNotifier<Offer[]> {}

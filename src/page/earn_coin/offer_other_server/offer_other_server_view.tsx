@@ -1,6 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { API } from '../../../base/api';
-import { ViewState } from '../../../base/base_view';
 import type { Offer } from '../../../model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { Consumer } from '../../../toolkit/provider';
@@ -10,10 +8,10 @@ import { assetUrl } from '../../../util/util';
 import { StadiumButtonView } from '../../../view/stadium_button/stadium_button_view';
 import { DetailEarnPointView } from '../detail_earn_point/detail_earn_point_view';
 import { LoadMoreSpinner, LockVeil, RED_ACCENT } from '../offer_common';
+import { LoadMoreSlot, OfferListState, OfferRowButton, offerPicture } from '../offer_list_parts';
 import {
   DataChangedNotifier,
   LoadingButtonNotifier,
-  LoadingButtonState,
   OfferOtherServerNotifier,
 } from './offer_other_server_notifier';
 import './offer_other_server.css';
@@ -30,25 +28,15 @@ export type OfferOtherServerViewProps = {
 
 const burbank = cssFontFamily(FontFamilyStyle.burbank);
 
-class _OfferOtherServerState extends ViewState<OfferOtherServerViewProps, OfferOtherServerNotifier> {
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-
+class _OfferOtherServerState extends OfferListState<OfferOtherServerViewProps, OfferOtherServerNotifier> {
   override initNotifier(): OfferOtherServerNotifier {
     return new OfferOtherServerNotifier(this.buildContext);
   }
 
-  override onReady(timeStamp: number): void {
-    super.onReady(timeStamp);
-    this._timer = setTimeout(() => {
-      this._timer = undefined;
-      this.notifier
-        .fetchData({ hideLoading: this.props.hideLoading === true })
-        .catch((error: unknown) => console.log(String(error)));
-    }, 200);
-  }
-
-  override dispose(): void {
-    clearTimeout(this._timer);
+  override startLoading(): void {
+    this.notifier
+      .fetchData({ hideLoading: this.props.hideLoading === true })
+      .catch((error: unknown) => console.log(String(error)));
   }
 
   override buildMainView(context: BuildContext): ReactNode {
@@ -114,28 +102,22 @@ class _OfferOtherServerState extends ViewState<OfferOtherServerViewProps, OfferO
         { reloadList: () => void this.notifier.reloadOffer(), type: offer.key },
       );
     return (
-      <div
+      <OfferRowButton
         key={index}
         className="offer-other-row"
-        role="button"
-        tabIndex={0}
-        aria-label={offer.nameShort ?? ''}
+        label={offer.nameShort ?? ''}
         style={{ background: cssColor(ColorStyle.bgLightBlue) }}
-        onClick={open}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && e.target === e.currentTarget) open();
-        }}
+        onOpen={open}
       >
         {this._buildAvatar(offer.image)}
         {this._buildContent(offer.nameShort, offer.adcopy)}
         {this._buildPoint(offer.points, offer.installed)}
-      </div>
+      </OfferRowButton>
     );
   }
 
   private _buildAvatar(image: string | undefined): ReactNode {
-    const src = image ? API.urlImage(image) : assetUrl('asset/image/default_user.png');
-    return <img className="offer-other-avatar" src={src} alt="" width={36} height={36} />;
+    return <img className="offer-other-avatar" src={offerPicture(image)} alt="" width={36} height={36} />;
   }
 
   private _buildContent(name: string | undefined, adcopy: string | undefined): ReactNode {
@@ -171,31 +153,24 @@ class _OfferOtherServerState extends ViewState<OfferOtherServerViewProps, OfferO
 
   private _buildLoadMoreButton(): ReactNode {
     return (
-      <Consumer of={LoadingButtonNotifier}>
-        {(button) => {
-          if (button.value === LoadingButtonState.Hide) return null;
-          const loading = button.value === LoadingButtonState.Loading;
-          return (
-            <div className="offer-other-more">
-              <StadiumButtonView
-                width={0}
-                gradient={{ colors: [ColorStyle.bgLightBlue, ColorStyle.bgLightBlue] }}
-                ariaLabel="Load more"
-                onTap={() => {
-                  if (this.notifier.loadingButtonNotifier.value === LoadingButtonState.Visible)
-                    void this.notifier.loadMoreOffer();
-                }}
-                child={
-                  <span className="offer-other-more-face" style={{ fontFamily: burbank }}>
-                    <span style={{ visibility: loading ? 'hidden' : 'visible' }}>Load more</span>
-                    {loading ? <LoadMoreSpinner /> : null}
-                  </span>
-                }
-              />
-            </div>
-          );
-        }}
-      </Consumer>
+      <LoadMoreSlot of={LoadingButtonNotifier} notifier={this.notifier}>
+        {(loading, loadMore) => (
+          <div className="offer-other-more">
+            <StadiumButtonView
+              width={0}
+              gradient={{ colors: [ColorStyle.bgLightBlue, ColorStyle.bgLightBlue] }}
+              ariaLabel="Load more"
+              onTap={loadMore}
+              child={
+                <span className="offer-other-more-face" style={{ fontFamily: burbank }}>
+                  <span style={{ visibility: loading ? 'hidden' : 'visible' }}>Load more</span>
+                  {loading ? <LoadMoreSpinner /> : null}
+                </span>
+              }
+            />
+          </div>
+        )}
+      </LoadMoreSlot>
     );
   }
 }

@@ -5,16 +5,12 @@ import { isJsonObject } from '../../../model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { Global } from '../../../util/global';
 import { Settings } from '../../../util/settings';
+import { LoadingButtonState } from '../offer_common';
 
 /** One offer-wall entry, made from an AdGem campaign. */
 export type WallEntry = Record<string, unknown>;
 
-/** The state of the "Load more" button. */
-export enum LoadingButtonState {
-  Visible = 'Visible',
-  Loading = 'Loading',
-  Hide = 'Hide',
-}
+export { LoadingButtonState };
 
 /** The wall entries shown. */
 export class DataChangedNotifier extends PragmaticNotifier<WallEntry[]> {}

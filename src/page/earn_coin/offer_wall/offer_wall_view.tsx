@@ -1,16 +1,13 @@
 import type { ReactNode } from 'react';
-import { API } from '../../../base/api';
-import { ViewState } from '../../../base/base_view';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { Consumer } from '../../../toolkit/provider';
 import { Global } from '../../../util/global';
-import { assetUrl } from '../../../util/util';
 import { DetailOfferWallDialog } from '../detail_offer_wall/detail_offer_wall_dialog';
 import { LoadMoreSpinner, LockVeil } from '../offer_common';
+import { LoadMoreSlot, OfferListState, OfferRowButton, offerPicture } from '../offer_list_parts';
 import {
   DataChangedNotifier,
   LoadingButtonNotifier,
-  LoadingButtonState,
   OfferWallNotifier,
   type WallEntry,
 } from './offer_wall_notifier';
@@ -18,23 +15,13 @@ import './offer_wall.css';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-class _OfferWallState extends ViewState<object, OfferWallNotifier> {
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-
+class _OfferWallState extends OfferListState<object, OfferWallNotifier> {
   override initNotifier(): OfferWallNotifier {
     return new OfferWallNotifier(this.buildContext);
   }
 
-  override onReady(timeStamp: number): void {
-    super.onReady(timeStamp);
-    this._timer = setTimeout(() => {
-      this._timer = undefined;
-      this.notifier.start();
-    }, 200);
-  }
-
-  override dispose(): void {
-    clearTimeout(this._timer);
+  override startLoading(): void {
+    this.notifier.start();
   }
 
   override buildMainView(context: BuildContext): ReactNode {
@@ -72,27 +59,16 @@ class _OfferWallState extends ViewState<object, OfferWallNotifier> {
         text(entry.serverOfferId),
       );
     return (
-      <div
-        key={index}
-        className="offer-wall-row"
-        role="button"
-        tabIndex={0}
-        aria-label={text(entry.name_short)}
-        onClick={open}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && e.target === e.currentTarget) open();
-        }}
-      >
+      <OfferRowButton key={index} className="offer-wall-row" label={text(entry.name_short)} onOpen={open}>
         {this._buildAvatar(text(entry.image))}
         {this._buildContent(text(entry.name_short), text(entry.adcopy))}
         {this._buildPoint(entry.points, entry.installed === true)}
-      </div>
+      </OfferRowButton>
     );
   }
 
   private _buildAvatar(image: string): ReactNode {
-    const src = image !== '' ? API.urlImage(image) : assetUrl('asset/image/default_user.png');
-    return <img className="offer-wall-avatar" src={src} alt="" width={50} height={50} />;
+    return <img className="offer-wall-avatar" src={offerPicture(image)} alt="" width={50} height={50} />;
   }
 
   private _buildContent(name: string, adcopy: string): ReactNode {
@@ -115,31 +91,19 @@ class _OfferWallState extends ViewState<object, OfferWallNotifier> {
 
   private _buildLoadMoreButton(): ReactNode {
     return (
-      <Consumer of={LoadingButtonNotifier}>
-        {(button) => {
-          if (button.value === LoadingButtonState.Hide) return null;
-          const loading = button.value === LoadingButtonState.Loading;
-          return (
-            <button
-              type="button"
-              className="offer-wall-more"
-              aria-label="Load more"
-              onClick={() => {
-                if (this.notifier.loadingButtonNotifier.value === LoadingButtonState.Visible)
-                  void this.notifier.loadMoreOffer();
-              }}
+      <LoadMoreSlot of={LoadingButtonNotifier} notifier={this.notifier}>
+        {(loading, loadMore) => (
+          <button type="button" className="offer-wall-more" aria-label="Load more" onClick={loadMore}>
+            <span className={loading ? 'offer-fade offer-faded' : 'offer-fade'}>Load more</span>
+            <span
+              aria-hidden={!loading}
+              className={loading ? 'offer-fade offer-wall-spin' : 'offer-fade offer-faded offer-wall-spin'}
             >
-              <span className={loading ? 'offer-fade offer-faded' : 'offer-fade'}>Load more</span>
-              <span
-                aria-hidden={!loading}
-                className={loading ? 'offer-fade offer-wall-spin' : 'offer-fade offer-faded offer-wall-spin'}
-              >
-                <LoadMoreSpinner />
-              </span>
-            </button>
-          );
-        }}
-      </Consumer>
+              <LoadMoreSpinner />
+            </span>
+          </button>
+        )}
+      </LoadMoreSlot>
     );
   }
 }
