@@ -35,6 +35,7 @@ describe('ForgotNotifier.onClickForgotPassWord', () => {
   it.each([
     ['a refusal', json({ success: false, message: 'This email is not registered' }), ['Error!']],
     ['a reply that is not JSON', json('oops'), []],
+    ['a reply without a success flag', json({ message: 'sent' }), []],
   ])('stays on the page after %s', async (_what, answer, dialogs) => {
     app.answers['user/forgotPassword'] = answer;
     const notifier = new ForgotNotifier(app.context);

@@ -12,7 +12,9 @@ export class ForgotNotifier extends BaseNotifier {
         return;
       }
       const reply = await API.root.forgotPassword(email);
-      if (reply.success === true) {
+      // A reply that says neither yes nor no is a failure, not a refusal: nothing is shown.
+      if (reply.success === undefined) throw new Error('The reply has no success flag');
+      if (reply.success) {
         await showMessage(this.context, 'Success!');
         this.context.navigator.pop();
       } else {
