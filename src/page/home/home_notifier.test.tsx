@@ -144,7 +144,12 @@ describe('updateReferralCode', () => {
     expect(heard).toEqual([]);
   });
 
-  it.each([['{"success":true}'], ['{"success":false,"message":"Key used"}'], ['{"message":"?"}']])(
+  it.each([
+    ['{"success":true}'],
+    ['{"success":true,"result":null}'],
+    ['{"success":false,"message":"Key used"}'],
+    ['{"message":"?"}'],
+  ])(
     'refuses %s with a notice and leaves the prompt open',
     async (reply) => {
       answer(reply);

@@ -94,7 +94,8 @@ export class HomeNotifier extends BaseChatWithAdminNotifier {
     if (!isJsonObject(reply)) throw new TypeError('The referral reply is not an object');
     const { success } = reply;
     if (success !== undefined && typeof success !== 'boolean') throw new TypeError('"success" is not a flag');
-    if (success === true && 'result' in reply) {
+    // A null result reads as no result, like every other reply value.
+    if (success === true && reply.result !== undefined && reply.result !== null) {
       const reward = reply.result;
       if (typeof reward !== 'number' || !Number.isInteger(reward))
         throw new TypeError('"result" is not a whole number');
