@@ -50,8 +50,16 @@ async function connected(token: string): Promise<Socket> {
   return socket;
 }
 
-function next(socket: Socket, event: string): Promise<any> {
-  return new Promise((resolve) => socket.once(event, resolve));
+/** The next payload of the event that passes `wanted`; events of earlier tests may still be on their way. */
+function next(socket: Socket, event: string, wanted: (payload: any) => boolean = () => true): Promise<any> {
+  return new Promise((resolve) => {
+    const listener = (payload: unknown) => {
+      if (!wanted(payload)) return;
+      socket.off(event, listener);
+      resolve(payload);
+    };
+    socket.on(event, listener);
+  });
 }
 
 /** Every event the socket hears, in order, from now on. */
@@ -506,7 +514,7 @@ describe('test controls', () => {
   it('pushes a profile change to the user it names', async () => {
     const demo = await login();
     const socket = await connected(demo.token);
-    const pushed = next(socket, 'changedUserProfile');
+    const pushed = next(socket, 'changedUserProfile', (p: { points?: number }) => p.points === 4321);
     await post('/__dev/pushProfile', { email: 'demo@mivo.app', points: 4321 });
     expect(await pushed).toMatchObject({ _id: demo._id, points: 4321 });
   });
