@@ -66,6 +66,9 @@ export type RawReply = { status: number; url: string; headers: [string, string][
 
 /** The one HTTP client: fetch with a time limit and a log of every request and reply, secrets masked. */
 export class LoggingClient {
+  /** Requests sent and not yet answered or failed, over every client of the run. */
+  static inFlight = 0;
+
   async send(
     method: 'GET' | 'POST',
     url: string,
@@ -83,6 +86,7 @@ export class LoggingClient {
     const abort = new AbortController();
     // A reply that never comes must not keep the loading veil up for ever.
     const timer = setTimeout(() => abort.abort(), limitMs);
+    LoggingClient.inFlight++;
     try {
       const reply = await fetch(url, { method, headers: wire, body, signal: abort.signal });
       const bytes = await reply.arrayBuffer();
@@ -97,6 +101,7 @@ export class LoggingClient {
       }
       throw new TransportError(`Request to ${maskAddress(url)} failed: ${String(error)}`, { cause: error });
     } finally {
+      LoggingClient.inFlight--;
       clearTimeout(timer);
     }
   }

@@ -1,5 +1,19 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { LoggingClient } from './api_call';
+
+const tick = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Waits until the app has no request on its way and what answered them has run; a loaded machine can take
+ * far longer than any fixed pause.
+ */
+export async function requestsSettled(limitMs = 10000): Promise<void> {
+  const until = Date.now() + limitMs;
+  await tick(10);
+  while (LoggingClient.inFlight > 0 && Date.now() < until) await tick(5);
+  await tick(10);
+}
 
 /** One request as the test server received it. */
 export type Received = { method: string; url: string; headers: IncomingHttpHeaders; body: string };

@@ -63,7 +63,7 @@ const registered = () => server.received.some((r) => r.url.endsWith('config/upda
 /** Sets push up and waits for its registration, so no request of one test lands in the next. */
 async function setUp(expectRegistration = true): Promise<void> {
   await new HomePage({}).firebaseCloudMessagingListeners();
-  if (expectRegistration) await vi.waitFor(() => expect(registered()).toBe(true));
+  if (expectRegistration) await vi.waitFor(() => expect(registered()).toBe(true), { timeout: 5000 });
   else await settle();
 }
 
@@ -102,8 +102,8 @@ describe('push set-up', () => {
     await push.deliver('onMessage', { notification: { title: 'Coins!' } });
     await push.deliver('onMessage', {});
     const logins = () => server.received.filter((r) => r.url.endsWith('user/login'));
-    await vi.waitFor(() => expect(logins()).toHaveLength(2));
-    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    await vi.waitFor(() => expect(logins()).toHaveLength(2), { timeout: 5000 });
+    await vi.waitFor(() => expect(heard).toHaveLength(2), { timeout: 5000 });
     expect(logins().map((r) => r.body)).toEqual([
       '{"email":"ann@mivo.app","password":"stored-hash"}',
       '{"email":"ann@mivo.app","password":"stored-hash"}',

@@ -1,6 +1,6 @@
 // The admin-chat overlay's logic against a real local server: the Instagram check, sending (and a failed send), the bonus rows, clearing.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestServer } from '../../base/api_test_server';
+import { requestsSettled, TestServer } from '../../base/api_test_server';
 import { User } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
 import { Global } from '../../util/global';
@@ -43,7 +43,7 @@ function shownNotifier(): ChatWithAdminNotifier {
 }
 
 const bodies = () => server.received.map((r) => JSON.parse(r.body) as Record<string, unknown>);
-const settle = () => new Promise((r) => setTimeout(r, 30));
+const settle = () => requestsSettled();
 
 describe('setInstagramError', () => {
   it.each([

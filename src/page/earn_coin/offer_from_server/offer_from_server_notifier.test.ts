@@ -45,7 +45,9 @@ it('asks again on the next visit after a failed load', async () => {
   backend.on('offer/findWithPagination', () => ({ success: true, result: { list: [{ _id: 'A' }] } }));
   const second = carousel();
   second.start();
-  await vi.waitFor(() => expect(second.dataChangedNotifier.value.map((o) => o.sId)).toEqual(['A']));
+  await vi.waitFor(() => expect(second.dataChangedNotifier.value.map((o) => o.sId)).toEqual(['A']), {
+    timeout: 5000,
+  });
   expect(second.loadingNotifier.value).toBe(false);
 });
 

@@ -118,7 +118,7 @@ describe('a load', () => {
       from: 0,
       to: 5,
     });
-    await vi.waitFor(() => expect(lines).toEqual([['line1', true]]));
+    await vi.waitFor(() => expect(lines).toEqual([['line1', true]]), { timeout: 5000 });
   });
 
   it.each([

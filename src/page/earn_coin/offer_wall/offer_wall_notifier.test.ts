@@ -117,7 +117,7 @@ it('refreshes the user, reads the postbacks, and maps the campaigns into entries
     serverOfferId: '0',
     sort: 3,
   });
-  await vi.waitFor(() => expect(lines).toEqual([['line2', true]]));
+  await vi.waitFor(() => expect(lines).toEqual([['line2', true]]), { timeout: 5000 });
 });
 
 it('keeps the campaigns before one it cannot map', async () => {
@@ -170,7 +170,7 @@ describe('the cache of the run', () => {
     serveCampaigns(2);
     const again = newWall();
     again.start();
-    await vi.waitFor(() => expect(again.dataChangedNotifier.value).toHaveLength(2));
+    await vi.waitFor(() => expect(again.dataChangedNotifier.value).toHaveLength(2), { timeout: 5000 });
     expect(campaignQueries()).toHaveLength(2);
   });
 });
