@@ -25,17 +25,6 @@ export class ProviderScope {
   }
 }
 
-/** Offers holders to the subtree under their own classes. */
-export function MultiProvider(props: { holders: readonly ChangeNotifier[]; children: ReactNode }) {
-  const outer = useContext(ToolkitContext);
-  const scope = useMemo(
-    () => ({ ...outer, providers: new ProviderScope(outer.providers, props.holders) }),
-    // The holders of a view never change after it is made.
-    [outer],
-  );
-  return <ToolkitContext.Provider value={scope}>{props.children}</ToolkitContext.Provider>;
-}
-
 function subscribeTo(holder: ChangeNotifier | undefined) {
   return (onChange: () => void) => (holder ? holder.addListener(onChange) : () => {});
 }
