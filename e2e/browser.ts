@@ -1,4 +1,6 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:8079';
@@ -47,4 +49,41 @@ export async function devControl(action: string, body: unknown = {}): Promise<un
   });
   const text = await res.text();
   return text ? JSON.parse(text) : undefined;
+}
+
+/** One violation of the accessibility audit, as much as a failing test needs to say. */
+export interface AuditViolation {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+let axeSource: string | undefined;
+
+/**
+ * Runs the axe-core rules on what the page shows now and gives back the serious and critical violations.
+ * A test expects the list to be empty: `expect(await auditA11y(page)).toEqual([])`.
+ */
+export async function auditA11y(page: Page, selector?: string): Promise<AuditViolation[]> {
+  axeSource ??= await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async (context) => {
+    interface Axe {
+      run(
+        context: unknown,
+        options: unknown,
+      ): Promise<{ violations: { id: string; impact?: string; help: string; nodes: { target: unknown[] }[] }[] }>;
+    }
+    const axe = (window as unknown as { axe: Axe }).axe;
+    const result = await axe.run(context ?? document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact ?? '',
+        help: v.help,
+        targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+      }));
+  }, selector);
 }
