@@ -1,0 +1,22 @@
+// Views sit below the dialogs they open; the top floor registers each dialog's opener here under a typed key,
+// so a view reaches a dialog without importing it (and the dialog's chunk loads when it is first opened).
+
+/** The name of one opener together with its call's type. */
+export class OpenerKey<F extends (...args: never[]) => unknown> {
+  declare private readonly _type: F;
+  constructor(readonly name: string) {}
+}
+
+const table = new Map<string, unknown>();
+
+/** Puts the opener behind `key`; a second registration replaces the first (a test may swap it). */
+export function registerOpener<F extends (...args: never[]) => unknown>(key: OpenerKey<F>, open: F): void {
+  table.set(key.name, open);
+}
+
+/** The opener behind `key`; throws when nothing registered it, which is a wiring fault of the app. */
+export function opener<F extends (...args: never[]) => unknown>(key: OpenerKey<F>): F {
+  const open = table.get(key.name);
+  if (open === undefined) throw new Error(`No opener registered for "${key.name}"`);
+  return open as F;
+}
