@@ -14,6 +14,7 @@ import { ColorStyle, cssColor, cssLinearGradient, FontFamilyStyle } from '../../
 import { StadiumButtonView } from '../../view/stadium_button/stadium_button_view';
 import { IntroPage } from '../intro/intro_page';
 import { RootNotifier, VersionNotifier } from './root_notifier';
+import { registerAppOpeners } from './register_openers';
 import './root_screen.css';
 
 /**
@@ -50,6 +51,8 @@ const placeholderRoute =
 
 /** A name outside the table: no app bar, no content. */
 const emptyPage: RouteBuilder = () => <div className="empty-page" />;
+
+registerAppOpeners();
 
 /** Every page of the app, by route name. */
 const routes: RouteTable = {
