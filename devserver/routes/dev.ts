@@ -106,9 +106,9 @@ function cannedReply(body: JsonBody): CannedReply {
   return {
     status,
     contentType:
-      (body.contentType as string | undefined) ??
+      (body.contentType) ??
       (json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8'),
-    text: json ? JSON.stringify(body.body) : ((body.raw as string | undefined) ?? ''),
+    text: json ? JSON.stringify(body.body) : ((body.raw) ?? ''),
     left: times === 0 ? Infinity : times,
   };
 }
