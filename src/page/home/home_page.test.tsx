@@ -58,7 +58,8 @@ describe('HomePage', () => {
     const send = vi.spyOn(HomeNotifier.prototype, 'updateReferralCode');
     const nav = await mountHome();
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(send).toHaveBeenCalledWith('');
+    // The prompt hands over its own route, so only it closes once a code is taken.
+    expect(send).toHaveBeenCalledWith('', nav.top);
     expect(await send.mock.results[0].value).toBe(false);
     expect(screen.getByRole('dialog', { name: 'Referral code (optional)' })).toBeTruthy();
     fireEvent.click(screen.getByTestId('popup-barrier'));

@@ -15,6 +15,7 @@ const backEnd = new BackEnd();
 const savedUser = {
   _id: 'u1',
   token: 'tok-2',
+  email: 'ann@mivo.app',
   fullName: 'Ann B',
   password: 'new-server-pass',
   birthday: '04/05/1991',
