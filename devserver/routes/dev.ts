@@ -105,10 +105,8 @@ function cannedReply(body: JsonBody): CannedReply {
   const json = body.body !== undefined;
   return {
     status,
-    contentType:
-      (body.contentType) ??
-      (json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8'),
-    text: json ? JSON.stringify(body.body) : ((body.raw) ?? ''),
+    contentType: body.contentType ?? (json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8'),
+    text: json ? JSON.stringify(body.body) : (body.raw ?? ''),
     left: times === 0 ? Infinity : times,
   };
 }

@@ -222,7 +222,8 @@ function useBrowserBack(controller: NavigatorController, enabled: boolean): void
     // the navigator and the guard is put back. Mirroring the whole stack raced with asynchronous history
     // traversal whenever a pop was followed at once by a push.
     const guard = { mivoGuard: true };
-    if (!(window.history.state as { mivoGuard?: boolean } | null)?.mivoGuard) window.history.pushState(guard, '');
+    if (!(window.history.state as { mivoGuard?: boolean } | null)?.mivoGuard)
+      window.history.pushState(guard, '');
     const onPop = () => {
       if ((window.history.state as { mivoGuard?: boolean } | null)?.mivoGuard) return;
       window.history.pushState(guard, '');
@@ -275,7 +276,10 @@ class RouteErrorBoundary extends Component<
 function RouteView(props: { route: RouteEntry; hidden: boolean; controller: NavigatorController }) {
   const { route, hidden, controller } = props;
   const outer = useContext(ToolkitContext);
-  const scope = useMemo<ToolkitScope>(() => ({ ...outer, navigator: controller, route }), [outer, controller, route]);
+  const scope = useMemo<ToolkitScope>(
+    () => ({ ...outer, navigator: controller, route }),
+    [outer, controller, route],
+  );
   const content = (
     <ToolkitContext.Provider value={scope}>
       <RouteErrorBoundary route={route} controller={controller}>
@@ -302,7 +306,9 @@ function RouteView(props: { route: RouteEntry; hidden: boolean; controller: Navi
         onClick={onBarrier}
       />
       <div
-        className={route.options.placement === 'bottom' ? 'popup-body popup-bottom' : 'popup-body popup-center'}
+        className={
+          route.options.placement === 'bottom' ? 'popup-body popup-bottom' : 'popup-body popup-center'
+        }
         role="dialog"
         aria-modal="true"
         aria-label={route.options.label}

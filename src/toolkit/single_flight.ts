@@ -27,7 +27,9 @@ export class SingleFlight {
   }
 
   /** The action wrapped so every call goes through this guard. */
-  wrap<A extends unknown[], R>(action: (...args: A) => R | Promise<R>): (...args: A) => Promise<R | undefined> {
+  wrap<A extends unknown[], R>(
+    action: (...args: A) => R | Promise<R>,
+  ): (...args: A) => Promise<R | undefined> {
     return (...args: A) => this.run(() => action(...args));
   }
 }

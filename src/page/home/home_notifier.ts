@@ -90,7 +90,9 @@ export class HomeNotifier extends BaseChatWithAdminNotifier {
 
   /** Sends a friend's code; true when the server took it and credited its reward. One at a time. */
   updateReferralCode(code: string | null | undefined, prompt?: RouteEntry): Promise<boolean> {
-    return this.referralSending.run(() => this._updateReferralCode(code, prompt)).then((taken) => taken === true);
+    return this.referralSending
+      .run(() => this._updateReferralCode(code, prompt))
+      .then((taken) => taken === true);
   }
 
   private readonly referralSending = new SingleFlight();

@@ -80,21 +80,26 @@ const EMPTY_USERS: [string, Record<string, unknown>][] = [
   ['a record without "email"', { ...userJson(), email: undefined }],
 ];
 
-const CASES = WAYS.flatMap(([way, w]) => EMPTY_USERS.map(([what, result]) => [way, what, w, result] as const));
+const CASES = WAYS.flatMap(([way, w]) =>
+  EMPTY_USERS.map(([what, result]) => [way, what, w, result] as const),
+);
 
 describe('a success that names no account', () => {
-  it.each(CASES)('%s after %s signs nobody in and keeps what was stored', async (_way, _what, way, result) => {
-    for (const name of way.open) app.open(name);
-    const pages = () => app.routes.filter((name) => name !== '');
-    const before = pages();
-    app.answers[way.path] = json({ success: true, result: JSON.parse(JSON.stringify(result)) as unknown });
-    await act(() => way.run());
-    await settle();
-    expect(app.bodies(way.path)).toHaveLength(1);
-    expect([pages(), Global.USER, app.dialogs()]).toEqual([before, undefined, way.refusal]);
-    expect(Object.fromEntries(app.preferences.values)).toEqual({ email: 'kept@mivo.app' });
-    expect(Object.fromEntries(app.protectedStorage.values)).toEqual({ password: 'kept-pass' });
-  });
+  it.each(CASES)(
+    '%s after %s signs nobody in and keeps what was stored',
+    async (_way, _what, way, result) => {
+      for (const name of way.open) app.open(name);
+      const pages = () => app.routes.filter((name) => name !== '');
+      const before = pages();
+      app.answers[way.path] = json({ success: true, result: JSON.parse(JSON.stringify(result)) as unknown });
+      await act(() => way.run());
+      await settle();
+      expect(app.bodies(way.path)).toHaveLength(1);
+      expect([pages(), Global.USER, app.dialogs()]).toEqual([before, undefined, way.refusal]);
+      expect(Object.fromEntries(app.preferences.values)).toEqual({ email: 'kept@mivo.app' });
+      expect(Object.fromEntries(app.protectedStorage.values)).toEqual({ password: 'kept-pass' });
+    },
+  );
 
   it.each(WAYS)('%s still takes a whole account', async (_way, way) => {
     for (const name of way.open) app.open(name);

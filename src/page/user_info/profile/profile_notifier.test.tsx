@@ -307,14 +307,18 @@ describe('a save that ends late or oddly', () => {
   /** The user page above home, the reply held until the test lets it go. */
   function heldSave() {
     let answer: () => void = () => {};
-    backEnd.routes['user/update'] = (_q, r) => (answer = () => reply(r, { success: true, result: savedUser }));
+    backEnd.routes['user/update'] = (_q, r) =>
+      (answer = () => reply(r, { success: true, result: savedUser }));
     const navigator = new NavigatorController({});
     void navigator.pushNamed('/');
     void navigator.pushNamed('home');
     void navigator.pushNamed('user_info');
     render(<NavigatorHost controller={navigator} browserBack={false} />);
     const route = navigator.top;
-    const context = makeBuildContext(() => ({ navigator, route, providers: undefined }), () => true);
+    const context = makeBuildContext(
+      () => ({ navigator, route, providers: undefined }),
+      () => true,
+    );
     return { navigator, context, notifier: new ProfileNotifier(context), answer: () => answer() };
   }
 
@@ -359,7 +363,8 @@ describe('a save that ends late or oddly', () => {
   ])('for the next automatic login, %s', async (_what, password, kept) => {
     const storage = new FakeProtectedStorage({ password: 'kept' });
     setProtectedStorage(storage);
-    backEnd.routes['user/update'] = (_q, r) => reply(r, { success: true, result: { ...savedUser, password } });
+    backEnd.routes['user/update'] = (_q, r) =>
+      reply(r, { success: true, result: { ...savedUser, password } });
     const { notifier, context } = setup();
     const done = submit(notifier, context, { password: 'n3w', confirm: 'n3w', old: 'old' });
     await waitFor(() => expect(dialogTexts()).toEqual(['Success !']));
