@@ -31,6 +31,10 @@ class _CompletedOfferDialogState extends ViewState<object, CompletedOfferNotifie
     });
   }
 
+  protected override get viewClassName(): string {
+    return 'completed-offer-view';
+  }
+
   override initNotifier(): CompletedOfferNotifier {
     return new CompletedOfferNotifier(this.buildContext);
   }
