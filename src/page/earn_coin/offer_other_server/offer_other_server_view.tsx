@@ -105,7 +105,6 @@ class _OfferOtherServerState extends OfferListState<OfferOtherServerViewProps, O
       <OfferRowButton
         key={index}
         className="offer-other-row"
-        label={offer.nameShort ?? ''}
         style={{ background: cssColor(ColorStyle.bgLightBlue) }}
         onOpen={open}
       >
