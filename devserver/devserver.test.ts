@@ -614,3 +614,37 @@ describe('steered replies', () => {
     await connected(after.token);
   });
 });
+
+describe('restart', () => {
+  it('refuses connections for the pause, cuts the socket, then a client comes back with its token', async () => {
+    const user = await login();
+    const socket = io(`http://127.0.0.1:${server.socketPort}/chat`, {
+      query: { token: user.token },
+      transports: ['websocket'],
+      reconnectionDelay: 50,
+      reconnectionDelayMax: 100,
+    });
+    sockets.push(socket);
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    const dropped = new Promise<string>((resolve) => socket.once('disconnect', (reason) => resolve(reason)));
+    const refused = new Promise<void>((resolve) => socket.io.once('reconnect_error', () => resolve()));
+    const back = new Promise<void>((resolve) => socket.io.once('reconnect', () => resolve()));
+    expect(await post('/__dev/restart', { pauseMs: 400 })).toEqual({ ok: true, pauseMs: 400 });
+    expect(await dropped).toBe('transport close');
+    await refused;
+    await expect(fetch(`${base}/__dev/health`)).rejects.toThrow();
+    await back;
+    expect((await fetch(`${base}/__dev/health`)).ok).toBe(true);
+    const pushed = next(socket, 'changedUserProfile');
+    await post('/__dev/pushProfile', { token: user.token, points: 77 });
+    expect(await pushed).toMatchObject({ points: 77 });
+    expect((await api('chatgroup/getGroupArr', { token: user.token })).result).toHaveLength(5);
+  });
+
+  it.each([[-1], [30001], ['1']])('refuses a pause of %j', async (pauseMs) => {
+    expect(await post('/__dev/restart', { pauseMs })).toEqual({
+      ok: false,
+      error: '"pauseMs" must be a whole number of milliseconds up to 30000',
+    });
+  });
+});

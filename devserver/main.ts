@@ -147,6 +147,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           store.renewTokens();
           live.dropAll();
         },
+        restart: (pauseMs: number) => {
+          res.once('finish', () => void restart(pauseMs));
+        },
       };
       return sendJson(res, 200, runDevAction(host, action, body));
     }
@@ -210,6 +213,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     settings.host,
   );
   state.startClocks();
+
+  /**
+   * A stop and start as the real back-end goes through one: both ports refuse connections for the pause, every
+   * open connection is cut, and the state (tokens included) is the same when they listen again.
+   */
+  const restart = async (pauseMs: number): Promise<void> => {
+    http.close();
+    http.closeAllConnections();
+    live.http.close();
+    live.dropAll();
+    live.http.closeAllConnections();
+    await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    await listen(http, httpPort, settings.host);
+    await listen(live.http, socketPort, settings.host);
+  };
 
   const server: DevServer = {
     httpPort,

@@ -12,6 +12,8 @@ export interface DevHost {
   answers: TestAnswers;
   /** Gives every user a new token and drops every socket connection. */
   resetSessions(): void;
+  /** Once this reply is out: both ports closed and every connection cut, then open again after the pause. */
+  restart(pauseMs: number): void;
 }
 
 const API_PREFIX = '/api/v1.0/';
@@ -165,6 +167,13 @@ const actions: Record<string, Action> = {
   resetSessions: (host) => {
     host.resetSessions();
     return { ok: true };
+  },
+  restart: (host, body) => {
+    const pauseMs = body.pauseMs ?? 1000;
+    if (typeof pauseMs !== 'number' || !Number.isInteger(pauseMs) || pauseMs < 0 || pauseMs > 30000)
+      throw new DevError('"pauseMs" must be a whole number of milliseconds up to 30000');
+    host.restart(pauseMs);
+    return { ok: true, pauseMs };
   },
   user: ({ store }, body) => ({ ok: true, user: userJson(userOf(store, body), store.data.config) }),
   setRequiredVersion: ({ store }, body) => {
