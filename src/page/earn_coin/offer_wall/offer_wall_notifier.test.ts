@@ -163,8 +163,12 @@ describe('the cache of the run', () => {
     expect(Global.OFFERS_WALL).toEqual([]);
   });
 
-  it('asks again on the next visit after a failed query', async () => {
-    backend.on('adgem/v1/all/campaigns', () => new RawText('<html>busy</html>'));
+  it.each([
+    ['a page that is not JSON', () => new RawText('<html>busy</html>')],
+    ['a reply without campaigns', () => ({ status: true, data: 5 })],
+    ['a reply that is not an object', () => ['campaigns']],
+  ])('asks again on the next visit after %s', async (_name, reply) => {
+    backend.on('adgem/v1/all/campaigns', reply);
     await newWall()._fetchData();
     expect(Global.OFFERS_WALL).toBeUndefined();
     serveCampaigns(2);

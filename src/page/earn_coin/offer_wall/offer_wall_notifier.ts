@@ -127,10 +127,14 @@ export class OfferWallNotifier extends BaseNotifier {
       console.log(String(error));
       return undefined;
     }
+    const data = isJsonObject(reply) ? reply.data : undefined;
+    // A reply with no campaigns object is a failed query too: caching it would hide the wall for the run.
+    if (typeof data !== 'object' || data === null) {
+      console.log('The campaigns reply holds no data');
+      return undefined;
+    }
     try {
       const rate = Global.USER?.config?.pointPerOneDolar ?? 0;
-      const data = isJsonObject(reply) ? reply.data : undefined;
-      if (typeof data !== 'object' || data === null) throw new Error('The campaigns reply holds no data');
       for (const campaign of Object.values(data)) {
         const c = isJsonObject(campaign) ? campaign.Offer : undefined;
         if (!isJsonObject(c)) throw new Error('A campaign holds no offer');

@@ -1,0 +1,130 @@
+// Shared steps of the fault suite: accounts made through the API, the way to each screen, and what a page let slip.
+import { createHash, randomUUID } from 'node:crypto';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { expect } from 'vitest';
+import { API_URL, BASE_URL, devControl, newPhonePage } from './browser';
+
+export const SALT = process.env.VITE_PASSWORD_SALT ?? 'mivoDevSalt1';
+export const API = '/api/v1.0/';
+export const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };
+/** The app's own limit on a reply (VITE_REQUEST_TIMEOUT_MS, 30 s unless the build says otherwise). */
+export const REQUEST_LIMIT_MS = Number(process.env.VITE_REQUEST_TIMEOUT_MS ?? 30000);
+
+export type Account = { email: string; password: string };
+export type UserRecord = { _id: string; token: string; password: string; fullName: string };
+
+export const digest = (password: string): string =>
+  createHash('md5')
+    .update(password + SALT, 'utf8')
+    .digest('hex');
+
+export async function api(path: string, body: unknown): Promise<{ success: boolean; result: unknown }> {
+  const res = await fetch(`${API_URL}${API}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { success: boolean; result: unknown };
+}
+
+export async function record(email: string): Promise<UserRecord> {
+  return ((await devControl('user', { email })) as { user: UserRecord }).user;
+}
+
+/** A new player; with a code and the tour seen nothing covers home, without a code home asks for one. */
+export async function freshUser(referralKey = 'DEMO42', tourSeen = true): Promise<Account> {
+  const account = { email: `suite-${randomUUID().slice(0, 8)}@mivo.app`, password: 'fresh1234' };
+  const password = digest(account.password);
+  const made = await api('user/insert', {
+    fullName: 'Fresh Player',
+    email: account.email,
+    password,
+    credit: 0,
+    deviceId: randomUUID(),
+    referralKey,
+  });
+  expect(made.success).toBe(true);
+  if (tourSeen) {
+    const user = await record(account.email);
+    await api('user/update', { _id: user._id, token: user.token, isSeenInstructions: true });
+  }
+  return account;
+}
+
+export interface Opened {
+  context: BrowserContext;
+  page: Page;
+  /** Every console line and uncaught error of the page so far. */
+  logs: string[];
+}
+
+/**
+ * A phone page at the login page. Its clock is the test's: time runs as usual, and a test moves it on to reach
+ * the app's own time limits without waiting for them.
+ */
+export async function openLogin(): Promise<Opened> {
+  const opened = await newPhonePage();
+  await opened.page.clock.install();
+  await opened.page.goto(BASE_URL);
+  await opened.page.getByRole('button', { name: 'Start', exact: true }).click();
+  await opened.page.getByPlaceholder('Email').waitFor();
+  return opened;
+}
+
+export async function logIn(account: Account): Promise<Opened> {
+  const opened = await openLogin();
+  const { page } = opened;
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('tablist').first().waitFor();
+  return opened;
+}
+
+/** Lines that say the page broke: an uncaught error or a route that failed to render. */
+export const breakages = (logs: string[]): string[] =>
+  logs.filter((line) => line.startsWith('pageerror:') || / failed to render: /.test(line));
+
+export const isOperation = (request: Request, operation: string): boolean =>
+  new URL(request.url()).pathname === (operation.startsWith('/') ? operation : `${API}${operation}`);
+
+/** Requests the page sends to an API operation, counted from now on. */
+export function requestsTo(page: Page, operation: string): { count: () => number } {
+  let n = 0;
+  page.on('request', (request) => {
+    if (isOperation(request, operation)) n++;
+  });
+  return { count: () => n };
+}
+
+/** Resolves once devserver holds at least `n` requests of the operation. */
+export async function held(operation: string, n = 1): Promise<void> {
+  const path = operation.startsWith('/') ? operation : `${API}${operation}`;
+  await expect
+    .poll(async () => ((await devControl('held')) as { held: Record<string, number> }).held[path] ?? 0)
+    .toBeGreaterThanOrEqual(n);
+}
+
+/** Two animation frames: whatever a settled reply set in motion has been drawn. */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** The text of the newest message dialog, closed with its "Ok". */
+export async function closeMessage(page: Page): Promise<string> {
+  const box = page.locator('.message-box-text').last();
+  await box.waitFor();
+  const text = (await box.textContent()) ?? '';
+  await page.getByRole('button', { name: 'Ok' }).last().click();
+  await box.waitFor({ state: 'detached' });
+  return text;
+}
+
+/** From home's "Earn coins" tab header card, as a player does. */
+export async function openUserPage(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Earn coins' }).click();
+  await page.getByRole('button', { name: 'Your profile' }).click();
+  await page.getByRole('tab', { name: 'Profile' }).waitFor();
+}

@@ -1,0 +1,333 @@
+// Every screen against a back-end that answers badly: wrong types, an HTML error page, text that is not JSON and a
+// reply that never comes. No uncaught error, no veil left up, no failure shown as success, nothing lost.
+import type { Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, devControl } from './browser';
+import {
+  type Account,
+  breakages,
+  DEMO,
+  drawn,
+  freshUser,
+  isOperation,
+  held,
+  logIn,
+  type Opened,
+  openLogin,
+  openUserPage,
+  REQUEST_LIMIT_MS,
+} from './fault_suite_kit';
+
+type Fault = { name: string; answer: Record<string, unknown> | 'never' };
+
+const FAULTS: Fault[] = [
+  {
+    name: 'a reply of the wrong types',
+    answer: {
+      body: {
+        success: true,
+        message: 42,
+        result: { list: 'none', tongSoLuong: 'many', points: 'lots', token: 7, _id: [], email: false },
+        status: true,
+        data: 5,
+      },
+    },
+  },
+  {
+    name: 'HTTP 500 with an HTML body',
+    answer: {
+      status: 500,
+      raw: '<!doctype html><html><body><h1>Internal Server Error</h1></body></html>',
+      contentType: 'text/html; charset=utf-8',
+    },
+  },
+  { name: 'a body that is not JSON', answer: { raw: '{"success": true, "result": {"poi', contentType: 'application/json' } },
+  { name: 'a reply that never comes', answer: 'never' },
+];
+
+/** One screen and the request of it that gets the fault. Adding a screen is adding one of these. */
+interface Screen {
+  name: string;
+  /** Who is signed in; none stays at the login page. */
+  account?: () => Promise<Account>;
+  /** The operation ("user/login") or address ("/adgem/...") that answers badly. */
+  path: string;
+  /** From where the login leaves the player to the screen, once per screen. */
+  arrive?: (page: Page) => Promise<void>;
+  /** Sends the request. */
+  act: (page: Page) => Promise<void>;
+  /** What the screen shows that a bad reply must leave as it was. */
+  shown?: (page: Page) => Promise<unknown>;
+  /** Waits for the parts of the screen the bad reply does not feed: they fill all the same. */
+  rest?: (page: Page) => Promise<void>;
+  /** The words that would report the request as a success. */
+  success: RegExp;
+  /** A sign of success other than words (a page opened, home reached). */
+  succeeded?: (opened: Opened) => Promise<boolean>;
+  /** Back to where `arrive` left the player, before `shown` is read again. */
+  after?: (page: Page) => Promise<void>;
+}
+
+const homeShown = async ({ page }: Opened) => (await page.getByRole('tablist').count()) > 0;
+const header = (page: Page) => page.getByRole('button', { name: 'Your profile' }).textContent();
+const earnTab = async (page: Page) => {
+  await page.getByRole('tab', { name: 'Earn coins' }).click();
+  await page.getByRole('region', { name: 'Free Coins' }).waitFor();
+};
+const values = (page: Page, hints: string[]) =>
+  Promise.all(hints.map((hint) => page.getByPlaceholder(hint, { exact: true }).last().inputValue()));
+const closeDialog = async (page: Page, name: string) => {
+  const dialog = page.getByRole('dialog', { name });
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await dialog.waitFor({ state: 'detached' });
+};
+
+const SCREENS: Screen[] = [
+  {
+    name: 'login',
+    path: 'user/login',
+    arrive: async (page) => {
+      await page.getByPlaceholder('Email').fill(DEMO.email);
+      await page.getByPlaceholder('Password').fill(DEMO.password);
+    },
+    act: (page) => page.getByRole('button', { name: 'Login', exact: true }).click(),
+    shown: (page) => values(page, ['Email', 'Password']),
+    success: /successfully/,
+    succeeded: homeShown,
+  },
+  {
+    name: 'sign-up',
+    path: 'user/insert',
+    arrive: async (page) => {
+      await page.getByRole('button', { name: 'Signup' }).click();
+      const field = (hint: string) => page.getByPlaceholder(hint, { exact: true }).last();
+      await field('Full Name').fill('Suite Newcomer');
+      await field('Email').fill(`suite-signup-${Date.now()}@mivo.app`);
+      await field('Password').fill('fresh1234');
+      await field('Confirm password').fill('fresh1234');
+    },
+    act: (page) => page.getByRole('button', { name: 'Submit' }).click(),
+    shown: (page) => values(page, ['Full Name', 'Email', 'Password', 'Confirm password']),
+    success: /successfully created/,
+    succeeded: homeShown,
+  },
+  {
+    name: 'home: the referral prompt',
+    account: () => freshUser(''),
+    path: 'user/updateReferralKey',
+    arrive: async (page) => {
+      const prompt = page.getByRole('dialog', { name: 'Referral code (optional)' });
+      await prompt.getByPlaceholder('Enter code').fill('DEMO42');
+    },
+    act: (page) =>
+      page.getByRole('dialog', { name: 'Referral code (optional)' }).getByRole('button', { name: 'Submit' }).click(),
+    shown: (page) =>
+      page.getByRole('dialog', { name: 'Referral code (optional)' }).getByPlaceholder('Enter code').inputValue(),
+    success: /Congratulation/,
+  },
+  {
+    name: 'earn tab: the header refresh',
+    account: async () => DEMO,
+    path: 'user/login',
+    arrive: earnTab,
+    act: async (page) => {
+      await page.getByRole('tab', { name: 'Win prize' }).click();
+      await page.getByRole('region', { name: 'Free Coins' }).waitFor({ state: 'detached' });
+      await earnTab(page);
+    },
+    shown: header,
+    success: /^$/,
+  },
+  {
+    name: 'earn tab: a watched video',
+    account: () => freshUser(),
+    path: 'user/updatePointsWhenUserSeeTheAd',
+    arrive: earnTab,
+    act: async (page) => {
+      await page.getByRole('button', { name: /Watch Videos/ }).click();
+      await page.getByRole('dialog', { name: 'Rewarded video' }).getByRole('button', { name: 'Play video' }).click();
+      // The stand-in video runs for three seconds of the page's clock.
+      await page.clock.runFor(3500);
+    },
+    shown: header,
+    success: /You get \d+ coins/,
+  },
+  {
+    name: 'earn-coin page: the own offers',
+    account: async () => DEMO,
+    path: 'offer/findWithPagination',
+    arrive: earnTab,
+    act: (page) => page.getByRole('button', { name: /Special Offers/ }).click(),
+    rest: (page) => page.getByRole('region', { name: 'Offerwall' }).locator('.offer-wall-row').nth(4).waitFor(),
+    success: /^$/,
+    after: async (page) => {
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('region', { name: 'Free Coins' }).waitFor();
+    },
+  },
+  {
+    name: 'earn-coin page: the offer wall',
+    account: async () => DEMO,
+    path: '/adgem/v1/all/campaigns',
+    arrive: earnTab,
+    act: (page) => page.getByRole('button', { name: /Special Offers/ }).click(),
+    rest: (page) =>
+      page.getByRole('region', { name: 'From Other Services' }).locator('.offer-other-row').nth(4).waitFor(),
+    success: /^$/,
+    after: async (page) => {
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('region', { name: 'Free Coins' }).waitFor();
+    },
+  },
+  {
+    name: "earn-coin page: an offer's Install",
+    account: async () => DEMO,
+    path: 'click/insert',
+    arrive: async (page) => {
+      await earnTab(page);
+      await page.getByRole('button', { name: /Special Offers/ }).click();
+      await page.getByRole('region', { name: 'From Other Services' }).getByRole('button', { name: 'Word Garden' }).click();
+    },
+    act: (page) => page.getByRole('dialog', { name: 'Word Garden' }).getByRole('button', { name: 'Install' }).click(),
+    shown: async (page) => page.getByRole('region', { name: 'From Other Services' }).locator('.offer-other-row').count(),
+    success: /^$/,
+    succeeded: async ({ context }) => context.pages().length > 1,
+    after: async (page) => {
+      if ((await page.getByRole('dialog', { name: 'Word Garden' }).count()) === 0) {
+        await page.getByRole('region', { name: 'From Other Services' }).getByRole('button', { name: 'Word Garden' }).click();
+      }
+    },
+  },
+  {
+    name: 'completed-offer history: "Load more"',
+    account: async () => DEMO,
+    path: 'offerhistory/findWithPagination',
+    arrive: async (page) => {
+      await earnTab(page);
+      await page.getByRole('button', { name: 'Completed offers' }).click();
+      await page.getByRole('dialog', { name: 'COMPLETED OFFER' }).locator('.completed-offer-item').nth(9).waitFor();
+    },
+    act: (page) => page.getByRole('dialog', { name: 'COMPLETED OFFER' }).getByRole('button', { name: 'Load more' }).click(),
+    shown: (page) =>
+      page.getByRole('dialog', { name: 'COMPLETED OFFER' }).locator('.completed-offer-item').allTextContents(),
+    success: /^$/,
+  },
+  {
+    name: 'completed-offer history: the first page',
+    account: async () => DEMO,
+    path: 'offerhistory/findWithPagination',
+    arrive: earnTab,
+    act: (page) => page.getByRole('button', { name: 'Completed offers' }).click(),
+    shown: header,
+    success: /^$/,
+    after: (page) => closeDialog(page, 'COMPLETED OFFER'),
+  },
+  {
+    name: 'user page: the profile save',
+    account: () => freshUser(),
+    path: 'user/update',
+    arrive: async (page) => {
+      await openUserPage(page);
+      await page.getByPlaceholder('Full name').fill('Suite Renamed');
+    },
+    act: (page) => page.locator('.profile-actions').getByRole('button', { name: 'Submit' }).click(),
+    shown: (page) => values(page, ['Full name', 'Birthday']),
+    success: /Success/,
+    succeeded: async ({ page }) => (await page.getByRole('tab', { name: 'Profile' }).count()) === 0,
+  },
+  {
+    name: 'user page: the winner notice on opening',
+    account: async () => DEMO,
+    path: 'user/getMyWinnerHistory',
+    arrive: earnTab,
+    act: (page) => openUserPage(page),
+    shown: header,
+    success: /^$/,
+    after: async (page) => {
+      await page.goBack();
+      await page.getByRole('region', { name: 'Free Coins' }).waitFor();
+    },
+  },
+  {
+    name: 'user page: the activity history',
+    account: async () => DEMO,
+    path: 'chatgroup/findHistoryOnePerson',
+    arrive: openUserPage,
+    act: (page) => page.getByRole('tab', { name: 'Activity' }).click(),
+    shown: (page) => page.getByPlaceholder('Full name').inputValue(),
+    success: /^$/,
+    after: async (page) => {
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.getByPlaceholder('Full name').waitFor();
+    },
+  },
+];
+
+/** Resolves once the page's request to the path has ended, answered or failed. */
+function settled(page: Page, path: string): Promise<unknown> {
+  const done = (request: Request) => isOperation(request, path);
+  return Promise.race([page.waitForEvent('requestfinished', done), page.waitForEvent('requestfailed', done)]);
+}
+
+/** Everything the page has told the player since: message dialogs (closed here) and toasts. */
+async function toldTexts(page: Page): Promise<string[]> {
+  const texts: string[] = [];
+  const boxes = page.locator('.message-box-text');
+  while ((await boxes.count()) > 0) {
+    texts.push((await boxes.last().textContent()) ?? '');
+    const before = await boxes.count();
+    await page.getByRole('button', { name: 'Ok' }).last().click();
+    await expect.poll(() => boxes.count()).toBe(before - 1);
+  }
+  for (const toast of await page.getByRole('status').allTextContents()) if (toast !== '') texts.push(toast);
+  return texts;
+}
+
+beforeAll(async () => {
+  await devControl('reset');
+});
+
+afterEach(async () => {
+  await devControl('clearAnswers');
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await devControl('reset');
+});
+
+describe.each(SCREENS)('$name', (screen) => {
+  let opened: Opened;
+
+  beforeAll(async () => {
+    opened = screen.account === undefined ? await openLogin() : await logIn(await screen.account());
+    await screen.arrive?.(opened.page);
+  });
+
+  afterAll(async () => {
+    await opened.context.close();
+  });
+
+  it.each(FAULTS)('$name', async (fault) => {
+    const { page, logs } = opened;
+    const before = await screen.shown?.(page);
+    if (fault.answer === 'never') await devControl('answer', { path: screen.path, hold: true });
+    else await devControl('answer', { path: screen.path, ...fault.answer });
+    const ended = settled(page, screen.path);
+    await screen.act(page);
+    if (fault.answer === 'never') {
+      await held(screen.path);
+      await page.clock.fastForward(REQUEST_LIMIT_MS + 1000);
+    }
+    await ended;
+    await drawn(page);
+    await expect.poll(() => page.locator('.loading-veil').count()).toBe(0);
+    const told = await toldTexts(page);
+    expect(told.filter((text) => screen.success.source !== '^$' && screen.success.test(text))).toEqual([]);
+    expect(await screen.succeeded?.(opened)).not.toBe(true);
+    await screen.rest?.(page);
+    await screen.after?.(page);
+    expect(await screen.shown?.(page)).toEqual(before);
+    expect(breakages(logs)).toEqual([]);
+  });
+});
