@@ -241,7 +241,8 @@ const SCREENS: Screen[] = [
     path: 'user/getMyWinnerHistory',
     arrive: earnTab,
     act: (page) => openUserPage(page),
-    shown: header,
+    // Opening the page clears the notification count on purpose.
+    shown: async (page) => (await header(page))?.replace(/^Your profile \d*/, ''),
     success: /^$/,
     after: async (page) => {
       await page.goBack();

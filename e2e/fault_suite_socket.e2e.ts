@@ -1,0 +1,97 @@
+// The socket cut: devserver stops and starts again under an open screen; the connection comes back by itself with
+// the same token, and a server event sent afterwards reaches the screen.
+import type { Page, WebSocket } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, devControl } from './browser';
+import { type Account, breakages, DEMO, logIn, type Opened, record } from './fault_suite_kit';
+
+/** One screen that listens to the socket. Adding a screen is adding one of these. */
+interface LiveScreen {
+  name: string;
+  account: Account;
+  /** From home to the screen. */
+  open: (page: Page) => Promise<void>;
+  /** A server event sent after the cut, and how the screen shows it. */
+  push: (account: Account) => Promise<void>;
+  shows: (page: Page) => Promise<void>;
+}
+
+const LIVE_SCREENS: LiveScreen[] = [
+  {
+    name: 'home',
+    account: DEMO,
+    open: async () => {},
+    push: async (account) => {
+      await devControl('pushProfile', { email: account.email, points: 2468 });
+    },
+    shows: async (page) => {
+      await expect.poll(() => page.getByTestId('header-points').textContent()).toBe('2468');
+    },
+  },
+];
+
+const connectedEmails = async (): Promise<string[]> =>
+  ((await devControl('sockets')) as { connections: { email: string }[] }).connections.map((c) => c.email);
+
+/** Resolves once devserver answers again after its pause. */
+async function serverBack(): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        try {
+          return ((await devControl('health')) as { ok: boolean }).ok;
+        } catch {
+          return false;
+        }
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+beforeAll(async () => {
+  await devControl('reset');
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await devControl('reset');
+});
+
+describe.each(LIVE_SCREENS)('$name under a devserver restart', (screen) => {
+  let opened: Opened;
+
+  beforeAll(async () => {
+    opened = await logIn(screen.account);
+    await screen.open(opened.page);
+  });
+
+  afterAll(async () => {
+    await opened.context.close();
+  });
+
+  it('connects again by itself with the same token, and a later event reaches the screen', async () => {
+    const { page, logs } = opened;
+    await expect.poll(connectedEmails).toContain(screen.account.email);
+    const token = (await record(screen.account.email)).token;
+    const sockets: WebSocket[] = [];
+    page.on('websocket', (ws) => sockets.push(ws));
+    const logins: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/user/login')) logins.push(r.url());
+    });
+
+    expect(await devControl('restart', { pauseMs: 1500 })).toEqual({ ok: true, pauseMs: 1500 });
+    await serverBack();
+    await expect.poll(connectedEmails, { timeout: 15_000 }).toContain(screen.account.email);
+
+    const again = sockets.map((ws) => new URL(ws.url()).searchParams.get('token'));
+    expect(again.length).toBeGreaterThan(0);
+    expect(new Set(again)).toEqual(new Set([token]));
+    // Nobody had to sign in again for it.
+    expect(logins).toEqual([]);
+    await screen.push(screen.account);
+    await screen.shows(page);
+    expect(breakages(logs)).toEqual([]);
+  });
+});
