@@ -41,7 +41,10 @@ const FAULTS: Fault[] = [
       contentType: 'text/html; charset=utf-8',
     },
   },
-  { name: 'a body that is not JSON', answer: { raw: '{"success": true, "result": {"poi', contentType: 'application/json' } },
+  {
+    name: 'a body that is not JSON',
+    answer: { raw: '{"success": true, "result": {"poi', contentType: 'application/json' },
+  },
   { name: 'a reply that never comes', answer: 'never' },
 ];
 
@@ -120,9 +123,15 @@ const SCREENS: Screen[] = [
       await prompt.getByPlaceholder('Enter code').fill('DEMO42');
     },
     act: (page) =>
-      page.getByRole('dialog', { name: 'Referral code (optional)' }).getByRole('button', { name: 'Submit' }).click(),
+      page
+        .getByRole('dialog', { name: 'Referral code (optional)' })
+        .getByRole('button', { name: 'Submit' })
+        .click(),
     shown: (page) =>
-      page.getByRole('dialog', { name: 'Referral code (optional)' }).getByPlaceholder('Enter code').inputValue(),
+      page
+        .getByRole('dialog', { name: 'Referral code (optional)' })
+        .getByPlaceholder('Enter code')
+        .inputValue(),
     success: /Congratulation/,
   },
   {
@@ -145,7 +154,10 @@ const SCREENS: Screen[] = [
     arrive: earnTab,
     act: async (page) => {
       await page.getByRole('button', { name: /Watch Videos/ }).click();
-      await page.getByRole('dialog', { name: 'Rewarded video' }).getByRole('button', { name: 'Play video' }).click();
+      await page
+        .getByRole('dialog', { name: 'Rewarded video' })
+        .getByRole('button', { name: 'Play video' })
+        .click();
       // The stand-in video runs for three seconds of the page's clock.
       await page.clock.runFor(3500);
     },
@@ -158,7 +170,8 @@ const SCREENS: Screen[] = [
     path: 'offer/findWithPagination',
     arrive: earnTab,
     act: (page) => page.getByRole('button', { name: /Special Offers/ }).click(),
-    rest: (page) => page.getByRole('region', { name: 'Offerwall' }).locator('.offer-wall-row').nth(4).waitFor(),
+    rest: (page) =>
+      page.getByRole('region', { name: 'Offerwall' }).locator('.offer-wall-row').nth(4).waitFor(),
     success: /^$/,
     after: async (page) => {
       await page.getByRole('button', { name: 'Back' }).click();
@@ -186,15 +199,23 @@ const SCREENS: Screen[] = [
     arrive: async (page) => {
       await earnTab(page);
       await page.getByRole('button', { name: /Special Offers/ }).click();
-      await page.getByRole('region', { name: 'From Other Services' }).getByRole('button', { name: 'Word Garden' }).click();
+      await page
+        .getByRole('region', { name: 'From Other Services' })
+        .getByRole('button', { name: 'Word Garden' })
+        .click();
     },
-    act: (page) => page.getByRole('dialog', { name: 'Word Garden' }).getByRole('button', { name: 'Install' }).click(),
-    shown: async (page) => page.getByRole('region', { name: 'From Other Services' }).locator('.offer-other-row').count(),
+    act: (page) =>
+      page.getByRole('dialog', { name: 'Word Garden' }).getByRole('button', { name: 'Install' }).click(),
+    shown: async (page) =>
+      page.getByRole('region', { name: 'From Other Services' }).locator('.offer-other-row').count(),
     success: /^$/,
     succeeded: async ({ context }) => context.pages().length > 1,
     after: async (page) => {
       if ((await page.getByRole('dialog', { name: 'Word Garden' }).count()) === 0) {
-        await page.getByRole('region', { name: 'From Other Services' }).getByRole('button', { name: 'Word Garden' }).click();
+        await page
+          .getByRole('region', { name: 'From Other Services' })
+          .getByRole('button', { name: 'Word Garden' })
+          .click();
       }
     },
   },
@@ -205,11 +226,22 @@ const SCREENS: Screen[] = [
     arrive: async (page) => {
       await earnTab(page);
       await page.getByRole('button', { name: 'Completed offers' }).click();
-      await page.getByRole('dialog', { name: 'COMPLETED OFFER' }).locator('.completed-offer-item').nth(9).waitFor();
+      await page
+        .getByRole('dialog', { name: 'COMPLETED OFFER' })
+        .locator('.completed-offer-item')
+        .nth(9)
+        .waitFor();
     },
-    act: (page) => page.getByRole('dialog', { name: 'COMPLETED OFFER' }).getByRole('button', { name: 'Load more' }).click(),
+    act: (page) =>
+      page
+        .getByRole('dialog', { name: 'COMPLETED OFFER' })
+        .getByRole('button', { name: 'Load more' })
+        .click(),
     shown: (page) =>
-      page.getByRole('dialog', { name: 'COMPLETED OFFER' }).locator('.completed-offer-item').allTextContents(),
+      page
+        .getByRole('dialog', { name: 'COMPLETED OFFER' })
+        .locator('.completed-offer-item')
+        .allTextContents(),
     success: /^$/,
   },
   {

@@ -4,7 +4,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, devControl } from './browser';
-import { api, closeMessage, digest, type Opened, openLogin, openUserPage, record, SALT } from './fault_suite_kit';
+import {
+  api,
+  closeMessage,
+  digest,
+  type Opened,
+  openLogin,
+  openUserPage,
+  record,
+  SALT,
+} from './fault_suite_kit';
 
 /** Every value the page keeps, written out as text (bytes as Latin-1, so any clear text in them shows). */
 async function storedText(page: Page): Promise<string> {
@@ -57,7 +66,10 @@ async function storedText(page: Page): Promise<string> {
         dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
       ).entries()) {
         if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
-        else out.push(`${path}/${name}: ${bytes(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer())}`);
+        else
+          out.push(
+            `${path}/${name}: ${bytes(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer())}`,
+          );
       }
     };
     await walk(await navigator.storage.getDirectory(), 'opfs');

@@ -115,7 +115,9 @@ export class GiveAwayPlace extends Component<object, { header: AppBarValues }> i
       <div className="tab-place tab-place-scroll" ref={this.list.ref} data-tab="win_prize">
         <div className="give-away-place-header" aria-label="Your figures">
           {image !== '' ? <img src={image} alt="" width={40} height={40} /> : null}
-          <span data-testid="header-name">{header.fullName}</span>
+          <span className="give-away-place-name" data-testid="header-name">
+            {header.fullName}
+          </span>
           <span data-testid="header-points">{header.points}</span>
           <span data-testid="header-coins">{header.coins}</span>
           <span data-testid="header-notifications">{header.notificationNumber}</span>
