@@ -1,0 +1,141 @@
+// Double taps on every submit: two clicks in one task, while the first request is still held, send one request
+// and end in one outcome.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, devControl } from './browser';
+import {
+  type Account,
+  breakages,
+  closeMessage,
+  DEMO,
+  freshUser,
+  held,
+  logIn,
+  type Opened,
+  openLogin,
+  openUserPage,
+  requestsTo,
+} from './fault_suite_kit';
+
+/** One submit. Adding a submit is adding one of these. */
+interface Submit {
+  name: string;
+  /** Who is signed in; none stays at the login page. */
+  account?: () => Promise<Account>;
+  /** The operation the submit sends. */
+  path: string;
+  /** From where the login leaves the player to a filled form. */
+  arrive: (page: Page) => Promise<void>;
+  button: (page: Page) => Locator;
+  /** Waits for the one outcome of the submit. */
+  outcome: (page: Page) => Promise<void>;
+}
+
+const SUBMITS: Submit[] = [
+  {
+    name: 'login',
+    path: 'user/login',
+    arrive: async (page) => {
+      await page.getByPlaceholder('Email').fill(DEMO.email);
+      await page.getByPlaceholder('Password').fill(DEMO.password);
+    },
+    button: (page) => page.getByRole('button', { name: 'Login', exact: true }),
+    outcome: async (page) => {
+      await page.getByRole('tablist').first().waitFor();
+      expect(await page.locator('[data-route="home"]').count()).toBe(1);
+    },
+  },
+  {
+    name: 'sign-up',
+    path: 'user/insert',
+    arrive: async (page) => {
+      await page.getByRole('button', { name: 'Signup' }).click();
+      const field = (hint: string) => page.getByPlaceholder(hint, { exact: true }).last();
+      await field('Full Name').fill('Double Tapper');
+      await field('Email').fill(`suite-taps-${Date.now()}@mivo.app`);
+      await field('Password').fill('fresh1234');
+      await field('Confirm password').fill('fresh1234');
+    },
+    button: (page) => page.getByRole('button', { name: 'Submit' }),
+    outcome: async (page) => {
+      expect(await closeMessage(page)).toBe('Your account has been successfully created.');
+      await page.getByRole('tablist').first().waitFor();
+      expect(await page.locator('.message-box-text').count()).toBe(0);
+    },
+  },
+  {
+    name: 'referral code',
+    account: () => freshUser(''),
+    path: 'user/updateReferralKey',
+    arrive: (page) =>
+      page
+        .getByRole('dialog', { name: 'Referral code (optional)' })
+        .getByPlaceholder('Enter code')
+        .fill('DEMO42'),
+    button: (page) =>
+      page.getByRole('dialog', { name: 'Referral code (optional)' }).getByRole('button', { name: 'Submit' }),
+    outcome: async (page) => {
+      await expect
+        .poll(() => page.getByRole('status').textContent())
+        .toBe('Congratulation, You got 50 coins');
+      await page.getByRole('dialog', { name: 'Referral code (optional)' }).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'profile save',
+    account: () => freshUser(),
+    path: 'user/update',
+    arrive: async (page) => {
+      await openUserPage(page);
+      await page.getByPlaceholder('Full name').fill('Tapped Twice');
+    },
+    button: (page) => page.locator('.profile-actions').getByRole('button', { name: 'Submit' }),
+    outcome: async (page) => {
+      expect(await closeMessage(page)).toBe('Success !');
+      await page.getByRole('tab', { name: 'Profile' }).waitFor({ state: 'detached' });
+      expect(await page.locator('.message-box-text').count()).toBe(0);
+    },
+  },
+];
+
+beforeAll(async () => {
+  await devControl('reset');
+});
+
+afterEach(async () => {
+  await devControl('clearAnswers');
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await devControl('reset');
+});
+
+describe.each(SUBMITS)('$name', (submit) => {
+  let opened: Opened;
+
+  beforeAll(async () => {
+    opened = submit.account === undefined ? await openLogin() : await logIn(await submit.account());
+    await submit.arrive(opened.page);
+  });
+
+  afterAll(async () => {
+    await opened.context.close();
+  });
+
+  it('sends one request for two taps in one go', async () => {
+    const { page, logs } = opened;
+    const sent = requestsTo(page, submit.path);
+    await devControl('answer', { path: submit.path, hold: true });
+    // Both taps land before anything can render in between.
+    await submit.button(page).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await held(submit.path);
+    await devControl('release', { path: submit.path });
+    await submit.outcome(page);
+    expect(sent.count()).toBe(1);
+    expect(breakages(logs)).toEqual([]);
+  });
+});
