@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { BaseBus } from './base/base_bus';
 import { RootScreen } from './page/root/root_screen';
 import './toolkit/toolkit.css';
-import { Global } from './util/global';
+import { Global } from './base/global';
 
 async function main(): Promise<void> {
   await Global.init();

@@ -7,8 +7,8 @@ import { PageState } from '../../src/base/base_page';
 import type { BuildContext } from '../../src/toolkit/build_context';
 import { NavigatorController, NavigatorHost } from '../../src/toolkit/navigator';
 import '../../src/toolkit/toolkit.css';
-import { Global } from '../../src/util/global';
-import { showMessage } from '../../src/util/index';
+import { Global } from '../../src/base/global';
+import { showMessage } from '../../src/dialog/message_dialog/message_dialog';
 
 class FrameNotifier extends BaseNotifier {}
 

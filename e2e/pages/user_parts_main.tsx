@@ -14,7 +14,7 @@ import type { BuildContext } from '../../src/toolkit/build_context';
 import { NavigatorController, NavigatorHost } from '../../src/toolkit/navigator';
 import { renderToPng } from '../../src/toolkit/repaint_boundary';
 import '../../src/toolkit/toolkit.css';
-import { Global } from '../../src/util/global';
+import { Global } from '../../src/base/global';
 
 class PartsNotifier extends BaseNotifier {
   /** Captures the screen into "screenshot.png", as the give-away card does, and offers it for sharing. */

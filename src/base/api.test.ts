@@ -20,13 +20,13 @@ import {
   WinnerUserResponse,
 } from '../model';
 import { FakeDeviceIdService, setDeviceIdService } from '../platform/device_id';
-import { Global } from '../util/global';
+import { Global } from './global';
 import { Settings } from '../util/settings';
 import { Util } from '../util/util';
 import { API } from './api';
 import { _Call, TransportError, type ReplyType } from './api_call';
 import { MASK } from './api_log';
-import { TestServer } from './api_test_server';
+import { TestServer } from '../testing/test_server';
 
 const SALT = 'abcdefghijkl';
 const md5 = (text: string) =>

@@ -15,7 +15,7 @@ import {
   UserResponse,
   WinnerUserResponse,
 } from '../model';
-import { Global } from '../util/global';
+import { Global } from './global';
 import { Settings } from '../util/settings';
 import { Util } from '../util/util';
 import { Utilities } from '../util/utilities';

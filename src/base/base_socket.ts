@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { User } from '../model';
 import { MethodChannels, type MethodChannel } from '../platform/method_channel';
-import { Global } from '../util/global';
+import { Global } from './global';
 import { Settings } from '../util/settings';
 import { describeValue, logLine } from './api_log';
 import {

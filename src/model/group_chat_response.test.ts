@@ -1,8 +1,8 @@
 // Covers the give-away group: member de-duplication, the restart rule, isJoin, copyWith sharing, the writer.
 import { afterEach, describe, expect, it } from 'vitest';
-import { Global } from '../util/global';
+import { Global } from '../base/global';
 import { GroupChat, GroupChatResponse, Members } from './group_chat_response';
-import { ordered, wrongTypeCases } from './record_cases';
+import { ordered, wrongTypeCases } from '../testing/record_cases';
 import { User } from './user_response';
 
 // The 23 written keys in the writer's order.

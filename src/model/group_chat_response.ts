@@ -1,4 +1,4 @@
-import { Global } from '../util/global';
+import { Global } from '../base/global';
 import { JsonReader, orNull, type JsonObject } from './json_reader';
 
 type PersonFields = { userId?: string; fullName?: string; userImage?: string };

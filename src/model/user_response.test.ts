@@ -1,6 +1,6 @@
 // Covers the user and configuration records: defaults, the level rule, type failures, writer order, patching.
 import { describe, expect, it } from 'vitest';
-import { ordered, wrongTypeCases } from './record_cases';
+import { ordered, wrongTypeCases } from '../testing/record_cases';
 import { Config, User, UserResponse } from './user_response';
 
 const config = {

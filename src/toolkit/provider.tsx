@@ -1,5 +1,5 @@
 import { type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
-import { ToolkitContext } from './build_context';
+import { ToolkitContext } from './toolkit_context';
 import type { ChangeNotifier } from './change_notifier';
 
 export type HolderClass<H extends ChangeNotifier> = abstract new (...args: any[]) => H;

@@ -1,6 +1,6 @@
 // The completed-offer history: paging by whole refetches of 10 more, when "Load more" goes, and the dates shown.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EarnServer, freshRun, screenContext, signIn } from '../../page/earn_coin/earn_test_kit';
+import { EarnServer, freshRun, screenContext, signIn } from '../../testing/earn_kit';
 import { completedOfferDate } from './completed_offer_dialog';
 import { CompletedOfferNotifier } from './completed_offer_notifier';
 

@@ -2,7 +2,7 @@ import { API } from '../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
 import type { CompletedOffer } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 
 /** Whether the "Load more" button shows. */
 export class ShowLoadMoreNotifier extends PragmaticNotifier<boolean> {}

@@ -1,7 +1,7 @@
 // Password help: an empty address, the request, the page closing only after "Success!", and refusals.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { json, WayIn } from '../intro/way_in_test_kit';
+import { json, WayIn } from '../../testing/way_in_kit';
 import { ForgotNotifier } from './forgot_notifier';
 
 const app = new WayIn();

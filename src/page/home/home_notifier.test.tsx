@@ -2,13 +2,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseBus } from '../../base/base_bus';
-import { TestServer } from '../../base/api_test_server';
+import { TestServer } from '../../testing/test_server';
 import { GiveAwayEvent, HomeEvent } from '../../base/event';
 import { User } from '../../model';
 import { FakeToastService, setToastService } from '../../platform/toast';
 import type { BuildContext } from '../../toolkit/build_context';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
 import { GuideData } from './guide';
 import { HomeNotifier } from './home_notifier';

@@ -6,7 +6,7 @@ import { WebSocket } from '../../base/base_socket';
 import { User } from '../../model';
 import { FakePushMessaging, setPushMessaging } from '../../platform/push_messaging';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { HomeNotifier } from './home_notifier';
 import { HomePage } from './home_page';
 

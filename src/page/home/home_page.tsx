@@ -10,7 +10,7 @@ import { PageController, PageView } from '../../toolkit/page_view';
 import { Consumer } from '../../toolkit/provider';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
 import { ClipPathView } from '../../util/clippers';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
 import { assetUrl } from '../../util/util';

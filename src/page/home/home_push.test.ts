@@ -1,12 +1,12 @@
 // The home page's push set-up with the fake push service: permission on iOS only, token registration, the three deliveries.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseBus } from '../../base/base_bus';
-import { TestServer } from '../../base/api_test_server';
+import { TestServer } from '../../testing/test_server';
 import { GiveAwayEvent } from '../../base/event';
 import { User } from '../../model';
 import { FakeDeviceIdService, setDeviceIdService } from '../../platform/device_id';
 import { FakePushMessaging, setPushMessaging } from '../../platform/push_messaging';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
 import { HomePage } from './home_page';
 

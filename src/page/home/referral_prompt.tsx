@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { TextEditingController } from '../../toolkit/text_editing_controller';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { ColorStyle, cssColor } from '../../util/style';
 import { assetUrl } from '../../util/util';
 

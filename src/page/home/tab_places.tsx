@@ -3,10 +3,11 @@ import { API } from '../../base/api';
 import { GiveAwayEvent, HomeEvent, methodTable } from '../../base/event';
 import { addPostFrameCallback } from '../../toolkit/post_frame';
 import { Curves, ScrollController } from '../../toolkit/scroll_controller';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { ColorStyle, cssColor } from '../../util/style';
 import type { AppBarValues } from './home_notifier';
-import { GuideData, type Point } from './guide';
+import { GuideData } from './guide';
+import type { Point } from '../../util/point';
 
 /** What the home page and its tour use of the "Win prize" tab. */
 export interface GiveAwayTab {

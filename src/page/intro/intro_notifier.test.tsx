@@ -1,9 +1,9 @@
 // The automatic login: which stored credentials lead to a request, what it sends, and each outcome.
 import { act } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { IntroNotifier } from './intro_notifier';
-import { json, userJson, WayIn } from './way_in_test_kit';
+import { json, userJson, WayIn } from '../../testing/way_in_kit';
 
 const app = new WayIn();
 beforeAll(() => app.start());

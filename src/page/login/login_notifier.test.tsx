@@ -2,9 +2,9 @@
 import { act } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeGoogleSignIn, setGoogleSignInFactory } from '../../platform/google_sign_in';
-import { Global } from '../../util/global';
-import { Utilities } from '../../util/index';
-import { json, settle, userJson, WayIn } from '../intro/way_in_test_kit';
+import { Global } from '../../base/global';
+import { Utilities } from '../../util/utilities';
+import { json, settle, userJson, WayIn } from '../../testing/way_in_kit';
 import { LoginNotifier } from './login_notifier';
 
 const app = new WayIn();

@@ -4,8 +4,9 @@ import type { User } from '../../model';
 import { createGoogleSignIn } from '../../platform/google_sign_in';
 import { getPreferences } from '../../platform/preferences';
 import { getProtectedStorage } from '../../platform/protected_storage';
-import { Global } from '../../util/global';
-import { showMessage, Utilities } from '../../util/index';
+import { Global } from '../../base/global';
+import { showMessage } from '../../dialog/message_dialog/message_dialog';
+import { Utilities } from '../../util/utilities';
 
 /** Scopes asked of the Google account. */
 export const GOOGLE_SCOPES = ['email', 'profile', 'openid'] as const;

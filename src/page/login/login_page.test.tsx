@@ -2,8 +2,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Utilities } from '../../util/index';
-import { WayIn } from '../intro/way_in_test_kit';
+import { Utilities } from '../../util/utilities';
+import { WayIn } from '../../testing/way_in_kit';
 import { RootScreen } from '../root/root_screen';
 
 const app = new WayIn();

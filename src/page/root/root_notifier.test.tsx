@@ -1,9 +1,9 @@
 // The version gate: what is asked, which replies close it, which fail, and what the update button opens.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
-import { json, WayIn } from '../intro/way_in_test_kit';
+import { json, WayIn } from '../../testing/way_in_kit';
 import { RootNotifier } from './root_notifier';
 
 const app = new WayIn();

@@ -2,7 +2,7 @@ import { loadApi } from './load_api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
 import { PackageInfoService } from '../../platform/package_info';
 import { getUrlLauncher, isWebAddress } from '../../platform/url_launcher';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
 
 /** A JSON object (the version reply has no record of its own). */

@@ -5,8 +5,8 @@ import { createRef } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MainEvent } from '../../base/event';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
-import { Global } from '../../util/global';
-import { json, WayIn } from '../intro/way_in_test_kit';
+import { Global } from '../../base/global';
+import { json, WayIn } from '../../testing/way_in_kit';
 import { RootScreen } from './root_screen';
 
 const app = new WayIn();

@@ -1,9 +1,9 @@
 // Sign-up: the checks while typing, the order of the Submit checks, the request, the success road and refusals.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../../util/global';
-import { Utilities } from '../../util/index';
-import { json, settle, userJson, WayIn } from '../intro/way_in_test_kit';
+import { Global } from '../../base/global';
+import { Utilities } from '../../util/utilities';
+import { json, settle, userJson, WayIn } from '../../testing/way_in_kit';
 import { SignUpNotifier } from './sign_up_notifier';
 
 const app = new WayIn();

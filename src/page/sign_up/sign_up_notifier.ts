@@ -2,8 +2,9 @@ import { API } from '../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
 import { isJsonObject, User } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
-import { Global } from '../../util/global';
-import { showMessage, Utilities } from '../../util/index';
+import { Global } from '../../base/global';
+import { showMessage } from '../../dialog/message_dialog/message_dialog';
+import { Utilities } from '../../util/utilities';
 import { Util } from '../../util/util';
 import { storeCredentials } from '../login/login_notifier';
 

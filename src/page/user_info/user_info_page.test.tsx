@@ -5,7 +5,7 @@ import { setGoogleSignInFactory } from '../../platform/google_sign_in';
 import { FakePreferences, setPreferences } from '../../platform/preferences';
 import { FakeProtectedStorage, setProtectedStorage } from '../../platform/protected_storage';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { BackEnd, reply, signIn } from './user_info_test_kit';
+import { BackEnd, reply, signIn } from '../../testing/user_info_kit';
 import { UserInfoPage } from './user_info_page';
 
 const backEnd = new BackEnd();

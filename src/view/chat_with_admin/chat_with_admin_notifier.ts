@@ -6,7 +6,7 @@ import type { BuildContext } from '../../toolkit/build_context';
 import { GlobalKey } from '../../toolkit/repaint_boundary';
 import { ScrollController, Curves } from '../../toolkit/scroll_controller';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 
 export class ConversationsNotifier extends PragmaticNotifier<Conversation[]> {}
 export class PlatformNotifier extends PragmaticNotifier<string> {}

@@ -4,7 +4,7 @@ import type { BuildContext } from '../../toolkit/build_context';
 import { PopScope } from '../../toolkit/dialogs';
 import { useHolder } from '../../toolkit/provider';
 import type { TextEditingController } from '../../toolkit/text_editing_controller';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { ColorStyle, cssColor } from '../../util/style';
 import { MiniChat } from '../mini_chat/min_chat';
 import {

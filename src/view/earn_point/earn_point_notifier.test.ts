@@ -5,9 +5,9 @@ import { FakePreferences, setPreferences } from '../../platform/preferences';
 import { FakeShareSheet, setShareSheet } from '../../platform/share_sheet';
 import { FakeRewardedVideoService, setRewardedVideoService } from '../../platform/rewarded_video';
 import type { FakeToastService } from '../../platform/toast';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
-import { EarnServer, freshRun, screenContext, signIn } from '../../page/earn_coin/earn_test_kit';
+import { EarnServer, freshRun, screenContext, signIn } from '../../testing/earn_kit';
 import { chooseAdNetwork, coolDownText, EarnPointNotifier } from './earn_point_notifier';
 
 describe('the network of the next video', () => {

@@ -10,8 +10,8 @@ import {
 import { getShareSheet } from '../../platform/share_sheet';
 import { getViewIntent } from '../../platform/view_intent';
 import type { BuildContext } from '../../toolkit/build_context';
-import { Global } from '../../util/global';
-import { showConfirm, showMessage } from '../../util/index';
+import { Global } from '../../base/global';
+import { showConfirm, showMessage } from '../../dialog/message_dialog/message_dialog';
 import { Settings } from '../../util/settings';
 import { Util } from '../../util/util';
 

@@ -4,9 +4,9 @@ import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { EarnPointEvent } from '../../base/event';
 import { FakeRewardedVideoService, setRewardedVideoService } from '../../platform/rewarded_video';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
-import { EarnServer, freshRun, signIn } from '../../page/earn_coin/earn_test_kit';
+import { EarnServer, freshRun, signIn } from '../../testing/earn_kit';
 import { EarnPointNotifier } from './earn_point_notifier';
 import { EarnPointView } from './earn_point_view';
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import type { FakeToastService } from '../../../platform/toast';
 import type { NavigatorController } from '../../../toolkit/navigator';
-import { EarnServer, freshRun, RawText, screenContext, signIn } from '../earn_test_kit';
+import { EarnServer, freshRun, RawText, screenContext, signIn } from '../../../testing/earn_kit';
 import { DetailEarnPointNotifier } from './detail_earn_point_notifier';
 
 const backend = new EarnServer();

@@ -3,8 +3,8 @@ import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import type { MessageResponse } from '../../../model';
 import { getUrlLauncher } from '../../../platform/url_launcher';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { Global } from '../../../util/global';
-import { showMessage } from '../../../util/index';
+import { Global } from '../../../base/global';
+import { showMessage } from '../../../dialog/message_dialog/message_dialog';
 import { Util } from '../../../util/util';
 import { trackingLink } from '../tracking_link';
 

@@ -2,7 +2,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import type { NavigatorController } from '../../../toolkit/navigator';
-import { EarnServer, freshRun, screenContext, signIn } from '../earn_test_kit';
+import { EarnServer, freshRun, screenContext, signIn } from '../../../testing/earn_kit';
 import { DetailOfferWallNotifier } from './detail_offer_wall_notifier';
 
 const backend = new EarnServer();

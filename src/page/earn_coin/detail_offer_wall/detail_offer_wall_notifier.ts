@@ -2,8 +2,8 @@ import { API } from '../../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import { isWebAddress } from '../../../platform/url_launcher';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { Global } from '../../../util/global';
-import { showMessage } from '../../../util/index';
+import { Global } from '../../../base/global';
+import { showMessage } from '../../../dialog/message_dialog/message_dialog';
 import { trackingLink } from '../tracking_link';
 import { showOfferWebPage } from './offer_web_page';
 

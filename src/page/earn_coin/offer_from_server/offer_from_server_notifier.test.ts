@@ -1,7 +1,7 @@
 // The own-server carousel: which offers it keeps, its cache for the run, and the tallest-card rule.
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { Global } from '../../../util/global';
-import { EarnServer, freshRun, screenContext, signIn } from '../earn_test_kit';
+import { Global } from '../../../base/global';
+import { EarnServer, freshRun, screenContext, signIn } from '../../../testing/earn_kit';
 import { OfferFromServerNotifier } from './offer_from_server_notifier';
 
 const backend = new EarnServer();

@@ -3,7 +3,7 @@ import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import type { Offer } from '../../../model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import type { Size } from '../../../toolkit/screen_size';
-import { Global } from '../../../util/global';
+import { Global } from '../../../base/global';
 import { offerDevice } from '../offer_common';
 
 /** The offers shown. */

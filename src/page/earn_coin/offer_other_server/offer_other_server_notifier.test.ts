@@ -1,8 +1,8 @@
 // The other-server offers: which offers show in which order, "started" marks, "Load more" paging and "line1".
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EarnCoinEvent } from '../../../base/event';
-import { Global } from '../../../util/global';
-import { EarnServer, freshRun, screenContext, signIn } from '../earn_test_kit';
+import { Global } from '../../../base/global';
+import { EarnServer, freshRun, screenContext, signIn } from '../../../testing/earn_kit';
 import { LoadingButtonState, OfferOtherServerNotifier } from './offer_other_server_notifier';
 
 const backend = new EarnServer();

@@ -3,7 +3,7 @@ import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import { EarnCoinEvent } from '../../../base/event';
 import { isJsonObject, type Offer } from '../../../model';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { Global } from '../../../util/global';
+import { Global } from '../../../base/global';
 import { LoadingButtonState, offerDevice } from '../offer_common';
 
 export { LoadingButtonState };

@@ -1,9 +1,9 @@
 // The offer wall: coin values, the campaigns query, "started" marks, "Load more" paging and the run's cache.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EarnCoinEvent } from '../../../base/event';
-import { Global } from '../../../util/global';
+import { Global } from '../../../base/global';
 import { Settings } from '../../../util/settings';
-import { EarnServer, freshRun, RawText, screenContext, signIn } from '../earn_test_kit';
+import { EarnServer, freshRun, RawText, screenContext, signIn } from '../../../testing/earn_kit';
 import { LoadingButtonState, OfferWallNotifier, wallPoints } from './offer_wall_notifier';
 
 describe('wallPoints', () => {

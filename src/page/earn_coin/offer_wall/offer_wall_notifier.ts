@@ -3,7 +3,7 @@ import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import { EarnCoinEvent } from '../../../base/event';
 import { isJsonObject } from '../../../model';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { Global } from '../../../util/global';
+import { Global } from '../../../base/global';
 import { Settings } from '../../../util/settings';
 import { LoadingButtonState } from '../offer_common';
 

@@ -2,7 +2,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorController, NavigatorHost } from '../../../toolkit/navigator';
-import { BackEnd, reply, signIn } from '../user_info_test_kit';
+import { BackEnd, reply, signIn } from '../../../testing/user_info_kit';
 import { ActivityView } from './activity_view';
 
 const backEnd = new BackEnd();

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeShareSheet, setShareSheet } from '../../../platform/share_sheet';
-import { Global } from '../../../util/global';
-import { BackEnd, dialogTexts, mountNavigator, reply, SALT, signIn } from '../user_info_test_kit';
+import { Global } from '../../../base/global';
+import { BackEnd, dialogTexts, mountNavigator, reply, SALT, signIn } from '../../../testing/user_info_kit';
 import { CONFIRM_PASS_ERROR, INSTAGRAM_ERROR, ProfileNotifier } from './profile_notifier';
 
 const md5 = (text: string) =>

@@ -4,8 +4,8 @@ import { referralShareText } from '../../../dialog/share_dialog/share_notifier';
 import type { LatestWinner, User } from '../../../model';
 import { getShareSheet } from '../../../platform/share_sheet';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { Global } from '../../../util/global';
-import { showConfirm, showMessage } from '../../../util/index';
+import { Global } from '../../../base/global';
+import { showConfirm, showMessage } from '../../../dialog/message_dialog/message_dialog';
 
 export class InstagramErrorNotifier extends PragmaticNotifier<string | undefined> {}
 export class ConfirmPassErrorNotifier extends PragmaticNotifier<string | undefined> {}

@@ -5,9 +5,9 @@ import { FakeDatePicker, setDatePicker } from '../../../platform/date_picker';
 import { FakeImagePicker, setImagePicker } from '../../../platform/image_picker';
 import { FakeViewIntent, setViewIntent } from '../../../platform/view_intent';
 import { NavigatorController, NavigatorHost } from '../../../toolkit/navigator';
-import { Global } from '../../../util/global';
+import { Global } from '../../../base/global';
 import { Settings } from '../../../util/settings';
-import { BackEnd, dialogTexts, reply, signIn } from '../user_info_test_kit';
+import { BackEnd, dialogTexts, reply, signIn } from '../../../testing/user_info_kit';
 import { ProfileView } from './profile_view';
 
 const backEnd = new BackEnd();

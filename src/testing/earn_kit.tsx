@@ -1,13 +1,13 @@
 // Shared set-up of the earning tests: a real local back-end answering by path, a navigator, a signed-in user.
 import { render } from '@testing-library/react';
-import { BaseBus } from '../../base/base_bus';
-import { TestServer } from '../../base/api_test_server';
-import { User } from '../../model';
-import { FakeToastService, setToastService } from '../../platform/toast';
-import type { BuildContext } from '../../toolkit/build_context';
-import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
-import { Settings } from '../../util/settings';
+import { BaseBus } from '../base/base_bus';
+import { TestServer } from './test_server';
+import { User } from '../model/index';
+import { FakeToastService, setToastService } from '../platform/toast';
+import type { BuildContext } from '../toolkit/build_context';
+import { NavigatorController, NavigatorHost } from '../toolkit/navigator';
+import { Global } from '../base/global';
+import { Settings } from '../util/settings';
 
 export type Handler = (body: Record<string, unknown>, url: string) => unknown;
 

@@ -1,15 +1,15 @@
 // Shared set-up of the way-in tests: a real local back-end, a mounted navigator and the host-service fakes.
 import { act, render, screen } from '@testing-library/react';
 import type { ServerResponse } from 'node:http';
-import { type Received, TestServer } from '../../base/api_test_server';
-import { BaseBus } from '../../base/base_bus';
-import { setDeviceIdService, FakeDeviceIdService } from '../../platform/device_id';
-import { FakePreferences, setPreferences } from '../../platform/preferences';
-import { FakeProtectedStorage, setProtectedStorage } from '../../platform/protected_storage';
-import { type BuildContext, makeBuildContext } from '../../toolkit/build_context';
-import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
-import { Settings } from '../../util/settings';
+import { type Received, TestServer } from './test_server';
+import { BaseBus } from '../base/base_bus';
+import { setDeviceIdService, FakeDeviceIdService } from '../platform/device_id';
+import { FakePreferences, setPreferences } from '../platform/preferences';
+import { FakeProtectedStorage, setProtectedStorage } from '../platform/protected_storage';
+import { type BuildContext, makeBuildContext } from '../toolkit/build_context';
+import { NavigatorController, NavigatorHost } from '../toolkit/navigator';
+import { Global } from '../base/global';
+import { Settings } from '../util/settings';
 
 export const SALT = 'wayInSalt';
 

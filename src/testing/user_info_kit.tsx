@@ -1,13 +1,13 @@
 // Shared set-up of the user page's tests: a real local back-end, a mounted navigator and a signed-in user.
 import { render, screen } from '@testing-library/react';
 import type { ServerResponse } from 'node:http';
-import { type Received, TestServer } from '../../base/api_test_server';
-import { BaseBus } from '../../base/base_bus';
-import { User } from '../../model';
-import { type BuildContext, makeBuildContext } from '../../toolkit/build_context';
-import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
-import { Settings } from '../../util/settings';
+import { type Received, TestServer } from './test_server';
+import { BaseBus } from '../base/base_bus';
+import { User } from '../model/index';
+import { type BuildContext, makeBuildContext } from '../toolkit/build_context';
+import { NavigatorController, NavigatorHost } from '../toolkit/navigator';
+import { Global } from '../base/global';
+import { Settings } from '../util/settings';
 
 export const SALT = 'testSalt1234';
 
