@@ -1,6 +1,6 @@
 import type { BaseBus } from './base_bus';
 import type { WebSocket } from './base_socket';
-import type { Offer, User } from '../model/index';
+import type { Offer, User } from '../model';
 import type { PackageInfo } from '../platform/package_info';
 import { Settings } from '../util/settings';
 

@@ -1,9 +1,8 @@
-// Shared set-up of the user page's tests: a real local back-end, a mounted navigator and a signed-in user.
+// Shared set-up of the user page's tests: the test back-end, a mounted navigator and a signed-in user.
 import { render, screen } from '@testing-library/react';
-import type { ServerResponse } from 'node:http';
-import { type Received, TestServer } from './test_server';
+import { TestBackEnd } from './back_end';
 import { BaseBus } from '../base/base_bus';
-import { User } from '../model/index';
+import { User } from '../model';
 import { type BuildContext, makeBuildContext } from '../toolkit/build_context';
 import { NavigatorController, NavigatorHost } from '../toolkit/navigator';
 import { Global } from '../base/global';
@@ -11,48 +10,14 @@ import { Settings } from '../util/settings';
 
 export const SALT = 'testSalt1234';
 
-/** Answers by path ("user/update"); an unknown path gets a refusal. */
-export type Routes = Record<string, (request: Received, response: ServerResponse) => void>;
-
-export function reply(response: ServerResponse, body: unknown): void {
-  TestServer.json(response, 200, JSON.stringify(body));
-}
-
-export class BackEnd {
-  readonly server = new TestServer();
-  routes: Routes = {};
-
-  async start(): Promise<void> {
-    await this.server.start();
-    this.server.answer = (request, response) => {
-      const path = request.url.replace('/api/v1.0/', '');
-      const route = this.routes[path];
-      if (route) route(request, response);
-      else reply(response, { success: false, message: 'unknown' });
-    };
-  }
-
-  /** The bodies posted to a path, in order. */
-  bodies(path: string): Record<string, unknown>[] {
-    return this.server.received
-      .filter((r) => r.url === `/api/v1.0/${path}`)
-      .map((r) => JSON.parse(r.body) as Record<string, unknown>);
-  }
-
-  get paths(): string[] {
-    return this.server.received.map((r) => r.url.replace('/api/v1.0/', ''));
-  }
-
+/** The test back-end with the user page's set-up: settings at it, a fresh bus. */
+export class BackEnd extends TestBackEnd {
+  /** A fresh run: no replies or requests kept, settings at this server, a new bus. */
   use(): void {
-    this.server.received.length = 0;
-    this.routes = {};
+    this.reset();
     Object.assign(Settings, { apiBase: this.server.base, passwordSalt: SALT, hostPlatform: 'android' });
     BaseBus.reset();
     Global.EVENT = new BaseBus();
-  }
-
-  stop(): Promise<void> {
-    return this.server.stop();
   }
 }
 

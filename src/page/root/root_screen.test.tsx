@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MainEvent } from '../../base/event';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { Global } from '../../base/global';
-import { json, WayIn } from '../../testing/way_in_kit';
+import { WayIn } from '../../testing/way_in_kit';
 import { RootScreen } from './root_screen';
 
 const app = new WayIn();
@@ -57,7 +57,7 @@ describe('RootScreen', () => {
   });
 
   it('replaces the whole app with the update screen when the server asks, and its button opens the link', async () => {
-    app.answers['config/getAppVersion'] = json({
+    app.answer('config/getAppVersion', {
       success: true,
       result: { url: 'https://store.example/mivo' },
     });

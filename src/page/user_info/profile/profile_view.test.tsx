@@ -7,7 +7,7 @@ import { FakeViewIntent, setViewIntent } from '../../../platform/view_intent';
 import { NavigatorController, NavigatorHost } from '../../../toolkit/navigator';
 import { Global } from '../../../base/global';
 import { Settings } from '../../../util/settings';
-import { BackEnd, dialogTexts, reply, signIn } from '../../../testing/user_info_kit';
+import { BackEnd, dialogTexts, signIn } from '../../../testing/user_info_kit';
 import { ProfileView } from './profile_view';
 
 const backEnd = new BackEnd();
@@ -25,9 +25,9 @@ beforeAll(() => backEnd.start());
 afterAll(() => backEnd.stop());
 beforeEach(() => {
   backEnd.use();
-  backEnd.routes['user/updateNotificationNumber'] = (_q, r) => reply(r, { success: true });
-  backEnd.routes['user/getMyWinnerHistory'] = (_q, r) => reply(r, { success: true, result: null });
-  backEnd.routes['user/checkHistoryIsSeen'] = (_q, r) => reply(r, win(true));
+  backEnd.answer('user/updateNotificationNumber', { success: true });
+  backEnd.answer('user/getMyWinnerHistory', { success: true, result: null });
+  backEnd.answer('user/checkHistoryIsSeen', win(true));
   signIn({
     config: { keyHolderPoints: 100, referralPoints: 50, pointForFill: 20, instagramLink: '@mivo.app' },
   });
@@ -72,7 +72,7 @@ describe('ProfileView', () => {
   });
 
   it('shows a win once and tells the server it was seen after a tap outside', async () => {
-    backEnd.routes['user/getMyWinnerHistory'] = (_q, r) => reply(r, win(true));
+    backEnd.answer('user/getMyWinnerHistory', win(true));
     await mount();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Got it' })).toBeTruthy());
     expect(screen.getByRole('dialog').textContent).toContain("Congratulation! You've got 500");
@@ -84,7 +84,7 @@ describe('ProfileView', () => {
   });
 
   it('shows nothing for a result that is not a win and marks nothing', async () => {
-    backEnd.routes['user/getMyWinnerHistory'] = (_q, r) => reply(r, win(false));
+    backEnd.answer('user/getMyWinnerHistory', win(false));
     await mount();
     await waitFor(() => expect(backEnd.paths).toContain('user/getMyWinnerHistory'));
     await act(async () => {});
