@@ -70,7 +70,13 @@ function makeNotifier(): HomeNotifier {
   return new HomeNotifier(context, { jumpToPage: (i) => pages.push(i) });
 }
 
-const delivered = () => new Promise((r) => setTimeout(r, 0));
+/** Fires a sentinel message and waits for it: every message sent before it has been heard by then. */
+async function delivered(): Promise<void> {
+  const sentinel = new GiveAwayEvent('sentinel');
+  Global.EVENT.fire(sentinel);
+  await vi.waitFor(() => expect(heard).toContain(sentinel));
+  heard.splice(heard.indexOf(sentinel), 1);
+}
 const bodies = () => server.received.map((r) => r.body);
 const answer = (body: string) => (server.answer = (_q, res) => TestServer.json(res, 200, body));
 

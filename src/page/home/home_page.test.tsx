@@ -1,5 +1,5 @@
 // The home page in the tree: its own socket's lifetime, the referral prompt's rules, the bottom bar's labels and the refused back action.
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseBus } from '../../base/base_bus';
 import { WebSocket } from '../../base/base_socket';
@@ -28,7 +28,9 @@ async function mountHome() {
   void nav.pushNamed('/');
   void nav.pushNamed('home');
   render(<NavigatorHost controller={nav} browserBack={false} />);
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  // The page's first frame is over once it has made its socket.
+  await waitFor(() => expect(init).toHaveBeenCalled());
+  await act(async () => {});
   return nav;
 }
 
