@@ -46,7 +46,7 @@ export abstract class BaseNotifier {
   constructor(readonly context: BuildContext) {}
 
   /** The holders of the screen, the loading holder first. */
-  toList(): PragmaticNotifier<any>[] {
+  toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier];
   }
 

@@ -2,7 +2,7 @@ import { type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react
 import { ToolkitContext } from './toolkit_context';
 import type { ChangeNotifier } from './change_notifier';
 
-export type HolderClass<H extends ChangeNotifier> = abstract new (...args: any[]) => H;
+export type HolderClass<H extends ChangeNotifier> = abstract new (...args: never[]) => H;
 
 /** The holders offered to a subtree, each under its own class; lookups fall back to the enclosing scope. */
 export class ProviderScope {

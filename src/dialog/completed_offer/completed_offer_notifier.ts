@@ -22,7 +22,7 @@ export class CompletedOfferNotifier extends BaseNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataChangedNotifier, this.showLoadMoreNotifier];
   }
 

@@ -46,7 +46,7 @@ export class HomeNotifier extends BaseChatWithAdminNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.indexPageNotifier, this.guideNotifier];
   }
 

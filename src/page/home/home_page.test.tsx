@@ -1,6 +1,6 @@
 // The home page in the tree: its own socket's lifetime, the referral prompt's rules, the bottom bar's labels and the refused back action.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { BaseBus } from '../../base/base_bus';
 import { WebSocket } from '../../base/base_socket';
 import { User } from '../../model';
@@ -10,8 +10,8 @@ import { Global } from '../../base/global';
 import { HomeNotifier } from './home_notifier';
 import { HomePage } from './home_page';
 
-let init: ReturnType<typeof vi.spyOn>;
-let disconnect: ReturnType<typeof vi.spyOn>;
+let init: MockInstance<WebSocket['init']>;
+let disconnect: MockInstance<WebSocket['disconnect']>;
 
 beforeEach(() => {
   BaseBus.reset();

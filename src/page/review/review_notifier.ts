@@ -14,7 +14,7 @@ export class ReviewNotifier extends BaseChatWithAdminNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataChangedNotifier];
   }
 

@@ -192,7 +192,7 @@ export class ChatWithAdminNotifier extends BaseNotifier {
     }, SNACK_BAR_MS);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [
       this.loadingNotifier,
       this.conversationsNotifier,

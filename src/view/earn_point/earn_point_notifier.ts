@@ -95,7 +95,7 @@ export class EarnPointNotifier extends BaseNotifier {
     ];
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.reloadViewNotifier];
   }
 

@@ -21,7 +21,7 @@ export class OfferFromServerNotifier extends BaseNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataChangedNotifier, this.sizeItemChangedNotifier];
   }
 

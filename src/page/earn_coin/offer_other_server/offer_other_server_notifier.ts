@@ -24,7 +24,7 @@ export class OfferOtherServerNotifier extends BaseNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataChangedNotifier, this.loadingButtonNotifier];
   }
 

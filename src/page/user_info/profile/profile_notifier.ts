@@ -63,7 +63,7 @@ export class ProfileNotifier extends BaseNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [
       this.loadingNotifier,
       this.instagramErrorNotifier,
