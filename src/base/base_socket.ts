@@ -216,15 +216,8 @@ export class WebSocket {
       if (User.fromJson(payload).sId !== user.sId) return;
       // Only the keys the payload holds: a missing "points" keeps the balance.
       user.patchFrom(payload);
-      const figures = () => ({
-        points: user.points,
-        coins: user.coins,
-        fullName: user.fullName,
-        image: user.image,
-        notificationNumber: user.notificationNumber,
-      });
-      Global.EVENT.fire(new GiveAwayEvent('onAppBarChanged', figures()));
-      Global.EVENT.fire(new EarnPointEvent('userChanged', figures()));
+      Global.EVENT.fire(new GiveAwayEvent('onAppBarChanged', user.appBarValues));
+      Global.EVENT.fire(new EarnPointEvent('userChanged', user.appBarValues));
     } catch {
       // A payload that is not this user's record changes nothing.
     }
