@@ -20,6 +20,7 @@ import { Settings } from '../util/settings';
 import { Util } from '../util/util';
 import { Utilities } from '../util/utilities';
 import { _Call, replyFactories, type ReplyType } from './api_call';
+import { trimTrailingSlashes } from '../util/address';
 
 /** A body value as a caller may give it; a missing one goes out as JSON null. */
 type Value = string | number | boolean | null | undefined;
@@ -32,7 +33,7 @@ function signedInUser(): User {
 
 /** Joins a base address and a path with exactly one "/", so the path always stays under the base's host. */
 export function joinAddress(base: string, path: string): string {
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^[/\\]+/, '')}`;
+  return `${trimTrailingSlashes(base)}/${path.replace(/^[/\\]+/, '')}`;
 }
 
 /** The API client: one operation per back-end request, each a POST through the request layer. */
@@ -47,7 +48,7 @@ export class API {
 
   /** Scheme, host and port of the back-end, without a trailing "/". */
   static get _host(): string {
-    return Settings.apiBase.replace(/\/+$/, '');
+    return trimTrailingSlashes(Settings.apiBase);
   }
 
   /** Appended to every password before hashing; never logged or shown. */

@@ -14,6 +14,7 @@ import {
   RedeemEvent,
   UserInfoEvent,
 } from './event';
+import { trimTrailingSlashes } from '../util/address';
 
 /** The native host's socket channel; a host that owns the socket offers it. */
 export const SOCKET_CHANNEL = 'com.mivo.reward.app/socket_io';
@@ -89,7 +90,7 @@ export class WebSocket {
         });
       return;
     }
-    const socket = io(`${Settings.socketUrl.replace(/\/+$/, '')}/chat`, {
+    const socket = io(`${trimTrailingSlashes(Settings.socketUrl)}/chat`, {
       query: { token },
       autoConnect: false,
     });
