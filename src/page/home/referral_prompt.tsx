@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-import type { TextEditingController } from '../../toolkit/text_editing_controller';
+import { type TextEditingController, useControllerText } from '../../toolkit/text_editing_controller';
 import { Global } from '../../base/global';
 import { ColorStyle, cssColor } from '../../util/style';
 import { assetUrl } from '../../util/util';
@@ -10,10 +9,7 @@ export function ReferralPrompt(props: {
   onSubmit: (code: string) => void;
 }) {
   const { controller, onSubmit } = props;
-  const text = useSyncExternalStore(
-    (onChange) => controller.addListener(onChange),
-    () => controller.text,
-  );
+  const text = useControllerText(controller);
   const reward = Global.USER?.config?.referralPoints ?? 0;
   return (
     <div className="referral-prompt">
