@@ -8,7 +8,9 @@ import { Global } from '../../base/global';
 export class ShowLoadMoreNotifier extends PragmaticNotifier<boolean> {}
 
 /** The completed offers shown. */
-export class DataChangedNotifier extends PragmaticNotifier<CompletedOffer[] | undefined> {}
+export class DataChangedNotifier extends PragmaticNotifier<CompletedOffer[] | undefined> {
+  static readonly screen = 'the completed-offer history';
+}
 
 const PAGE_SIZE = 10;
 

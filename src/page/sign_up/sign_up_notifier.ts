@@ -12,7 +12,9 @@ import { storeCredentials } from '../login/login_notifier';
 export class EmailErrorNotifier extends PragmaticNotifier<string | undefined> {}
 
 /** The confirm-password field's error text, or none. */
-export class ConfirmPassErrorNotifier extends PragmaticNotifier<string | undefined> {}
+export class ConfirmPassErrorNotifier extends PragmaticNotifier<string | undefined> {
+  static readonly screen = 'the sign-up page';
+}
 
 /** Why the server refused a sign-up, from the flags of its result. */
 function refusalMessage(result: unknown): string {

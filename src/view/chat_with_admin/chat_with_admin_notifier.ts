@@ -9,12 +9,16 @@ import { TextEditingController } from '../../toolkit/text_editing_controller';
 import { Global } from '../../base/global';
 
 export class ConversationsNotifier extends PragmaticNotifier<Conversation[]> {}
-export class PlatformNotifier extends PragmaticNotifier<string> {}
+export class PlatformNotifier extends PragmaticNotifier<string> {
+  static readonly screen = 'the chat with the admin';
+}
 export class ShowPlatformNotifier extends PragmaticNotifier<boolean> {}
 export class ShowInstagramNotifier extends PragmaticNotifier<boolean> {}
 export class ShowNotifier extends PragmaticNotifier<boolean> {}
 export class ShowPointNotifier extends PragmaticNotifier<boolean> {}
-export class InstagramErrorNotifier extends PragmaticNotifier<string | null> {}
+export class InstagramErrorNotifier extends PragmaticNotifier<string | null> {
+  static readonly screen = 'the chat with the admin';
+}
 
 /** The snack bar on the overlay's foot; a new object per notice so the same text shows again. */
 export type SnackBar = { text: string };

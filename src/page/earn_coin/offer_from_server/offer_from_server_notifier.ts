@@ -7,7 +7,9 @@ import { Global } from '../../../base/global';
 import { offerDevice } from '../offer_common';
 
 /** The offers shown. */
-export class DataChangedNotifier extends PragmaticNotifier<Offer[]> {}
+export class DataChangedNotifier extends PragmaticNotifier<Offer[]> {
+  static readonly screen = 'the offers from the server';
+}
 
 /** The tallest card reported so far. */
 export class SizeItemChangedNotifier extends PragmaticNotifier<Size | undefined> {}

@@ -9,9 +9,13 @@ import { LoadingButtonState, offerDevice } from '../offer_common';
 export { LoadingButtonState };
 
 /** The offers shown, in display order. */
-export class DataChangedNotifier extends PragmaticNotifier<Offer[]> {}
+export class DataChangedNotifier extends PragmaticNotifier<Offer[]> {
+  static readonly screen = 'the offers of other networks';
+}
 
-export class LoadingButtonNotifier extends PragmaticNotifier<LoadingButtonState> {}
+export class LoadingButtonNotifier extends PragmaticNotifier<LoadingButtonState> {
+  static readonly screen = 'the offers of other networks';
+}
 
 /** The offers the back-end relays from partner networks, campaign offers first, paged by refetching. */
 export class OfferOtherServerNotifier extends BaseNotifier {

@@ -13,9 +13,13 @@ export type WallEntry = Record<string, unknown>;
 export { LoadingButtonState };
 
 /** The wall entries shown. */
-export class DataChangedNotifier extends PragmaticNotifier<WallEntry[]> {}
+export class DataChangedNotifier extends PragmaticNotifier<WallEntry[]> {
+  static readonly screen = 'the offer wall';
+}
 
-export class LoadingButtonNotifier extends PragmaticNotifier<LoadingButtonState> {}
+export class LoadingButtonNotifier extends PragmaticNotifier<LoadingButtonState> {
+  static readonly screen = 'the offer wall';
+}
 
 const FLOAT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$|^[+-]?(NaN|Infinity)$/;
 

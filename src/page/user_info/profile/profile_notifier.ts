@@ -7,11 +7,17 @@ import type { BuildContext } from '../../../toolkit/build_context';
 import { Global } from '../../../base/global';
 import { showConfirm, showMessage } from '../../../dialog/message_dialog/message_dialog';
 
-export class InstagramErrorNotifier extends PragmaticNotifier<string | undefined> {}
-export class ConfirmPassErrorNotifier extends PragmaticNotifier<string | undefined> {}
+export class InstagramErrorNotifier extends PragmaticNotifier<string | undefined> {
+  static readonly screen = 'the profile editor';
+}
+export class ConfirmPassErrorNotifier extends PragmaticNotifier<string | undefined> {
+  static readonly screen = 'the profile editor';
+}
 /** The picture picked from the gallery in this visit. */
 export class AvatarChangeNotifier extends PragmaticNotifier<File | undefined> {}
-export class PlatformNotifier extends PragmaticNotifier<string> {}
+export class PlatformNotifier extends PragmaticNotifier<string> {
+  static readonly screen = 'the profile editor';
+}
 /** The user the editor shows; the form appears once it is set. */
 export class DataNotifier extends PragmaticNotifier<User | undefined> {}
 /** 0 male, 1 female. */
