@@ -150,7 +150,11 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
         }
         const user = Global.USER;
         if (user === undefined) return;
-        const reply = await API.root.updateNotificationToken(user.token, user.sId, token);
+        const reply = await API.root.updateNotificationToken({
+          token: user.token,
+          userId: user.sId,
+          notificationToken: token,
+        });
         console.log(describeValue(reply));
       })
       .catch((e: unknown) => console.log(String(e)));

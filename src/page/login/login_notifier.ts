@@ -49,12 +49,12 @@ export class LoginNotifier extends BaseNotifier {
       const account = await createGoogleSignIn({ scopes: GOOGLE_SCOPES }).signIn();
       if (account === null) return;
       const { accessToken } = await account.authentication();
-      const reply = await API.root.googleLogin(
-        account.email,
-        accessToken,
-        account.displayName,
-        account.photoUrl,
-      );
+      const reply = await API.root.googleLogin({
+        email: account.email,
+        token: accessToken,
+        name: account.displayName,
+        image: account.photoUrl,
+      });
       // A success without a user would open "home" with nobody signed in: it ends like a refusal.
       if (reply.success === true && reply.result !== undefined) this._signedIn(reply.result, true);
     }).then(() => undefined);

@@ -78,13 +78,13 @@ export class SignUpNotifier extends BaseNotifier {
         void showMessage(this.context, problem);
         return;
       }
-      const reply = await API.root.createUser(
+      const reply = await API.root.createUser({
         fullName,
         email,
-        Utilities.generateMd5(password),
-        0,
-        referralCode,
-      );
+        password: Utilities.generateMd5(password),
+        credit: 0,
+        referralKey: referralCode,
+      });
       if (reply.success === undefined) throw new Error('The sign-up reply has no success flag');
       if (reply.success) {
         // The whole record is read before anything changes, so a bad one leaves the user as it was.

@@ -36,14 +36,14 @@ export class DetailEarnPointNotifier extends BaseNotifier {
     try {
       const user = Global.USER;
       if (user === undefined) throw new Error('No signed-in user');
-      const reply: MessageResponse = await API.root.createClick(
-        points as string | number | null,
-        user.sId,
-        user.email,
-        clickId as string | number | null,
+      const reply: MessageResponse = await API.root.createClick({
+        points: points as string | number | null,
+        userAgent: user.sId,
+        email: user.email,
+        serverOfferId: clickId as string | number | null,
         offerId,
-        user.token,
-      );
+        token: user.token,
+      });
       if (type === CAMPAIGN_OFFER) {
         this.close();
         if (reply.success !== true) {

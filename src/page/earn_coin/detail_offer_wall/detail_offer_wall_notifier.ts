@@ -27,14 +27,14 @@ export class DetailOfferWallNotifier extends BaseNotifier {
       try {
         const user = Global.USER;
         if (user === undefined) throw new Error('No signed-in user');
-        const reply = await API.root.createClick(
-          points as string | number | null,
-          user.sId,
-          user.email,
+        const reply = await API.root.createClick({
+          points: points as string | number | null,
+          userAgent: user.sId,
+          email: user.email,
           serverOfferId,
-          null,
-          user.token,
-        );
+          offerId: null,
+          token: user.token,
+        });
         const value = reply.result;
         if (value === undefined || value === null || value === '') return;
         // A click the server refused opens nothing.

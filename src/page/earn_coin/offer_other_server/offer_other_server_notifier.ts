@@ -76,7 +76,7 @@ export class OfferOtherServerNotifier extends BaseNotifier {
   async _fetchPostbackList(token: string, userId: string, from: number, to: number): Promise<unknown[]> {
     const ids: unknown[] = [];
     try {
-      const reply = await API.root.fetchPostback(token, userId, 'ogads', from, to);
+      const reply = await API.root.fetchPostback({ token, userId, networkName: 'ogads', from, to });
       if (!isJsonObject(reply) || reply.success !== true) return ids;
       const result = reply.result;
       if (!isJsonObject(result) || !Array.isArray(result.list)) return ids;

@@ -103,7 +103,13 @@ export class OfferWallNotifier extends BaseNotifier {
       console.log(String(error));
     }
     try {
-      const reply = await API.root.fetchPostback(user.token, user.sId, 'adgem', from, to);
+      const reply = await API.root.fetchPostback({
+        token: user.token,
+        userId: user.sId,
+        networkName: 'adgem',
+        from,
+        to,
+      });
       if (!isJsonObject(reply) || reply.success !== true) return ids;
       const result = reply.result;
       if (!isJsonObject(result) || !Array.isArray(result.list)) return ids;

@@ -172,18 +172,18 @@ export class ProfileNotifier extends BaseNotifier {
         image = await this.upload(avatar);
         if (image === '') return refuse(SAVE_ERROR);
       }
-      const reply = await API.root.updateUser(
-        user.sId,
+      const reply = await API.root.updateUser({
+        _id: user.sId,
         fullName,
         birthday,
-        this.maleNotifier.value,
+        gender: this.maleNotifier.value,
         password,
         oldPassword,
-        instagramId,
+        instagram_id: instagramId,
         referralKey,
         image,
-        this.platformNotifier.value,
-      );
+        flatform: this.platformNotifier.value,
+      });
       const saved = reply.success ? reply.result : undefined;
       if (saved === undefined) return refuse(SAVE_ERROR);
       user.password = saved.password;
@@ -215,18 +215,18 @@ export class ProfileNotifier extends BaseNotifier {
       const avatar = this.avatar;
       const image = avatar === undefined ? '' : await this.upload(avatar);
       if (image === '') return void showMessage(this.context, SAVE_ERROR);
-      const reply = await API.root.updateUser(
-        user.sId,
-        user.fullName,
-        user.birthday,
-        user.gender,
-        '',
-        '',
-        user.instagramId,
-        user.referralKey,
+      const reply = await API.root.updateUser({
+        _id: user.sId,
+        fullName: user.fullName,
+        birthday: user.birthday,
+        gender: user.gender,
+        password: '',
+        oldPassword: '',
+        instagram_id: user.instagramId,
+        referralKey: user.referralKey,
         image,
-        user.flatform,
-      );
+        flatform: user.flatform,
+      });
       const saved = reply.success ? reply.result : undefined;
       if (saved === undefined) return void showMessage(this.context, SAVE_ERROR);
       user.image = saved.image;
