@@ -19,7 +19,7 @@ import { Global } from './global';
 import { Settings } from '../util/settings';
 import { Util } from '../util/util';
 import { Utilities } from '../util/utilities';
-import { _Call, replyFactories, type ReplyType } from './api_call';
+import { _Call, type ReplyType } from './api_call';
 import { trimTrailingSlashes } from '../util/address';
 
 /** A body value as a caller may give it; a missing one goes out as JSON null. */
@@ -96,15 +96,6 @@ export class API {
   /** Scheme, host and port of the back-end, without a trailing "/". */
   static get _host(): string {
     return trimTrailingSlashes(Settings.apiBase);
-  }
-
-  /** Appended to every password before hashing; never logged or shown. */
-  static get _secretPasswordKey(): string {
-    return Settings.passwordSalt;
-  }
-
-  static get _factories() {
-    return replyFactories();
   }
 
   /** The address of a server picture; a full http(s) address is kept as it is. */
