@@ -33,7 +33,7 @@ function showTab() {
   return render(<NavigatorHost controller={navigator} browserBack={false} />);
 }
 
-const header = () => screen.getByRole('button', { name: 'Your profile' });
+const header = () => screen.getByRole('button', { name: /^Your profile/ });
 
 it.each([
   [0, '', false, '/asset/image/avatar.png'],
