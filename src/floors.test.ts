@@ -61,8 +61,12 @@ function edgesOf(file: string): Edge[] {
     if (to !== undefined) edges.push({ from: file, to, dynamic });
   };
   const visit = (node: ts.Node) => {
-    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier !== undefined) {
-      if (ts.isStringLiteral(node.moduleSpecifier) && !isTypeOnly(node)) add(node.moduleSpecifier.text, false);
+    if (
+      (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
+      node.moduleSpecifier !== undefined
+    ) {
+      if (ts.isStringLiteral(node.moduleSpecifier) && !isTypeOnly(node))
+        add(node.moduleSpecifier.text, false);
     } else if (
       ts.isCallExpression(node) &&
       node.expression.kind === ts.SyntaxKind.ImportKeyword &&
@@ -79,7 +83,8 @@ function edgesOf(file: string): Edge[] {
 
 const name = (file: string) => relative(root, file);
 const floorOf = (file: string) => name(file).split('/')[0];
-const isTest = (file: string) => /\.test\.tsx?$/.test(file) || floorOf(file) === 'testing' || name(file) === 'test_setup.ts';
+const isTest = (file: string) =>
+  /\.test\.tsx?$/.test(file) || floorOf(file) === 'testing' || name(file) === 'test_setup.ts';
 
 const files = sourceFiles(root);
 const edges = files.flatMap(edgesOf);

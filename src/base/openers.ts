@@ -30,4 +30,6 @@ export const MESSAGE_DIALOG = new OpenerKey<
 export const CONFIRM_DIALOG = new OpenerKey<
   (context: BuildContext, message: string, onOk: () => void, title?: string, icon?: string) => Promise<void>
 >('confirmDialog');
-export const COMPLETED_OFFER_DIALOG = new OpenerKey<(context: BuildContext) => Promise<void>>('completedOfferDialog');
+export const COMPLETED_OFFER_DIALOG = new OpenerKey<(context: BuildContext) => Promise<void>>(
+  'completedOfferDialog',
+);

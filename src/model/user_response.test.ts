@@ -228,14 +228,29 @@ describe('UserResponse', () => {
 
 describe('the header values', () => {
   it('are the five values of the user, taken when asked', () => {
-    const user = User.fromJson({ points: 7, coins: 2, fullName: 'Ann', image: '/a.png', notificationNumber: 3 });
-    expect(user.appBarValues).toEqual({ points: 7, coins: 2, fullName: 'Ann', image: '/a.png', notificationNumber: 3 });
+    const user = User.fromJson({
+      points: 7,
+      coins: 2,
+      fullName: 'Ann',
+      image: '/a.png',
+      notificationNumber: 3,
+    });
+    expect(user.appBarValues).toEqual({
+      points: 7,
+      coins: 2,
+      fullName: 'Ann',
+      image: '/a.png',
+      notificationNumber: 3,
+    });
     user.points = 9;
     expect(user.appBarValues.points).toBe(9);
   });
 
   it.each([
-    [{ points: 7, coins: 2, fullName: 'Ann', image: '/a.png', notificationNumber: 3 }, [7, 2, 'Ann', '/a.png', 3]],
+    [
+      { points: 7, coins: 2, fullName: 'Ann', image: '/a.png', notificationNumber: 3 },
+      [7, 2, 'Ann', '/a.png', 3],
+    ],
     [{ points: '7', fullName: 5 }, [0, 0, '', '', 0]],
   ])('read from %j as %j', (data, [points, coins, fullName, image, notificationNumber]) => {
     expect(readAppBarValues(data)).toEqual({ points, coins, fullName, image, notificationNumber });

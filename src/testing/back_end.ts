@@ -62,7 +62,9 @@ export class TestBackEnd {
 
   /** The JSON bodies posted to a path, oldest first. */
   bodies(path: string): Record<string, unknown>[] {
-    return this.server.received.filter((r) => pathOf(r.url) === path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+    return this.server.received
+      .filter((r) => pathOf(r.url) === path)
+      .map((r) => JSON.parse(r.body) as Record<string, unknown>);
   }
 
   /** The paths asked, in order. */

@@ -1,12 +1,7 @@
 // The top floor knows every dialog: it fills the opener table that views below it call. Each opener loads
 // its dialog's chunk on first use, except the small shared message dialogs, which open in the same frame.
 
-import {
-  COMPLETED_OFFER_DIALOG,
-  CONFIRM_DIALOG,
-  MESSAGE_DIALOG,
-  registerOpener,
-} from '../../base/openers';
+import { COMPLETED_OFFER_DIALOG, CONFIRM_DIALOG, MESSAGE_DIALOG, registerOpener } from '../../base/openers';
 import { showConfirm, showMessage } from '../../dialog/message_dialog/message_dialog';
 
 let registered = false;
