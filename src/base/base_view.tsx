@@ -114,7 +114,10 @@ export abstract class ViewState<P = object, N extends BaseNotifier = BaseNotifie
   private scope(): ToolkitScope {
     if (!this._scope || this._scopeParent !== this.context) {
       // Rebuilding keeps the holders; only the enclosing scope may change.
-      const providers = new ProviderScope(this.context.providers, this.notifier.toList().map((h) => h.getProvider()));
+      const providers = new ProviderScope(
+        this.context.providers,
+        this.notifier.toList().map((h) => h.getProvider()),
+      );
       this._scope = { ...this.context, providers };
       this._scopeParent = this.context;
     }

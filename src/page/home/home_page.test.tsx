@@ -37,6 +37,8 @@ async function mountHome() {
 describe('HomePage', () => {
   it('makes the socket after its first frame and, when it goes, disconnects that one and no newer one', async () => {
     const nav = await mountHome();
+    // The first frame may come late on a busy machine.
+    await waitFor(() => expect(Global.SOCKET).toBeDefined());
     const own = Global.SOCKET!;
     expect(init.mock.contexts).toEqual([own]);
     const newer = new WebSocket();
@@ -60,7 +62,8 @@ describe('HomePage', () => {
     const send = vi.spyOn(HomeNotifier.prototype, 'updateReferralCode');
     const nav = await mountHome();
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(send).toHaveBeenCalledWith('');
+    // The prompt hands over its own route, so only it closes once a code is taken.
+    expect(send).toHaveBeenCalledWith('', nav.top);
     expect(await send.mock.results[0].value).toBe(false);
     expect(screen.getByRole('dialog', { name: 'Referral code (optional)' })).toBeTruthy();
     fireEvent.click(screen.getByTestId('popup-barrier'));

@@ -1,3 +1,4 @@
+import { type RouteEntry, useRoute } from '../../toolkit/navigator';
 import { type TextEditingController, useControllerText } from '../../toolkit/text_editing_controller';
 import { Global } from '../../base/global';
 import { ColorStyle, cssColor } from '../../util/style';
@@ -6,9 +7,11 @@ import { assetUrl } from '../../util/util';
 /** The friend's-code dialog a user without a referral key sees when the home page starts. */
 export function ReferralPrompt(props: {
   controller: TextEditingController;
-  onSubmit: (code: string) => void;
+  /** The code typed, and the prompt's own route, which closes itself once the code is taken. */
+  onSubmit: (code: string, prompt: RouteEntry | undefined) => void;
 }) {
   const { controller, onSubmit } = props;
+  const prompt = useRoute();
   const text = useControllerText(controller);
   const reward = Global.USER?.config?.referralPoints ?? 0;
   return (
@@ -31,7 +34,7 @@ export function ReferralPrompt(props: {
         type="button"
         className="referral-prompt-submit"
         aria-label="Submit"
-        onClick={() => onSubmit(text)}
+        onClick={() => onSubmit(text, prompt)}
       >
         <img src={assetUrl('asset/image/submit_button.png')} alt="" />
       </button>
