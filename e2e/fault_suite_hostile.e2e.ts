@@ -2,9 +2,9 @@
 // right-to-left overrides and 10,000-character names are shown as text, never run, never opened, never wider
 // than the screen.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { API_URL, closeBrowser, devControl } from './browser';
-import { api, breakages, DEMO, logIn, type Opened, openUserPage, record } from './fault_suite_kit';
+import { api, breakages, DEMO, logIn, openUserPage, record } from './fault_suite_kit';
 
 /** Runs only if the app turns text into markup or follows an address it should not. */
 const PWN = 'window.__pwned=1';
@@ -16,6 +16,8 @@ const KINDS: [string, string][] = [
   ['right-to-left text', '\u202Eyrollam\u202C \u0645\u0627\u0644\u0648\u0631\u064A'],
   ['a 10,000-character name', 'M'.repeat(10000)],
 ];
+/** Every kind in one text, so each screen loads once. */
+const HOSTILE = KINDS.map(([, text]) => text).join(' ');
 
 type Json = Record<string, unknown>;
 
@@ -256,30 +258,21 @@ afterAll(async () => {
   await devControl('reset');
 });
 
-describe.each(SCREENS)('$name', (screen) => {
-  let opened: Opened;
+afterEach(async () => {
+  await devControl('clearAnswers');
+  // The pushed names stay in devserver's state: the next screen starts from the fixtures.
+  await devControl('reset');
+});
 
-  beforeAll(async () => {
-    opened = await logIn(DEMO);
-  });
-
-  afterEach(async () => {
-    await devControl('clearAnswers');
-  });
-
-  afterAll(async () => {
-    await opened.context.close();
-    await devControl('reset');
-  });
-
-  it.each(KINDS)('%s', async (_kind, text) => {
-    const { page, context, logs } = opened;
-    await screen.plant(text);
-    // A new start reads everything from the server again, caches of the run included.
-    await page.reload();
-    await page.getByRole('tablist').first().waitFor();
+it.each(SCREENS)('$name shows it as text, runs nothing and opens nothing', async (screen) => {
+  await screen.plant(HOSTILE);
+  const opened = await logIn(DEMO);
+  const { page, context, logs } = opened;
+  try {
     await screen.open(page);
-    await expect.poll(() => screen.read(page), { timeout: 10_000 }).toContain(text);
+    await expect.poll(() => screen.read(page), { timeout: 10_000 }).toContain(KINDS[3][1]);
+    const shown = await screen.read(page);
+    expect(KINDS.filter(([, text]) => !shown.includes(text)).map(([kind]) => kind)).toEqual([]);
     const box = await screen.box(page).boundingBox();
     expect(box).not.toBeNull();
     expect(box!.x).toBeGreaterThanOrEqual(0);
@@ -288,5 +281,7 @@ describe.each(SCREENS)('$name', (screen) => {
     expect(await traces(page)).toEqual(CLEAN);
     expect(context.pages()).toHaveLength(1);
     expect(breakages(logs)).toEqual([]);
-  });
+  } finally {
+    await context.close();
+  }
 });
