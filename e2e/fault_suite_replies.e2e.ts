@@ -1,5 +1,6 @@
 // Every screen against a back-end that answers badly: wrong types, an HTML error page, text that is not JSON and a
 // reply that never comes. No uncaught error, no veil left up, no failure shown as success, nothing lost.
+import { readFileSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, devControl } from './browser';
@@ -17,6 +18,8 @@ import {
   openUserPage,
   REQUEST_LIMIT_MS,
 } from './fault_suite_kit';
+
+const PICTURE = readFileSync('public/asset/image/avatar.png');
 
 type Fault = { name: string; answer: Record<string, unknown> | 'never' };
 
@@ -71,6 +74,8 @@ interface Screen {
   after?: (page: Page) => Promise<void>;
 }
 
+/** The page on top; the pages beneath it stay in the document, hidden. */
+const top = (page: Page) => page.locator('.route-page:not([hidden])').last();
 const homeShown = async ({ page }: Opened) => (await page.getByRole('tablist').count()) > 0;
 const header = (page: Page) => page.getByRole('button', { name: 'Your profile' }).textContent();
 const earnTab = async (page: Page) => {
@@ -113,6 +118,17 @@ const SCREENS: Screen[] = [
     shown: (page) => values(page, ['Full Name', 'Email', 'Password', 'Confirm password']),
     success: /successfully created/,
     succeeded: homeShown,
+  },
+  {
+    name: 'password help',
+    path: 'user/forgotPassword',
+    arrive: async (page) => {
+      await page.getByRole('button', { name: /Forgot Your Password\?/ }).click();
+      await top(page).getByPlaceholder('Email').fill(DEMO.email);
+    },
+    act: (page) => page.getByRole('button', { name: 'Reset' }).click(),
+    shown: (page) => top(page).getByPlaceholder('Email').inputValue(),
+    success: /Success/,
   },
   {
     name: 'home: the referral prompt',
@@ -266,6 +282,19 @@ const SCREENS: Screen[] = [
     shown: (page) => values(page, ['Full name', 'Birthday']),
     success: /Success/,
     succeeded: async ({ page }) => (await page.getByRole('tab', { name: 'Profile' }).count()) === 0,
+  },
+  {
+    name: 'user page: a new picture',
+    account: () => freshUser(),
+    path: 'user/uploadImages',
+    arrive: openUserPage,
+    act: async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Change picture' }).click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+    },
+    shown: (page) => values(page, ['Full name', 'Birthday']),
+    success: /Success/,
   },
   {
     name: 'user page: the winner notice on opening',

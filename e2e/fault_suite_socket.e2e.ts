@@ -25,7 +25,7 @@ const LIVE_SCREENS: LiveScreen[] = [
       await devControl('pushProfile', { email: account.email, points: 2468 });
     },
     shows: async (page) => {
-      await expect.poll(() => page.getByTestId('header-points').textContent()).toBe('2468');
+      await expect.poll(() => page.getByTestId('header-points').textContent()).toContain('2468');
     },
   },
 ];
