@@ -62,7 +62,10 @@ const routes: RouteTable = {
   forgot: lazyRoute(() => import('../forgot/forgot_page').then((m) => m.ForgotPage)),
   sign_up: lazyRoute(() => import('../sign_up/sign_up_page').then((m) => m.SignUpPage)),
   user_info: lazyRoute(() => import('../user_info/user_info_page').then((m) => m.UserInfoPage)),
-  redeem: placeholderRoute('redeem'),
+  redeem: lazyRoute(
+    () => import('../redeem/redeem_page').then((m) => m.RedeemPage),
+    () => ({ isView: false }),
+  ),
   review: lazyRoute(
     () => import('../review/review_page').then((m) => m.ReviewPage),
     (args) => args as { userId: string; isPage: boolean },
