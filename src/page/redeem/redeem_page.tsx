@@ -139,7 +139,8 @@ class _RedeemPageState extends ChatWithAdminState<RedeemPageProps, RedeemNotifie
         <button
           type="button"
           className="redeem-avatar"
-          aria-label="Your profile"
+          // The badge's number is part of the name, as it is of what the button shows.
+          aria-label={notifications !== 0 ? `Your profile, ${notifications} notifications` : 'Your profile'}
           onClick={() => void context.navigator.pushNamed('user_info')}
         >
           <img src={image !== '' ? API.urlImage(image) : assetUrl('asset/image/avatar.png')} alt="" />
