@@ -495,7 +495,10 @@ describe('redeeming', () => {
     const catalogue = await api('reward/findWithPagination', { token: demo.token });
     const prices = catalogue.result.list.map((r: { coins: number }) => r.coins);
     // Some rewards are within the seeded 1340 gems, some above them.
-    expect([prices.some((p: number) => p <= 1340), prices.some((p: number) => p > 1340)]).toEqual([true, true]);
+    expect([prices.some((p: number) => p <= 1340), prices.some((p: number) => p > 1340)]).toEqual([
+      true,
+      true,
+    ]);
     const reply = await api('requesters/insert', {
       email: 'ann@mail.example',
       rewardId: 'e50000000000000000000001',

@@ -14,7 +14,8 @@ afterAll(async () => {
   await devControl('reset');
 });
 
-const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^\\$?\\d+ ${name}`) });
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^\\$?\\d+ ${name}`) });
 
 describe('the "Your reward" tab', () => {
   let page: Page;
@@ -36,7 +37,7 @@ describe('the "Your reward" tab', () => {
     await context.close();
   });
 
-  it('shows the balances, the gap card and the seeded catalogue in the server\'s order', async () => {
+  it("shows the balances, the gap card and the seeded catalogue in the server's order", async () => {
     expect(await page.getByTestId('redeem-gems').textContent()).toBe('Gem: 1340');
     expect(await page.getByTestId('redeem-coins').textContent()).toBe('Coin: 1250');
     // 500 is below 1340, so a card is within reach.
@@ -103,7 +104,9 @@ describe('the "Your reward" tab', () => {
     expect(await first.locator('.history-redeem-name').textContent()).toBe('Amazon Gift Card');
     const labels = await dialog.locator('.history-redeem-status-label').allTextContents();
     expect(labels).toEqual(['Processing', 'Processing', 'Sent', 'Canceled']);
-    expect(await first.locator('.history-redeem-date').textContent()).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
+    expect(await first.locator('.history-redeem-date').textContent()).toMatch(
+      /^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/,
+    );
     expect(await auditA11y(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -136,8 +139,9 @@ describe('route "redeem"', () => {
     await page.goto(`${BASE_URL}/e2e/pages/redeem_parts.html`);
     await page.getByText('Start').waitFor();
     await page.evaluate((json) => {
-      const parts = (window as unknown as { redeemParts: { signIn(j: unknown): void; push(n: string): void } })
-        .redeemParts;
+      const parts = (
+        window as unknown as { redeemParts: { signIn(j: unknown): void; push(n: string): void } }
+      ).redeemParts;
       parts.signIn(json);
       parts.push('redeem');
     }, demo);

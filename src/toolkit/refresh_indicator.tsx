@@ -1,4 +1,12 @@
-import { type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import './refresh_indicator.css';
 
 /** What a screen reaches through its indicator's key: a refresh run as if the user had pulled. */
@@ -154,7 +162,9 @@ export function RefreshIndicator(props: {
       {children}
       <div ref={knob} className="refresh-indicator-knob" style={{ opacity: 0 }} aria-hidden={!refreshing}>
         <span
-          className={refreshing ? 'refresh-indicator-spinner refresh-indicator-spinning' : 'refresh-indicator-spinner'}
+          className={
+            refreshing ? 'refresh-indicator-spinner refresh-indicator-spinning' : 'refresh-indicator-spinner'
+          }
           role={refreshing ? 'progressbar' : undefined}
           aria-label={refreshing ? 'Refreshing' : undefined}
         />

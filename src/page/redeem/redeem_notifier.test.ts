@@ -35,7 +35,10 @@ describe('the gem gap', () => {
 describe('RedeemNotifier.fetchData', () => {
   it('asks with the token and publishes the rewards in the server order, a new list each time', async () => {
     freshRun();
-    backend.answer('reward/findWithPagination', catalogue([reward('b', 500), reward('a', 12.5), reward('c', '100')]));
+    backend.answer(
+      'reward/findWithPagination',
+      catalogue([reward('b', 500), reward('a', 12.5), reward('c', '100')]),
+    );
     const notifier = new RedeemNotifier(context);
     const heard = vi.fn();
     notifier.dataNotifier.addListener(heard);
@@ -72,6 +75,9 @@ describe('RedeemNotifier.fetchData', () => {
     await notifier.fetchData();
     backend.answer('reward/findWithPagination', reply);
     await expect(notifier.fetchData()).rejects.toThrow();
-    expect([notifier.dataNotifier.value.map((r) => r.sId), notifier.messageNotifier.value]).toEqual([['a'], 450]);
+    expect([notifier.dataNotifier.value.map((r) => r.sId), notifier.messageNotifier.value]).toEqual([
+      ['a'],
+      450,
+    ]);
   });
 });

@@ -175,8 +175,8 @@ class _RedeemPageState extends ChatWithAdminState<RedeemPageProps, RedeemNotifie
             message.value !== 0 ? (
               <p className="redeem-message-text" data-testid="redeem-gap">
                 You are just{' '}
-                <b style={{ color: cssColor(ColorStyle.primary.value) }}>{`${message.value} gems`}</b> away from
-                getting a gift card. Lets collect more gems!
+                <b style={{ color: cssColor(ColorStyle.primary.value) }}>{`${message.value} gems`}</b> away
+                from getting a gift card. Lets collect more gems!
               </p>
             ) : (
               <p className="redeem-message-text" data-testid="redeem-gap">

@@ -14,7 +14,8 @@ import { Settings } from '../../util/settings';
 /** As a reply: the connection is cut before any answer. */
 export const DROPPED: unique symbol = Symbol('dropped');
 
-type Reply = unknown | ((body: Record<string, unknown>) => unknown);
+/** A JSON body, `DROPPED`, or a function of the posted body giving one (a promise of it holds the reply). */
+type Reply = unknown;
 
 /** A back-end on 127.0.0.1 whose replies are set per path ("reward/findWithPagination"); it records bodies. */
 export class RedeemServer {
@@ -23,7 +24,8 @@ export class RedeemServer {
 
   async start(): Promise<this> {
     await this.server.start();
-    this.server.answer = (request: Received, response: ServerResponse) => void this.respond(request, response);
+    this.server.answer = (request: Received, response: ServerResponse) =>
+      void this.respond(request, response);
     return this;
   }
 
@@ -98,7 +100,11 @@ export function mountScreen(page: ReactNode = <span>page</span>): {
 }
 
 /** A reward as the catalogue sends it. */
-export function reward(id: string, coins: unknown, fields: Record<string, unknown> = {}): Record<string, unknown> {
+export function reward(
+  id: string,
+  coins: unknown,
+  fields: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     _id: id,
     rewardType: 'amazon',

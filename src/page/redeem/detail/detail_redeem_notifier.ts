@@ -42,9 +42,11 @@ export class DetailRedeemNotifier extends BaseNotifier {
   ): void {
     if (this.running) return;
     this.running = true;
-    void this.file(email, rewardType, name, value, rewardId, country, cost, token, updateCoins).finally(() => {
-      this.running = false;
-    });
+    void this.file(email, rewardType, name, value, rewardId, country, cost, token, updateCoins).finally(
+      () => {
+        this.running = false;
+      },
+    );
   }
 
   private async file(

@@ -38,7 +38,8 @@ beforeEach(() => {
 });
 
 const redeemDialog = () => screen.getByRole('dialog', { name: 'Redeem $5 Amazon Gift Card' });
-const type = (text: string) => fireEvent.change(within(redeemDialog()).getByLabelText('Received Email'), { target: { value: text } });
+const type = (text: string) =>
+  fireEvent.change(within(redeemDialog()).getByLabelText('Received Email'), { target: { value: text } });
 const press = () => fireEvent.click(within(redeemDialog()).getByRole('button', { name: 'Redeem' }));
 const messageTexts = () =>
   screen.queryAllByRole('dialog').flatMap((d) => {
@@ -71,11 +72,9 @@ describe('the e-mail test', () => {
     type(text);
     press();
     await settle();
-    expect([toasts.texts, backend.bodies('requesters/insert'), screen.getAllByRole('dialog').length]).toEqual([
-      [toast],
-      [],
-      1,
-    ]);
+    expect([toasts.texts, backend.bodies('requesters/insert'), screen.getAllByRole('dialog').length]).toEqual(
+      [[toast], [], 1],
+    );
   });
 });
 
@@ -109,7 +108,11 @@ describe('a redeem', () => {
   });
 
   it('shows "Failure" on a refusal, closes and hands back nothing', async () => {
-    backend.answer('requesters/insert', { success: false, message: 'Not enough gems for this reward', result: null });
+    backend.answer('requesters/insert', {
+      success: false,
+      message: 'Not enough gems for this reward',
+      result: null,
+    });
     type('ann@mail.com');
     press();
     await screen.findByText(REDEEM_FAILED);
@@ -125,7 +128,9 @@ describe('a redeem', () => {
     await screen.findByText(REDEEM_ERROR);
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await settle();
-    expect((within(redeemDialog()).getByLabelText('Received Email') as HTMLInputElement).value).toBe('ann@mail.com');
+    expect(within(redeemDialog()).getByLabelText<HTMLInputElement>('Received Email').value).toBe(
+      'ann@mail.com',
+    );
     backend.answer('requesters/insert', { success: true, message: 'ok', result: null });
     press();
     await screen.findByText(REDEEM_SENT);
@@ -155,10 +160,10 @@ describe('a redeem', () => {
     type('ann@mail.com');
     fireEvent.click(screen.getByTestId('popup-barrier'));
     await settle();
-    expect([screen.queryAllByRole('dialog').length, backend.bodies('requesters/insert'), updateCoins.mock.calls]).toEqual([
-      0,
-      [],
-      [],
-    ]);
+    expect([
+      screen.queryAllByRole('dialog').length,
+      backend.bodies('requesters/insert'),
+      updateCoins.mock.calls,
+    ]).toEqual([0, [], []]);
   });
 });

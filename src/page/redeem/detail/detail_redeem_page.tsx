@@ -116,7 +116,8 @@ class _DetailRedeemPageState extends ViewState<DetailRedeemPageProps, DetailRede
   private _buildAvatar(context: BuildContext): ReactNode {
     const { image } = this.props;
     // A reward without a picture shows the catalogue's stand-in rather than a broken address.
-    const src = image === undefined || image === '' ? assetUrl('asset/image/default_user.png') : API.urlImage(image);
+    const src =
+      image === undefined || image === '' ? assetUrl('asset/image/default_user.png') : API.urlImage(image);
     return (
       <div className="detail-redeem-top">
         <img className="detail-redeem-avatar" src={src} alt="" width={150} height={150} />

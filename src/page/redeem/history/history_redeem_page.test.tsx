@@ -52,7 +52,13 @@ describe('HistoryRedeemPage', () => {
     backend.answer(
       'requesters/findDeliveredWithUser1',
       history([
-        { _id: 'q1', rewardName: 'Amazon Gift Card', rewardValue: '$5', redeem_status: 0, lastModifiedDate: 0 },
+        {
+          _id: 'q1',
+          rewardName: 'Amazon Gift Card',
+          rewardValue: '$5',
+          redeem_status: 0,
+          lastModifiedDate: 0,
+        },
         { _id: 'q2', rewardName: 'V-Bucks', rewardValue: '1000', redeem_status: 1, image: '/uploads/v.png' },
       ]),
     );
@@ -62,8 +68,14 @@ describe('HistoryRedeemPage', () => {
       { token: 'tok-1', email: 'ann@mivo.app', from: 0, to: 20 },
     ]);
     const rows = within(dialog).getAllByTestId('redeem-request');
-    expect(rows.map((r) => r.querySelector('.history-redeem-name')?.textContent)).toEqual(['Amazon Gift Card', 'V-Bucks']);
-    expect(rows.map((r) => r.querySelector('.history-redeem-status-label')?.textContent)).toEqual(['Processing', 'Sent']);
+    expect(rows.map((r) => r.querySelector('.history-redeem-name')?.textContent)).toEqual([
+      'Amazon Gift Card',
+      'V-Bucks',
+    ]);
+    expect(rows.map((r) => r.querySelector('.history-redeem-status-label')?.textContent)).toEqual([
+      'Processing',
+      'Sent',
+    ]);
     expect(rows.map((r) => r.querySelector('img')?.getAttribute('src'))).toEqual([
       '/asset/image/default_user.png',
       `${backend.server.base}/uploads/v.png`,
@@ -71,7 +83,10 @@ describe('HistoryRedeemPage', () => {
   });
 
   it('draws an entry without name, value, date or status', async () => {
-    backend.answer('requesters/findDeliveredWithUser1', history([{ _id: 'q1', lastModifiedDate: 'yesterday' }]));
+    backend.answer(
+      'requesters/findDeliveredWithUser1',
+      history([{ _id: 'q1', lastModifiedDate: 'yesterday' }]),
+    );
     const dialog = open();
     const [row] = await within(dialog).findAllByTestId('redeem-request');
     expect([
@@ -89,7 +104,9 @@ describe('HistoryRedeemPage', () => {
     ['an entry of the wrong shape', history([{ _id: 5 }])],
   ])('says "Nothing to show" for %s, and the veil goes', async (_what, reply) => {
     backend.answer('requesters/findDeliveredWithUser1', reply);
+    const arrived = backend.server.nextArrival();
     const dialog = open();
+    await arrived;
     await settle();
     expect([
       backend.bodies('requesters/findDeliveredWithUser1').length,

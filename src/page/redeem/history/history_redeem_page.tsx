@@ -7,12 +7,16 @@ import { showDialog } from '../../../toolkit/dialogs';
 import { Consumer } from '../../../toolkit/provider';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../../util/style';
 import { assetUrl } from '../../../util/util';
-import { StadiumButtonView, StadiumButtonViewBounded } from '../../../view/stadium_button/stadium_button_view';
+import {
+  StadiumButtonView,
+  StadiumButtonViewBounded,
+} from '../../../view/stadium_button/stadium_button_view';
 import { DataChangedNotifier, historyDate, HistoryRedeemNotifier, statusOf } from './history_redeem_notifier';
 import './history_redeem_page.css';
 
 function _renderAvatar(image: string | undefined): ReactNode {
-  const src = image === undefined || image === '' ? assetUrl('asset/image/default_user.png') : API.urlImage(image);
+  const src =
+    image === undefined || image === '' ? assetUrl('asset/image/default_user.png') : API.urlImage(image);
   return <img className="history-redeem-avatar" src={src} alt="" width={50} height={50} />;
 }
 
@@ -72,7 +76,10 @@ function _renderInfoAppItem(request: RedeemHistory, index: number): ReactNode {
 class _HistoryRedeemPageState extends ViewState<object, HistoryRedeemNotifier> {
   /** Opens the history over the current screen; a tap outside closes it. */
   static showDetail(context: BuildContext): void {
-    void showDialog(context, <_HistoryRedeemPageState />, { barrierDismissible: true, label: 'REQUESTED REWARDS' });
+    void showDialog(context, <_HistoryRedeemPageState />, {
+      barrierDismissible: true,
+      label: 'REQUESTED REWARDS',
+    });
   }
 
   override initNotifier(): HistoryRedeemNotifier {
@@ -105,7 +112,10 @@ class _HistoryRedeemPageState extends ViewState<object, HistoryRedeemNotifier> {
 
   private _buildContent(context: BuildContext): ReactNode {
     return (
-      <div className="history-redeem-panel" style={{ backgroundImage: `url(${assetUrl('asset/image/bg_dialog.png')})` }}>
+      <div
+        className="history-redeem-panel"
+        style={{ backgroundImage: `url(${assetUrl('asset/image/bg_dialog.png')})` }}
+      >
         <div style={{ height: 8 }} />
         {this._buildTitle(context)}
         <Consumer of={DataChangedNotifier}>

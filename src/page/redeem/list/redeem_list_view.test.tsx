@@ -21,7 +21,9 @@ const rewards = (...json: Record<string, unknown>[]) => json.map((j) => Reward.f
 function showList(list: Reward[], updateCoins = vi.fn()) {
   const { navigator } = mountScreen();
   act(() => {
-    void navigator.showPopup(<RedeemListView rewards={list} updateCoins={updateCoins} />, { label: 'catalogue' });
+    void navigator.showPopup(<RedeemListView rewards={list} updateCoins={updateCoins} />, {
+      label: 'catalogue',
+    });
   });
   return navigator;
 }
@@ -49,10 +51,10 @@ describe('RedeemListView layout', () => {
     unmount();
     vi.spyOn(screenSize, 'screenSize').mockReturnValue({ width: 390, height: 800 });
     render(<RedeemListView rewards={[]} updateCoins={() => {}} />);
-    expect([document.querySelector('.redeem-list')?.getAttribute('data-layout'), screen.queryAllByTestId('redeem-card')]).toEqual([
-      'list',
-      [],
-    ]);
+    expect([
+      document.querySelector('.redeem-list')?.getAttribute('data-layout'),
+      screen.queryAllByTestId('redeem-card'),
+    ]).toEqual(['list', []]);
   });
 
   it.each([
@@ -92,7 +94,10 @@ describe('a tap on a card', () => {
   it.each([12.5, 'a lot', null])('does nothing on a card priced %j, drawn dimmed', async (price) => {
     showList(rewards(reward('odd', price), reward('ok', 100, { name: 'Fine card' })));
     const odd = screen.getAllByTestId('redeem-card')[0];
-    expect([odd.getAttribute('aria-disabled'), odd.className]).toEqual(['true', 'redeem-card redeem-card-disabled']);
+    expect([odd.getAttribute('aria-disabled'), odd.className]).toEqual([
+      'true',
+      'redeem-card redeem-card-disabled',
+    ]);
     fireEvent.click(odd);
     fireEvent.keyDown(odd, { key: 'Enter' });
     // The sentinel: a whole-priced card opens its dialog, and it is the only dialog above the catalogue.

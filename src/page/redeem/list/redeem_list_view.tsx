@@ -1,13 +1,29 @@
-import { type KeyboardEvent, type ReactNode, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { API } from '../../../base/api';
 import type { Reward } from '../../../model';
-import { type BuildContext, makeBuildContext, ToolkitContext, type ToolkitScope } from '../../../toolkit/build_context';
+import {
+  type BuildContext,
+  makeBuildContext,
+  ToolkitContext,
+  type ToolkitScope,
+} from '../../../toolkit/build_context';
 import { screenSize } from '../../../toolkit/screen_size';
 import { Global } from '../../../util/global';
 import { showMessage } from '../../../util/index';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../../util/style';
 import { assetUrl } from '../../../util/util';
-import { StadiumButtonView, StadiumButtonViewBounded } from '../../../view/stadium_button/stadium_button_view';
+import {
+  StadiumButtonView,
+  StadiumButtonViewBounded,
+} from '../../../view/stadium_button/stadium_button_view';
 import { priceOf } from '../reward_price';
 import './redeem_list_view.css';
 
@@ -74,7 +90,8 @@ const PILL_GRADIENT = { colors: [ColorStyle.textHighLight, ColorStyle.textHighLi
 const PILL_SHADOW = { color: 0x42000000, offsetY: 2, blurRadius: 3 };
 
 function _renderAvatar(image: string | undefined): ReactNode {
-  const src = image === undefined || image === '' ? assetUrl('asset/image/default_user.png') : API.urlImage(image);
+  const src =
+    image === undefined || image === '' ? assetUrl('asset/image/default_user.png') : API.urlImage(image);
   return <img className="redeem-card-avatar" src={src} alt="" width={48} height={68} />;
 }
 
