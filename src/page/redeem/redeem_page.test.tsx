@@ -141,7 +141,7 @@ describe('RedeemPage', () => {
   ])('draws the avatar of %j with badge %s', async (fields, badge, src) => {
     freshRun(fields);
     await mountLoaded(true);
-    const avatar = screen.getByRole('button', { name: /^Your profile/ });
+    const avatar = screen.getByRole('button', { name: /^Profile/ });
     expect([
       screen.queryByTestId('redeem-badge')?.textContent ?? null,
       avatar.querySelector('img')?.getAttribute('src'),

@@ -140,7 +140,7 @@ class _RedeemPageState extends ChatWithAdminState<RedeemPageProps, RedeemNotifie
           type="button"
           className="redeem-avatar"
           // The badge's number is part of the name, as it is of what the button shows.
-          aria-label={notifications !== 0 ? `Your profile, ${notifications} notifications` : 'Your profile'}
+          aria-label={notifications !== 0 ? `Profile, ${notifications} notifications` : 'Profile'}
           onClick={() => void context.navigator.pushNamed('user_info')}
         >
           <img src={image !== '' ? API.urlImage(image) : assetUrl('asset/image/avatar.png')} alt="" />
