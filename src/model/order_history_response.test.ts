@@ -43,4 +43,14 @@ describe('CompletedOfferResponse', () => {
     const reply = { success: true, message: 'ok', result: { tongSoLuong: 1, list: [completed] } };
     expect(ordered(CompletedOfferResponse.fromJson(reply).toJson())).toBe(ordered(reply));
   });
+
+  it.each([
+    [{ success: true, result: { tongSoLuong: 0, list: [] } }, true],
+    [{ success: true }, false],
+    [{ success: true, result: null }, false],
+    [{ success: false, result: { tongSoLuong: 0, list: [] } }, false],
+  ])('reads %j as an empty page that says whether one came: %s', (reply, came) => {
+    const read = CompletedOfferResponse.fromJson(reply);
+    expect([read.result.list, read.hasResult]).toEqual([[], came]);
+  });
 });

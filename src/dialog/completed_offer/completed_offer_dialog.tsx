@@ -24,10 +24,15 @@ export function completedOfferDate(lastModifiedDate: unknown): string {
 class _CompletedOfferDialogState extends ViewState<object, CompletedOfferNotifier> {
   /** Opens the history over the current route; nothing is handed back. */
   static show(context: BuildContext): void {
+    // Only the close button or the back action closes the history, never a tap beside it.
     void showDialog(context, <CompletedOfferDialog />, {
-      barrierDismissible: true,
+      barrierDismissible: false,
       label: 'COMPLETED OFFER',
     });
+  }
+
+  protected override get viewClassName(): string {
+    return 'completed-offer-view';
   }
 
   override initNotifier(): CompletedOfferNotifier {

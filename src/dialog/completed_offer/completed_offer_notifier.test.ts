@@ -79,11 +79,15 @@ describe('paging', () => {
     expect(notifier.dataChangedNotifier.value).toHaveLength(10);
   });
 
-  it('keeps the list shown when a fetch is refused', async () => {
+  it.each([
+    ['is refused', { success: false }],
+    ['succeeds without a result', { success: true }],
+    ['succeeds with a null result', { success: true, result: null }],
+  ])('keeps the list shown when a fetch %s', async (_case, reply) => {
     serve(30);
     const notifier = new CompletedOfferNotifier(screenContext().context);
     await notifier.fetchCompletedOffer();
-    backend.on('offerhistory/findWithPagination', () => ({ success: false }));
+    backend.on('offerhistory/findWithPagination', () => reply);
     await notifier.fetchCompletedOffer();
     expect(notifier.dataChangedNotifier.value).toHaveLength(10);
     expect(notifier.showLoadMoreNotifier.value).toBe(true);

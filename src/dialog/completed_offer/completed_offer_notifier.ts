@@ -34,7 +34,8 @@ export class CompletedOfferNotifier extends BaseNotifier {
       const user = Global.USER;
       if (user === undefined) throw new Error('No signed-in user');
       const reply = await API.root.fetchOfferHistory(user.token, user.sId, 0, to);
-      if (reply.success !== true) return;
+      // A successful reply without a page is no news: the list and the button stay as they are.
+      if (reply.success !== true || !reply.hasResult) return;
       const list = reply.result.list;
       this.dataChangedNotifier.value = list;
       if (list === undefined) throw new Error('The offer history holds no list');

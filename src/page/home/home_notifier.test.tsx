@@ -11,7 +11,7 @@ import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
 import { Global } from '../../util/global';
 import { Settings } from '../../util/settings';
 import { GuideData } from './guide';
-import { HomeNotifier } from './home_notifier';
+import { GuideNotifier, HomeNotifier, HtmlNotifier, IndexPageNotifier } from './home_notifier';
 
 const server = new TestServer();
 const saved = { ...Settings };
@@ -73,6 +73,18 @@ function makeNotifier(): HomeNotifier {
 const delivered = () => new Promise((r) => setTimeout(r, 0));
 const bodies = () => server.received.map((r) => r.body);
 const answer = (body: string) => (server.answer = (_q, res) => TestServer.json(res, 200, body));
+
+describe('the holders', () => {
+  it('offers the tab index, the snippet (empty, nothing rotates it) and the tour step after the loading holder', () => {
+    const holders = makeNotifier().toList();
+    expect(holders.slice(1).map((h) => h.constructor)).toEqual([
+      IndexPageNotifier,
+      HtmlNotifier,
+      GuideNotifier,
+    ]);
+    expect(holders.slice(1).map((h) => h.value as unknown)).toEqual([0, '', undefined]);
+  });
+});
 
 describe('changeScreen', () => {
   it('jumps the pages, selects the tab and sends the header values, also for the tab already selected', async () => {

@@ -11,6 +11,8 @@ import { GuideData } from './guide';
 
 /** The index of the selected tab. */
 export class IndexPageNotifier extends PragmaticNotifier<number> {}
+/** The snippet of the home page's rotation; nothing sets it yet, so it stays "". */
+export class HtmlNotifier extends PragmaticNotifier<string> {}
 /** The tour step on screen; none hides the tour. */
 export class GuideNotifier extends PragmaticNotifier<GuideData | undefined> {}
 
@@ -37,6 +39,7 @@ function signedInUser(): User {
 /** The home page's logic: the tab switch, the balance refresh, the referral code and the guided tour. */
 export class HomeNotifier extends BaseChatWithAdminNotifier {
   readonly indexPageNotifier = new IndexPageNotifier(0);
+  readonly htmlNotifier = new HtmlNotifier('');
   readonly guideNotifier = new GuideNotifier(undefined);
 
   constructor(
@@ -47,7 +50,7 @@ export class HomeNotifier extends BaseChatWithAdminNotifier {
   }
 
   override toList(): PragmaticNotifier<any>[] {
-    return [this.loadingNotifier, this.indexPageNotifier, this.guideNotifier];
+    return [this.loadingNotifier, this.indexPageNotifier, this.htmlNotifier, this.guideNotifier];
   }
 
   /** Also sends the header values when the tab stays the same. */

@@ -77,6 +77,7 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
   private readonly _pageController = new PageController(0);
   private readonly _referralController = new TextEditingController();
   private readonly _giveAwayRef = createRef<GiveAwayPlace>();
+  // The page view builds a tab only while it is in view, anew on each visit; the ref follows the first tab's view.
   private readonly _tabs: TabPageHome[] = [
     new TabPageHome(<GiveAwayPlace ref={this._giveAwayRef} />, 'Win prize', 'Win prize', 'prize'),
     new TabPageHome(<EarnPointView />, 'Earn coins', 'Earn coins', 'coins'),

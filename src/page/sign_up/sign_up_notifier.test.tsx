@@ -121,6 +121,12 @@ describe('SignUpNotifier.submit', () => {
     ['The key is not valid', { success: false, result: { isRefKey: false } }],
     ['Error. Please try again', { success: false, result: { isRefKey: true } }],
     ['Error. Please try again', { success: false, result: {} }],
+    ['Error. Please try again', { success: false, result: 'refused' }],
+    ['Error. Please try again', { success: false, result: 7 }],
+    ['Error. Please try again', { success: false, result: [{ isMaxUserRegister: true }] }],
+    ['Error. Please try again', { success: false, result: { isMaxUserRegister: 'yes' } }],
+    ['Error. Please try again', { success: false, result: { isMaxUserRegister: true, isRefKey: 'no' } }],
+    ['Error. Please try again', { success: false, result: { isRefKey: null } }],
   ])('shows %j for the refusal %j and keeps everything', async (message, reply) => {
     app.answers['user/insert'] = json({ message: 'the server text', ...reply });
     const notifier = new SignUpNotifier(app.context);
@@ -136,7 +142,6 @@ describe('SignUpNotifier.submit', () => {
 
   it.each([
     ['no success flag', { result: {} }],
-    ['a reason that is not a flag', { success: false, result: { isMaxUserRegister: 'yes' } }],
     ['a user record that cannot be read', { success: true, result: 'not a record' }],
   ])('shows nothing and changes nothing after a reply with %s', async (_what, reply) => {
     app.answers['user/insert'] = json(reply);

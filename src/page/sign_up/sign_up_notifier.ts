@@ -13,17 +13,16 @@ export class EmailErrorNotifier extends PragmaticNotifier<string | undefined> {}
 /** The confirm-password field's error text, or none. */
 export class ConfirmPassErrorNotifier extends PragmaticNotifier<string | undefined> {}
 
-/** Why the server refused a sign-up, from the flags of its result. */
+/** Why the server refused a sign-up, from the flags of its result; anything unreadable is a plain error. */
 function refusalMessage(result: unknown): string {
-  if (result === undefined || result === null) return 'Error. Please try again';
-  if (!isJsonObject(result)) throw new Error('The sign-up result is not a record');
+  const error = 'Error. Please try again';
+  if (!isJsonObject(result)) return error;
   const { isMaxUserRegister, isRefKey } = result;
-  if (isMaxUserRegister !== undefined && typeof isMaxUserRegister !== 'boolean')
-    throw new Error('isMaxUserRegister');
-  if (isRefKey !== undefined && typeof isRefKey !== 'boolean') throw new Error('isRefKey');
+  const flag = (value: unknown) => value === undefined || typeof value === 'boolean';
+  if (!flag(isMaxUserRegister) || !flag(isRefKey)) return error;
   if (isMaxUserRegister === true) return 'Account Limit Reached!';
   if (isRefKey !== undefined && isRefKey !== true) return 'The key is not valid';
-  return 'Error. Please try again';
+  return error;
 }
 
 /** The sign-up page's checks and its request. */

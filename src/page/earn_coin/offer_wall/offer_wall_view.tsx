@@ -59,7 +59,7 @@ class _OfferWallState extends OfferListState<object, OfferWallNotifier> {
         text(entry.serverOfferId),
       );
     return (
-      <OfferRowButton key={index} className="offer-wall-row" label={text(entry.name_short)} onOpen={open}>
+      <OfferRowButton key={index} className="offer-wall-row" onOpen={open}>
         {this._buildAvatar(text(entry.image))}
         {this._buildContent(text(entry.name_short), text(entry.adcopy))}
         {this._buildPoint(entry.points, entry.installed === true)}
