@@ -96,6 +96,16 @@ describe('the "Your reward" tab', () => {
     expect(record.user.coins).toBe(840);
   });
 
+  it('built anew on its next visit, loads the catalogue again and shows the gems the server pushed', async () => {
+    await page.getByRole('tab', { name: 'Win prize' }).click();
+    await page.getByTestId('redeem-page').waitFor({ state: 'detached' });
+    const asked = page.waitForRequest((r) => r.url().endsWith('/reward/findWithPagination'));
+    await page.getByRole('tab', { name: 'Your reward' }).click();
+    await asked;
+    await page.getByTestId('redeem-card').nth(4).waitFor();
+    expect(await page.getByTestId('redeem-gems').textContent()).toBe('Gem: 840');
+  });
+
   it('lists the new request first in the history as "Processing"', async () => {
     await page.getByRole('button', { name: 'Requested rewards' }).click();
     const dialog = page.getByRole('dialog', { name: 'REQUESTED REWARDS' });
