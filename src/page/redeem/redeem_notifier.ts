@@ -7,10 +7,14 @@ import { BaseChatWithAdminNotifier } from '../../view/chat_with_admin/base_chat_
 import { priceOf } from './reward_price';
 
 /** The reward page's catalogue. */
-export class DataChangedNotifier extends PragmaticNotifier<Reward[]> {}
+export class DataChangedNotifier extends PragmaticNotifier<Reward[]> {
+  static readonly screen = 'the reward page';
+}
 
 /** How many gems are still missing for a gift card; 0 when one is within reach. */
-export class MessageChangedNotifier extends PragmaticNotifier<number> {}
+export class MessageChangedNotifier extends PragmaticNotifier<number> {
+  static readonly screen = 'the reward page';
+}
 
 /**
  * The gems still missing: none when some price is strictly below the balance, else the highest price less the

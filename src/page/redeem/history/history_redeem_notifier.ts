@@ -7,7 +7,9 @@ import { Global } from '../../../util/global';
 import { Util } from '../../../util/util';
 
 /** The history's requests; none after a failed request. */
-export class DataChangedNotifier extends PragmaticNotifier<RedeemHistory[] | undefined> {}
+export class DataChangedNotifier extends PragmaticNotifier<RedeemHistory[] | undefined> {
+  static readonly screen = 'the request history';
+}
 
 export type RedeemStatus = { label: 'Processing' | 'Sent' | 'Canceled'; color: number };
 
