@@ -42,10 +42,11 @@ describe('RefreshIndicator', () => {
   ])('does nothing on %s', async (_what, distance, scrollTop) => {
     const onRefresh = vi.fn(() => Promise.resolve());
     const content = mount(onRefresh);
-    content.scrollTop = scrollTop;
-    act(() => pull(content, distance));
+    let top = scrollTop;
+    Object.defineProperty(content, 'scrollTop', { get: () => top });
+    await act(async () => pull(content, distance));
     // The sentinel: a long pull from the top refreshes.
-    content.scrollTop = 0;
+    top = 0;
     await act(async () => pull(content, 200));
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
