@@ -3,9 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RefreshIndicator } from './refresh_indicator';
 
-function pull(target: Element, to: number) {
-  fireEvent.touchStart(target, { touches: [{ clientY: 0 }] });
-  for (let y = 10; y <= to; y += 10) fireEvent.touchMove(target, { touches: [{ clientY: y }] });
+/** A touch from the top moving down by `to`, and `sideways` to the right on the way. */
+function pull(target: Element, to: number, sideways = 0) {
+  fireEvent.touchStart(target, { touches: [{ clientX: 0, clientY: 0 }] });
+  for (let y = 10; y <= to; y += 10) {
+    fireEvent.touchMove(target, { touches: [{ clientX: (sideways * y) / to, clientY: y }] });
+  }
   fireEvent.touchEnd(target, { touches: [] });
 }
 
@@ -28,23 +31,24 @@ describe('RefreshIndicator', () => {
     act(() => pull(content, 200));
     // A second pull while the first refresh runs is no second refresh.
     act(() => pull(content, 200));
-    expect([onRefresh.mock.calls.length, screen.queryByRole('progressbar', { name: 'Refreshing' }) !== null]).toEqual([
-      1,
-      true,
-    ]);
+    expect([
+      onRefresh.mock.calls.length,
+      screen.queryByRole('progressbar', { name: 'Refreshing' }) !== null,
+    ]).toEqual([1, true]);
     await act(async () => end());
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it.each([
-    ['a short pull', 40, 0],
-    ['a pull inside content scrolled down', 200, 50],
-  ])('does nothing on %s', async (_what, distance, scrollTop) => {
+    ['a short pull', 40, 0, 0],
+    ['a pull inside content scrolled down', 200, 50, 0],
+    ['a sideways swipe that drifts down', 200, 0, 400],
+  ])('does nothing on %s', async (_what, distance, scrollTop, sideways) => {
     const onRefresh = vi.fn(() => Promise.resolve());
     const content = mount(onRefresh);
     let top = scrollTop;
     Object.defineProperty(content, 'scrollTop', { get: () => top });
-    await act(async () => pull(content, distance));
+    await act(async () => pull(content, distance, sideways));
     // The sentinel: a long pull from the top refreshes.
     top = 0;
     await act(async () => pull(content, 200));

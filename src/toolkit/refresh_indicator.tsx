@@ -43,7 +43,9 @@ export function RefreshIndicator(props: {
   const { onRefresh, displacement = 40, children, ref } = props;
   const root = useRef<HTMLDivElement>(null);
   const knob = useRef<HTMLDivElement>(null);
-  const pull = useRef<{ startY: number; distance: number; pulling: boolean } | undefined>(undefined);
+  const pull = useRef<{ startX: number; startY: number; distance: number; pulling: boolean } | undefined>(
+    undefined,
+  );
   const running = useRef(false);
   const alive = useRef(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -91,18 +93,19 @@ export function RefreshIndicator(props: {
   useEffect(() => {
     const el = root.current;
     if (el === null) return;
-    const begin = (y: number, target: EventTarget | null) => {
+    const begin = (x: number, y: number, target: EventTarget | null) => {
       if (running.current || !atTop(target, el)) return;
-      pull.current = { startY: y, distance: 0, pulling: false };
+      pull.current = { startX: x, startY: y, distance: 0, pulling: false };
     };
-    /** Answers whether this move belongs to the pull (and not to the content's own scroll). */
-    const move = (y: number): boolean => {
+    /** Answers whether this move belongs to the pull (and not to a scroll or a sideways swipe). */
+    const move = (x: number, y: number): boolean => {
       const p = pull.current;
       if (p === undefined) return false;
       const dy = y - p.startY;
       if (!p.pulling) {
-        if (dy < -SLOP) pull.current = undefined;
-        if (dy <= SLOP) return false;
+        const dx = Math.abs(x - p.startX);
+        if (dy < -SLOP || dx > SLOP) pull.current = undefined;
+        if (pull.current === undefined || dy <= SLOP || dx >= dy) return false;
         p.pulling = true;
       }
       p.distance = Math.min(displacement * 2, Math.max(0, (dy - SLOP) / PULL_FACTOR));
@@ -119,12 +122,12 @@ export function RefreshIndicator(props: {
 
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType === 'touch' || e.button !== 0) return;
-      begin(e.clientY, e.target);
+      begin(e.clientX, e.clientY, e.target);
     };
     const onPointerMove = (e: PointerEvent) => {
       if (e.pointerType === 'touch') return;
       const wasPulling = pull.current?.pulling ?? false;
-      if (move(e.clientY) && !wasPulling) {
+      if (move(e.clientX, e.clientY) && !wasPulling) {
         // From here the pull owns the pointer, so its release is no tap on a card beneath.
         el.setPointerCapture(e.pointerId);
       }
@@ -133,9 +136,9 @@ export function RefreshIndicator(props: {
       if (e.pointerType === 'touch') return;
       end();
     };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY, e.target);
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientX, e.touches[0].clientY, e.target);
     const onTouchMove = (e: TouchEvent) => {
-      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+      if (move(e.touches[0].clientX, e.touches[0].clientY) && e.cancelable) e.preventDefault();
     };
     el.addEventListener('pointerdown', onPointerDown);
     el.addEventListener('pointermove', onPointerMove);
