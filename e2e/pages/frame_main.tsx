@@ -30,7 +30,9 @@ class _FrameCheckState extends PageState<object, FrameNotifier> {
     return (
       <div style={{ padding: 24 }}>
         <TapCounter />
-        <button onClick={() => void showMessage(context, 'Hello from the frame', 'Notice')}>Show message</button>
+        <button onClick={() => void showMessage(context, 'Hello from the frame', 'Notice')}>
+          Show message
+        </button>
       </div>
     );
   }

@@ -598,6 +598,24 @@ describe('request log', () => {
   });
 });
 
+describe('request log of a reply that does not parse', () => {
+  it.each([
+    ['a cut-off user record', '{"success":true,"result":{"token":"serverTok","password":"plainPass"'],
+    ['an error page quoting the session', '<html>session serverTok for plainPass expired</html>'],
+    ['JSON with trailing text', '{"token":"serverTok"} plainPass'],
+    ['an empty body', ''],
+  ])('logs only the length of %s', async (_what, body) => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+    server.answer = (_request, response) => TestServer.json(response, 200, body);
+    await expect(api.login('a@b.c', 'plainPass')).rejects.toThrow();
+    const log = lines.join('\n');
+    expect(log).not.toContain('serverTok');
+    expect(log).not.toContain('plainPass');
+    expect(lines).toContain(`(${body.length} characters, not JSON)`);
+  });
+});
+
 describe('API.urlImage', () => {
   it.each([
     [undefined, ''],

@@ -214,6 +214,16 @@ export class User {
   }
 }
 
+/**
+ * The account a success reply brings, or none: a record without its "_id", "token" or "email" names nobody,
+ * and taking it would sign in an empty user (requests with an empty token, the kept e-mail wiped).
+ */
+export function accountOf(reply: { success?: boolean; result?: User }): User | undefined {
+  const user = reply.success === true ? reply.result : undefined;
+  if (user === undefined || user.sId === '' || user.token === '' || user.email === '') return undefined;
+  return user;
+}
+
 /** Reply of the log-in, Google log-in and profile updates: a user only on success. */
 export class UserResponse {
   success = false;

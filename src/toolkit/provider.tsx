@@ -40,7 +40,10 @@ export function useHolder<H extends ChangeNotifier>(type: HolderClass<H>): H {
 }
 
 /** Class-view form of useHolder: `<Consumer of={Holder}>{h => ...}</Consumer>`. */
-export function Consumer<H extends ChangeNotifier>(props: { of: HolderClass<H>; children: (holder: H) => ReactNode }) {
+export function Consumer<H extends ChangeNotifier>(props: {
+  of: HolderClass<H>;
+  children: (holder: H) => ReactNode;
+}) {
   const holder = useHolder(props.of);
   return <>{props.children(holder)}</>;
 }

@@ -129,6 +129,16 @@ export class Util {
     return text.padStart(width, '0');
   }
 
+  /**
+   * A server's milliseconds since 1970 as a date, or none when the value is not a number or lies beyond what
+   * a date can hold (formatting such a date throws, and one bad record must not blank a screen).
+   */
+  static dateFromMillis(value: unknown): Date | undefined {
+    if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+    const date = new Date(value);
+    return Number.isNaN(date.getTime()) ? undefined : date;
+  }
+
   /** "MM/dd/yyyy"; today's date when no valid date is given. */
   static dateToString(date?: Date | null): string {
     const d = date && !Number.isNaN(date.getTime()) ? date : new Date();

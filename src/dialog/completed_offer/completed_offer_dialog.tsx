@@ -17,8 +17,8 @@ import './completed_offer_dialog.css';
 
 /** The date of an entry as the history shows it: its local time as written, "" when it has none. */
 export function completedOfferDate(lastModifiedDate: unknown): string {
-  if (typeof lastModifiedDate !== 'number' || !Number.isFinite(lastModifiedDate)) return '';
-  return Util.convertDateTime(format(new Date(lastModifiedDate), 'dd/MM/yyyy HH:mm:ss'));
+  const date = Util.dateFromMillis(lastModifiedDate);
+  return date === undefined ? '' : Util.convertDateTime(format(date, 'dd/MM/yyyy HH:mm:ss'));
 }
 
 class _CompletedOfferDialogState extends ViewState<object, CompletedOfferNotifier> {

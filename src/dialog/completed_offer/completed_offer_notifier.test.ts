@@ -102,6 +102,11 @@ describe('completedOfferDate', () => {
     [new Date(2024, 0, 1, 0, 30, 0).getTime(), '01/01/2024 00:30:00'],
     ['1704067200000', ''],
     [undefined, ''],
+    // Beyond what a date can hold: no date, never a render error.
+    [1797867759061000000, ''],
+    [1e16, ''],
+    [8640000000000001, ''],
+    [-8640000000000001, ''],
   ])('%s shows as %j', (millis, text) => {
     expect(completedOfferDate(millis)).toBe(text);
   });

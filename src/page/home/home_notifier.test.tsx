@@ -161,17 +161,14 @@ describe('updateReferralCode', () => {
     ['{"success":true,"result":null}'],
     ['{"success":false,"message":"Key used"}'],
     ['{"message":"?"}'],
-  ])(
-    'refuses %s with a notice and leaves the prompt open',
-    async (reply) => {
-      answer(reply);
-      openPrompt();
-      expect(await makeNotifier().updateReferralCode('FRIEND1')).toBe(false);
-      expect(toasts.texts).toEqual(['Failed, please try other code!']);
-      expect(nav.top?.kind).toBe('popup');
-      expect(Global.USER).toMatchObject({ rawPoints: 30, points: 70 });
-    },
-  );
+  ])('refuses %s with a notice and leaves the prompt open', async (reply) => {
+    answer(reply);
+    openPrompt();
+    expect(await makeNotifier().updateReferralCode('FRIEND1')).toBe(false);
+    expect(toasts.texts).toEqual(['Failed, please try other code!']);
+    expect(nav.top?.kind).toBe('popup');
+    expect(Global.USER).toMatchObject({ rawPoints: 30, points: 70 });
+  });
 
   it.each([[''], [null], [undefined]])('sends nothing for the code %j', async (code) => {
     openPrompt();

@@ -3,6 +3,8 @@ import { PragmaticNotifier } from '../../base/base_notifier';
 import { GiveAwayEvent, type HomeEvent } from '../../base/event';
 import { isJsonObject, type User } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
+import type { RouteEntry } from '../../toolkit/navigator';
+import { SingleFlight } from '../../toolkit/single_flight';
 import { showMessage } from '../../util';
 import { Global } from '../../util/global';
 import { Util } from '../../util/util';
@@ -89,8 +91,16 @@ export class HomeNotifier extends BaseChatWithAdminNotifier {
     this._updateAppbar();
   }
 
-  /** Sends a friend's code; true when the server took it and credited its reward. */
-  async updateReferralCode(code: string | null | undefined): Promise<boolean> {
+  /** Sends a friend's code; true when the server took it and credited its reward. One at a time. */
+  updateReferralCode(code: string | null | undefined, prompt?: RouteEntry): Promise<boolean> {
+    return this.referralSending
+      .run(() => this._updateReferralCode(code, prompt))
+      .then((taken) => taken === true);
+  }
+
+  private readonly referralSending = new SingleFlight();
+
+  private async _updateReferralCode(code: string | null | undefined, prompt?: RouteEntry): Promise<boolean> {
     if (code === null || code === undefined || code === '') return false;
     const user = signedInUser();
     const reply = await API.root.updateReferralKey(user.token, code);
@@ -106,17 +116,18 @@ export class HomeNotifier extends BaseChatWithAdminNotifier {
       user.rawPoints += reward;
       user.points += reward;
       Util.showToast(`Congratulation, You got ${reward} coins`);
-      this.closePrompt();
+      this.closePrompt(prompt);
       return true;
     }
     Util.showToast('Failed, please try other code!');
     return false;
   }
 
-  /** The prompt is the top route; when the user has closed it already, the page beneath stays. */
-  private closePrompt(): void {
+  /** The prompt closes itself; when the user has closed it already, whatever is open stays. */
+  private closePrompt(prompt: RouteEntry | undefined): void {
     const navigator = this.context.navigator;
-    if (navigator.top?.kind === 'popup') navigator.pop();
+    if (prompt !== undefined) navigator.popRoute(prompt);
+    else if (navigator.top?.kind === 'popup') navigator.pop();
   }
 
   showGuide(message: HomeEvent): void {

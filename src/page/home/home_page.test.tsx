@@ -1,5 +1,5 @@
 // The home page in the tree: its own socket's lifetime, the referral prompt's rules, the bottom bar's labels and the refused back action.
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseBus } from '../../base/base_bus';
 import { WebSocket } from '../../base/base_socket';
@@ -35,6 +35,8 @@ async function mountHome() {
 describe('HomePage', () => {
   it('makes the socket after its first frame and, when it goes, disconnects that one and no newer one', async () => {
     const nav = await mountHome();
+    // The first frame may come late on a busy machine.
+    await waitFor(() => expect(Global.SOCKET).toBeDefined());
     const own = Global.SOCKET!;
     expect(init.mock.contexts).toEqual([own]);
     const newer = new WebSocket();
@@ -58,7 +60,8 @@ describe('HomePage', () => {
     const send = vi.spyOn(HomeNotifier.prototype, 'updateReferralCode');
     const nav = await mountHome();
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(send).toHaveBeenCalledWith('');
+    // The prompt hands over its own route, so only it closes once a code is taken.
+    expect(send).toHaveBeenCalledWith('', nav.top);
     expect(await send.mock.results[0].value).toBe(false);
     expect(screen.getByRole('dialog', { name: 'Referral code (optional)' })).toBeTruthy();
     fireEvent.click(screen.getByTestId('popup-barrier'));

@@ -183,8 +183,8 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
       context,
       <ReferralPrompt
         controller={this._referralController}
-        onSubmit={(code) => {
-          this.notifier.updateReferralCode(code).catch((e: unknown) => console.log(String(e)));
+        onSubmit={(code, prompt) => {
+          this.notifier.updateReferralCode(code, prompt).catch((e: unknown) => console.log(String(e)));
         }}
       />,
       { barrierDismissible: true, label: 'Referral code (optional)' },

@@ -1,5 +1,6 @@
 import { loadApi } from '../root/load_api';
 import { BaseNotifier } from '../../base/base_notifier';
+import { accountOf } from '../../model';
 import { getPreferences } from '../../platform/preferences';
 import { getProtectedStorage } from '../../platform/protected_storage';
 import type { BuildContext } from '../../toolkit/build_context';
@@ -23,9 +24,10 @@ export class IntroNotifier extends BaseNotifier {
       if (email === null || password === null) return false;
       // The stored value is the server's own password value: sent back as it is, not hashed again.
       const reply = await (await loadApi()).login(email, password);
-      // "home" needs a user: a success that brings none counts as a refusal.
-      if (reply.success !== true || reply.result === undefined) return false;
-      Global.USER = reply.result;
+      // "home" needs an account: a success that names none counts as a refusal.
+      const user = accountOf(reply);
+      if (user === undefined) return false;
+      Global.USER = user;
       return true;
     } catch {
       return false;

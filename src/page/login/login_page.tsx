@@ -31,7 +31,10 @@ class _LoginPageState extends PageState<object, LoginNotifier> {
   private readonly _version = Global.packageInfo?.version ?? '';
 
   override initNotifier(): LoginNotifier {
-    return new LoginNotifier(this.buildContext);
+    const notifier = new LoginNotifier(this.buildContext);
+    // The page stays beneath home for the whole session: the typed password must not stay with it.
+    notifier.onSignedIn = () => (this._passwordController.text = '');
+    return notifier;
   }
 
   override buildAppBar(): ReactNode {

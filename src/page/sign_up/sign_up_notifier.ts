@@ -1,7 +1,8 @@
 import { API } from '../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
-import { isJsonObject, User } from '../../model';
+import { accountOf, isJsonObject, User } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
+import { SingleFlight } from '../../toolkit/single_flight';
 import { Global } from '../../util/global';
 import { showMessage, Utilities } from '../../util/index';
 import { Util } from '../../util/util';
@@ -29,6 +30,8 @@ function refusalMessage(result: unknown): string {
 export class SignUpNotifier extends BaseNotifier {
   readonly emailErrorNotifier = new EmailErrorNotifier(undefined);
   readonly confirmPassErrorNotifier = new ConfirmPassErrorNotifier(undefined);
+  /** One sign-up at a time: a double tap would send two. */
+  private readonly sending = new SingleFlight();
 
   override toList() {
     return [this.loadingNotifier, this.emailErrorNotifier, this.confirmPassErrorNotifier];
@@ -68,6 +71,22 @@ export class SignUpNotifier extends BaseNotifier {
     confirmPassword: string,
     referralCode: string,
   ): Promise<void> {
+    // The page closes itself after the dialog, and only while it is still open.
+    const page = context.route;
+    return this.sending
+      .run(() => this._submit(context, page, fullName, email, password, confirmPassword, referralCode))
+      .then(() => undefined);
+  }
+
+  private _submit(
+    context: BuildContext,
+    page: BuildContext['route'],
+    fullName: string,
+    email: string,
+    password: string,
+    confirmPassword: string,
+    referralCode: string,
+  ): Promise<void> {
     return this.progressLoading(async () => {
       const problem = this._validateAllFields(fullName, email, password, confirmPassword);
       if (problem !== '') {
@@ -84,11 +103,13 @@ export class SignUpNotifier extends BaseNotifier {
       if (reply.success === undefined) throw new Error('The sign-up reply has no success flag');
       if (reply.success) {
         // The whole record is read before anything changes, so a bad one leaves the user as it was.
-        const user = User.fromJson(reply.result);
+        const user = accountOf({ success: true, result: User.fromJson(reply.result) });
+        // A record that names no account is a refusal: nobody is signed in and nothing is kept.
+        if (user === undefined) return void showMessage(this.context, refusalMessage(reply.result));
         Global.USER = user;
         storeCredentials(user);
         await showMessage(this.context, 'Your account has been successfully created.');
-        context.navigator.pop();
+        if (page !== undefined) context.navigator.popRoute(page);
         void context.navigator.pushNamed('home');
       } else {
         void showMessage(this.context, refusalMessage(reply.result));

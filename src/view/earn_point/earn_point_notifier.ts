@@ -1,6 +1,6 @@
 import { API } from '../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
-import type { MessageResponse } from '../../model';
+import { accountOf, type MessageResponse } from '../../model';
 import { getPreferences } from '../../platform/preferences';
 import {
   type AdMobTargetingInfo,
@@ -109,8 +109,10 @@ export class EarnPointNotifier extends BaseNotifier {
     if (user === undefined) return;
     try {
       const reply = await API.root.login(user.email, user.password);
-      if (reply.success && reply.result !== undefined) {
-        Global.USER = reply.result;
+      // A reply naming no account keeps the user as it was.
+      const fresh = accountOf(reply);
+      if (fresh !== undefined) {
+        Global.USER = fresh;
         this.reloadView();
       }
     } catch (error) {

@@ -3,6 +3,7 @@ import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import type { MessageResponse } from '../../../model';
 import { getUrlLauncher } from '../../../platform/url_launcher';
 import type { BuildContext } from '../../../toolkit/build_context';
+import { SingleFlight } from '../../../toolkit/single_flight';
 import { Global } from '../../../util/global';
 import { showMessage } from '../../../util/index';
 import { Util } from '../../../util/util';
@@ -24,8 +25,23 @@ export class DetailEarnPointNotifier extends BaseNotifier {
     return [this.loadingNotifier];
   }
 
+  /** One click at a time: a double tap on "Install" would record two clicks and open two tabs. */
+  private readonly clicking = new SingleFlight();
+
   /** Records the click and opens the link; true when a link was launched. Never fails. */
-  async callUrl(
+  callUrl(
+    points: unknown,
+    url: string | undefined,
+    offerId: string,
+    clickId: unknown,
+    type?: string,
+  ): Promise<boolean> {
+    return this.clicking
+      .run(() => this._callUrl(points, url, offerId, clickId, type))
+      .then((launched) => launched === true);
+  }
+
+  private async _callUrl(
     points: unknown,
     url: string | undefined,
     offerId: string,

@@ -2,6 +2,7 @@ import { API } from '../../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import { isWebAddress } from '../../../platform/url_launcher';
 import type { BuildContext } from '../../../toolkit/build_context';
+import { SingleFlight } from '../../../toolkit/single_flight';
 import { Global } from '../../../util/global';
 import { showMessage } from '../../../util/index';
 import { trackingLink } from '../tracking_link';
@@ -17,12 +18,19 @@ export class DetailOfferWallNotifier extends BaseNotifier {
     return [this.loadingNotifier];
   }
 
+  /** One click at a time: a double tap on "Install" would record two clicks and open two pages. */
+  private readonly clicking = new SingleFlight();
+
   /** Starts the click flow and returns at once; the flow outlives the dialog. */
   callUrl(points: unknown, url: string | undefined, serverOfferId: string): void {
+    void this.clicking.run(() => this._callUrl(points, url, serverOfferId));
+  }
+
+  private _callUrl(points: unknown, url: string | undefined, serverOfferId: string): Promise<void> {
     // The navigator is taken now: the dialog closes before the flow ends.
     const context = pinned(this.context);
     const fail = () => void showMessage(context, 'Error. Please try again', 'Warning');
-    void this.progressLoading(async () => {
+    return this.progressLoading(async () => {
       if (url === undefined || url === '') return;
       try {
         const user = Global.USER;

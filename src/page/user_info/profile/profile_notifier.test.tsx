@@ -1,8 +1,11 @@
 // The profile editor's operations against a local back-end: submit's check order, the update body, avatar uploads, live checks, sharing.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakeProtectedStorage, setProtectedStorage } from '../../../platform/protected_storage';
 import { FakeShareSheet, setShareSheet } from '../../../platform/share_sheet';
+import { makeBuildContext } from '../../../toolkit/build_context';
+import { NavigatorController, NavigatorHost } from '../../../toolkit/navigator';
 import { Global } from '../../../util/global';
 import { BackEnd, dialogTexts, mountNavigator, reply, SALT, signIn } from '../user_info_test_kit';
 import { CONFIRM_PASS_ERROR, INSTAGRAM_ERROR, ProfileNotifier } from './profile_notifier';
@@ -15,6 +18,7 @@ const backEnd = new BackEnd();
 const savedUser = {
   _id: 'u1',
   token: 'tok-2',
+  email: 'ann@mivo.app',
   fullName: 'Ann B',
   password: 'new-server-pass',
   birthday: '04/05/1991',
@@ -281,5 +285,91 @@ describe('ProfileNotifier.shareKey', () => {
         "I'm playing live prize to win gift card/vbucks on Mivo app! You should play too. " +
         'Use my code "SHARE1" to sign up and get FREE coin https://play.example/mivo',
     });
+  });
+});
+
+describe('a save that ends late or oddly', () => {
+  it.each([
+    ['an empty record', {}],
+    ['a record without "_id"', { ...savedUser, _id: undefined }],
+    ['a record without "token"', { ...savedUser, token: '' }],
+    ['a record without "email"', { ...savedUser, email: undefined }],
+  ])('keeps the user as it was after a success with %s', async (_what, result) => {
+    backEnd.routes['user/update'] = (_q, r) => reply(r, { success: true, result });
+    const { notifier, context, navigator } = setup();
+    const before = JSON.stringify(Global.USER!.toJson());
+    await act(() => submit(notifier, context));
+    expect(dialogTexts()).toEqual(['Error. Please try again']);
+    expect(JSON.stringify(Global.USER!.toJson())).toBe(before);
+    expect(navigator.routeNames).toEqual(['/', 'user_info', '']);
+  });
+
+  /** The user page above home, the reply held until the test lets it go. */
+  function heldSave() {
+    let answer: () => void = () => {};
+    backEnd.routes['user/update'] = (_q, r) =>
+      (answer = () => reply(r, { success: true, result: savedUser }));
+    const navigator = new NavigatorController({});
+    void navigator.pushNamed('/');
+    void navigator.pushNamed('home');
+    void navigator.pushNamed('user_info');
+    render(<NavigatorHost controller={navigator} browserBack={false} />);
+    const route = navigator.top;
+    const context = makeBuildContext(
+      () => ({ navigator, route, providers: undefined }),
+      () => true,
+    );
+    return { navigator, context, notifier: new ProfileNotifier(context), answer: () => answer() };
+  }
+
+  it.each<[string, (navigator: NavigatorController) => void, string[]]>([
+    ['nothing meanwhile: the user page closes', () => {}, ['/', 'home']],
+    ['a back action during the save: home stays', (nav) => void nav.maybePop(), ['/', 'home']],
+    [
+      'the user gone on to another page: it stays',
+      (nav) => void nav.pushReplacementNamed('review'),
+      ['/', 'home', 'review'],
+    ],
+  ])('after "Success !" closes, with %s', async (_what, meanwhile, left) => {
+    const { navigator, context, notifier, answer } = heldSave();
+    const done = submit(notifier, context);
+    await waitFor(() => expect(backEnd.bodies('user/update')).toHaveLength(1));
+    act(() => meanwhile(navigator));
+    answer();
+    await waitFor(() => expect(dialogTexts()).toEqual(['Success !']));
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await act(() => done);
+    expect(navigator.routeNames).toEqual(left);
+  });
+
+  it('sends one save for a double tap, and a second once the first has ended', async () => {
+    const { context, notifier, answer } = heldSave();
+    const first = submit(notifier, context);
+    void submit(notifier, context);
+    await waitFor(() => expect(backEnd.bodies('user/update')).toHaveLength(1));
+    void submit(notifier, context);
+    answer();
+    await waitFor(() => expect(dialogTexts()).toEqual(['Success !']));
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await act(() => first);
+    expect(backEnd.bodies('user/update')).toHaveLength(1);
+    void submit(notifier, context);
+    await waitFor(() => expect(backEnd.bodies('user/update')).toHaveLength(2));
+  });
+
+  it.each([
+    ['a changed password keeps the new server value', 'new-server-pass', 'new-server-pass'],
+    ['an unchanged one leaves the kept value alone', 'server-pass', 'kept'],
+  ])('for the next automatic login, %s', async (_what, password, kept) => {
+    const storage = new FakeProtectedStorage({ password: 'kept' });
+    setProtectedStorage(storage);
+    backEnd.routes['user/update'] = (_q, r) =>
+      reply(r, { success: true, result: { ...savedUser, password } });
+    const { notifier, context } = setup();
+    const done = submit(notifier, context, { password: 'n3w', confirm: 'n3w', old: 'old' });
+    await waitFor(() => expect(dialogTexts()).toEqual(['Success !']));
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await act(() => done);
+    expect(storage.values.get('password')).toBe(kept);
   });
 });

@@ -1,9 +1,11 @@
 import { API } from '../../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import { referralShareText } from '../../../dialog/share_dialog/share_notifier';
-import type { LatestWinner, User } from '../../../model';
+import { accountOf, type LatestWinner, type User } from '../../../model';
+import { getProtectedStorage } from '../../../platform/protected_storage';
 import { getShareSheet } from '../../../platform/share_sheet';
 import type { BuildContext } from '../../../toolkit/build_context';
+import { SingleFlight } from '../../../toolkit/single_flight';
 import { Global } from '../../../util/global';
 import { showConfirm, showMessage } from '../../../util/index';
 
@@ -58,6 +60,8 @@ export class ProfileNotifier extends BaseNotifier {
   readonly platformNotifier = new PlatformNotifier(Global.USER?.flatform ?? '');
   readonly dataNotifier = new DataNotifier(undefined);
   readonly maleNotifier = new MaleNotifier(0);
+  /** One save at a time, from either Submit: a double tap would send two. */
+  private readonly saving = new SingleFlight();
 
   constructor(context: BuildContext) {
     super(context);
@@ -150,6 +154,29 @@ export class ProfileNotifier extends BaseNotifier {
     instagramId: string,
     referralKey: string,
   ): Promise<void> {
+    // What the tap came from (the user page, or the reset-password dialog above it) closes after the
+    // dialog, and only while it is still open: a back action during the save has closed it already.
+    const origin = context.navigator.top;
+    return this.saving
+      .run(() =>
+        this._submit(context, origin, [
+          fullName,
+          password,
+          confirmPassword,
+          oldPassword,
+          birthday,
+          instagramId,
+          referralKey,
+        ]),
+      )
+      .then(() => undefined);
+  }
+
+  private _submit(
+    context: BuildContext,
+    origin: BuildContext['route'],
+    [fullName, password, confirmPassword, oldPassword, birthday, instagramId, referralKey]: string[],
+  ): Promise<void> {
     return this.progressLoading(async () => {
       const refuse = (message: string) => void showMessage(context, message);
       if (fullName === '') return refuse('FullName cannot be empty');
@@ -178,8 +205,10 @@ export class ProfileNotifier extends BaseNotifier {
         image,
         this.platformNotifier.value,
       );
-      const saved = reply.success ? reply.result : undefined;
+      // A success that names no account keeps the user as it was.
+      const saved = accountOf(reply);
       if (saved === undefined) return refuse(SAVE_ERROR);
+      const passwordChanged = saved.password !== user.password;
       user.password = saved.password;
       user.fullName = saved.fullName;
       user.points = saved.points;
@@ -197,8 +226,13 @@ export class ProfileNotifier extends BaseNotifier {
       if (saved.config !== undefined) user.config = saved.config;
       user.image = saved.image;
       user.flatform = saved.flatform;
+      // The next start's automatic login sends the kept value: it must be the new one.
+      if (passwordChanged)
+        void getProtectedStorage()
+          .write('password', saved.password)
+          .catch(() => {});
       await showMessage(context, 'Success !');
-      context.navigator.pop(true);
+      if (origin !== undefined) context.navigator.popRoute(origin, true);
     });
   }
 
@@ -221,7 +255,7 @@ export class ProfileNotifier extends BaseNotifier {
         image,
         user.flatform,
       );
-      const saved = reply.success ? reply.result : undefined;
+      const saved = accountOf(reply);
       if (saved === undefined) return void showMessage(this.context, SAVE_ERROR);
       user.image = saved.image;
       void showMessage(this.context, 'Success !');

@@ -1,6 +1,7 @@
 // The profile editor on screen: fields filled from the user, the latest-win notice, the birthday picker, platform, gallery and reset dialog.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from '../../../base/base_socket';
 import { FakeDatePicker, setDatePicker } from '../../../platform/date_picker';
 import { FakeImagePicker, setImagePicker } from '../../../platform/image_picker';
 import { FakeViewIntent, setViewIntent } from '../../../platform/view_intent';
@@ -153,5 +154,34 @@ describe('ProfileView', () => {
     );
     await waitFor(() => expect(dialogTexts()).toContain('Confirm password is not match'));
     expect(backEnd.paths).not.toContain('user/update');
+  });
+
+  // Another device renamed the user while this editor was open; the push reaches this one.
+  it.each([
+    ['an untouched name follows it', undefined, 'Ann Renamed'],
+    ['a name the user is typing stays', 'Ann Typed', 'Ann Typed'],
+  ])('on a pushed profile %s, and the save sends every key', async (_what, typed, sent) => {
+    backEnd.routes['user/update'] = (_q, r) => reply(r, { success: false });
+    await mount();
+    if (typed !== undefined) fireEvent.change(field('Full name'), { target: { value: typed } });
+    const push = new WebSocket()._subscribes.get('changedUserProfile')!;
+    act(() => push({ _id: 'u1', fullName: 'Ann Renamed', points: 99 }));
+    expect(field('Full name').value).toBe(sent);
+    expect(field('Email').value).toBe('ann@mivo.app');
+    fireEvent.click(screen.getAllByRole('button', { name: 'Submit' }).at(-1)!);
+    await waitFor(() => expect(backEnd.bodies('user/update')).toHaveLength(1));
+    const body = backEnd.bodies('user/update')[0];
+    expect(body.fullName).toBe(sent);
+    expect(Object.keys(body)).toEqual(
+      expect.arrayContaining([
+        '_id',
+        'fullName',
+        'birthday',
+        'gender',
+        'instagram_id',
+        'referralKey',
+        'flatform',
+      ]),
+    );
   });
 });
