@@ -1,6 +1,7 @@
 import { API } from '../../../base/api';
 import { BaseNotifier } from '../../../base/base_notifier';
 import type { BuildContext } from '../../../toolkit/build_context';
+import { SingleFlight } from '../../../toolkit/single_flight';
 import { Global } from '../../../util/global';
 import { showMessage } from '../../../util/index';
 
@@ -22,7 +23,7 @@ export function isRedeemEmail(text: string): boolean {
 
 /** Files one gift-card request under the dialog's veil and tells the user how it went. */
 export class DetailRedeemNotifier extends BaseNotifier {
-  private running = false;
+  private readonly flight = new SingleFlight();
 
   constructor(context: BuildContext) {
     super(context);
