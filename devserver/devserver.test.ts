@@ -1,5 +1,6 @@
 // The development back-end on free ports: log-in, token checks, reply shapes, socket pushes and the test controls.
 // @vitest-environment node
+/* eslint-disable @typescript-eslint/no-explicit-any, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-argument, @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-return -- the replies are read loosely here and checked key by key by expect; devserver/ cannot use the app's JSON readers */
 import { createHash } from 'node:crypto';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';

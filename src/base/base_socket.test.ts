@@ -6,7 +6,7 @@ import { Server, type Socket as ServerSocket } from 'socket.io';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../model';
 import { FakeMethodChannel, MethodChannels } from '../platform/method_channel';
-import { Global } from '../util/global';
+import { Global } from './global';
 import { Settings } from '../util/settings';
 import { MASK } from './api_log';
 import { BaseBus } from './base_bus';

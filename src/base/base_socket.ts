@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { User } from '../model';
 import { MethodChannels, type MethodChannel } from '../platform/method_channel';
-import { Global } from '../util/global';
+import { Global } from './global';
 import { Settings } from '../util/settings';
 import { describeValue, logLine } from './api_log';
 import {
@@ -14,6 +14,7 @@ import {
   RedeemEvent,
   UserInfoEvent,
 } from './event';
+import { trimTrailingSlashes } from '../util/address';
 
 /** The native host's socket channel; a host that owns the socket offers it. */
 export const SOCKET_CHANNEL = 'com.mivo.reward.app/socket_io';
@@ -112,7 +113,7 @@ export class WebSocket {
 
   private open(token: string): void {
     // A manager of its own per try: a refused handshake is only tried again on a new connection.
-    const socket = io(`${Settings.socketUrl.replace(/\/+$/, '')}/chat`, {
+    const socket = io(`${trimTrailingSlashes(Settings.socketUrl)}/chat`, {
       query: { token },
       autoConnect: false,
       forceNew: true,
@@ -269,15 +270,8 @@ export class WebSocket {
           logLine(`A profile listener failed: ${String(error)}`);
         }
       }
-      const figures = () => ({
-        points: user.points,
-        coins: user.coins,
-        fullName: user.fullName,
-        image: user.image,
-        notificationNumber: user.notificationNumber,
-      });
-      Global.EVENT.fire(new GiveAwayEvent('onAppBarChanged', figures()));
-      Global.EVENT.fire(new EarnPointEvent('userChanged', figures()));
+      Global.EVENT.fire(new GiveAwayEvent('onAppBarChanged', user.appBarValues));
+      Global.EVENT.fire(new EarnPointEvent('userChanged', user.appBarValues));
     } catch {
       // A payload that is not this user's record changes nothing.
     }

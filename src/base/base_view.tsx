@@ -1,11 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { ColorLoader3 } from '../util/color_loader_3';
-import {
-  type BuildContext,
-  makeBuildContext,
-  ToolkitContext,
-  type ToolkitScope,
-} from '../toolkit/build_context';
+import { type BuildContext, makeBuildContext } from '../toolkit/build_context';
+import { ToolkitContext, type ToolkitScope } from '../toolkit/toolkit_context';
 import { addPostFrameCallback } from '../toolkit/post_frame';
 import { ProviderScope, useHolder } from '../toolkit/provider';
 import { RepaintBoundary } from '../toolkit/repaint_boundary';

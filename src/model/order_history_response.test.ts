@@ -1,7 +1,7 @@
 // Covers the completed-offer record and its page reply: "coins" read and written last, defaults, type failures.
 import { describe, expect, it } from 'vitest';
 import { CompletedOffer, CompletedOfferResponse } from './order_history_response';
-import { ordered, wrongTypeCases } from './record_cases';
+import { ordered, wrongTypeCases } from '../testing/record_cases';
 
 // In the reader's and writer's order, "coins" last.
 const completed = {

@@ -1,5 +1,5 @@
 import { Component, type ReactNode, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { ToolkitContext, type ToolkitScope } from './build_context';
+import { ToolkitContext, type ToolkitScope } from './toolkit_context';
 
 export type RouteBuilder = (args: unknown) => ReactNode;
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;

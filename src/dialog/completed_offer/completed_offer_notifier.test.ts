@@ -1,10 +1,11 @@
 // The completed-offer history: paging by whole refetches of 10 more, when "Load more" goes, and the dates shown.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EarnServer, freshRun, screenContext, signIn } from '../../page/earn_coin/earn_test_kit';
+import { TestBackEnd } from '../../testing/back_end';
+import { freshRun, screenContext, signIn } from '../../testing/earn_kit';
 import { completedOfferDate } from './completed_offer_dialog';
 import { CompletedOfferNotifier } from './completed_offer_notifier';
 
-const backend = new EarnServer();
+const backend = new TestBackEnd({ refusal: { success: false } });
 
 beforeAll(() => backend.start());
 afterAll(() => backend.stop());
@@ -22,7 +23,7 @@ function serve(total: number) {
     points: 5,
     lastModifiedDate: 0,
   }));
-  backend.on('offerhistory/findWithPagination', (body) => ({
+  backend.answer('offerhistory/findWithPagination', (body) => ({
     success: true,
     result: { tongSoLuong: total, list: all.slice(body.from as number, body.to as number) },
   }));
@@ -87,7 +88,7 @@ describe('paging', () => {
     serve(30);
     const notifier = new CompletedOfferNotifier(screenContext().context);
     await notifier.fetchCompletedOffer();
-    backend.on('offerhistory/findWithPagination', () => reply);
+    backend.answer('offerhistory/findWithPagination', () => reply);
     await notifier.fetchCompletedOffer();
     expect(notifier.dataChangedNotifier.value).toHaveLength(10);
     expect(notifier.showLoadMoreNotifier.value).toBe(true);

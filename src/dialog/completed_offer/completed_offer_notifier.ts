@@ -2,13 +2,15 @@ import { API } from '../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
 import type { CompletedOffer } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 
 /** Whether the "Load more" button shows. */
 export class ShowLoadMoreNotifier extends PragmaticNotifier<boolean> {}
 
 /** The completed offers shown. */
-export class DataChangedNotifier extends PragmaticNotifier<CompletedOffer[] | undefined> {}
+export class DataChangedNotifier extends PragmaticNotifier<CompletedOffer[] | undefined> {
+  static readonly screen = 'the completed-offer history';
+}
 
 const PAGE_SIZE = 10;
 
@@ -22,7 +24,7 @@ export class CompletedOfferNotifier extends BaseNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataChangedNotifier, this.showLoadMoreNotifier];
   }
 

@@ -7,9 +7,10 @@ import { GroupChat } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
 import { DetailEarnPointView } from './detail_earn_point/detail_earn_point_view';
 import { DetailOfferWallDialog } from './detail_offer_wall/detail_offer_wall_dialog';
-import { EarnServer, freshRun, screenContext, signIn } from './earn_test_kit';
+import { TestBackEnd } from '../../testing/back_end';
+import { freshRun, screenContext, signIn } from '../../testing/earn_kit';
 
-const backend = new EarnServer();
+const backend = new TestBackEnd({ refusal: { success: false } });
 beforeAll(() => backend.start());
 afterAll(() => backend.stop());
 
@@ -18,7 +19,7 @@ beforeEach(() => {
   freshRun();
   backend.reset();
   signIn();
-  backend.on('offerhistory/findWithPagination', () => ({
+  backend.answer('offerhistory/findWithPagination', () => ({
     success: true,
     result: { tongSoLuong: 0, list: [] },
   }));

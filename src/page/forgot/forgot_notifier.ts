@@ -1,7 +1,7 @@
 import { API } from '../../base/api';
 import { BaseNotifier } from '../../base/base_notifier';
 import { SingleFlight } from '../../toolkit/single_flight';
-import { showMessage } from '../../util/index';
+import { showMessage } from '../../dialog/message_dialog/message_dialog';
 
 /** The password help: asks the back-end to send a new password to an address. */
 export class ForgotNotifier extends BaseNotifier {

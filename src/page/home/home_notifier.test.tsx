@@ -2,13 +2,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseBus } from '../../base/base_bus';
-import { TestServer } from '../../base/api_test_server';
+import { TestServer } from '../../testing/test_server';
 import { GiveAwayEvent, HomeEvent } from '../../base/event';
 import { User } from '../../model';
 import { FakeToastService, setToastService } from '../../platform/toast';
 import type { BuildContext } from '../../toolkit/build_context';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
 import { GuideData } from './guide';
 import { GuideNotifier, HomeNotifier, HtmlNotifier, IndexPageNotifier } from './home_notifier';
@@ -70,7 +70,13 @@ function makeNotifier(): HomeNotifier {
   return new HomeNotifier(context, { jumpToPage: (i) => pages.push(i) });
 }
 
-const delivered = () => new Promise((r) => setTimeout(r, 0));
+/** Fires a sentinel message and waits for it: every message sent before it has been heard by then. */
+async function delivered(): Promise<void> {
+  const sentinel = new GiveAwayEvent('sentinel');
+  Global.EVENT.fire(sentinel);
+  await vi.waitFor(() => expect(heard).toContain(sentinel));
+  heard.splice(heard.indexOf(sentinel), 1);
+}
 const bodies = () => server.received.map((r) => r.body);
 const answer = (body: string) => (server.answer = (_q, res) => TestServer.json(res, 200, body));
 
@@ -82,7 +88,7 @@ describe('the holders', () => {
       HtmlNotifier,
       GuideNotifier,
     ]);
-    expect(holders.slice(1).map((h) => h.value as unknown)).toEqual([0, '', undefined]);
+    expect(holders.slice(1).map((h) => h.value)).toEqual([0, '', undefined]);
   });
 });
 

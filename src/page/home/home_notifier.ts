@@ -5,11 +5,14 @@ import { isJsonObject, type User } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { RouteEntry } from '../../toolkit/navigator';
 import { SingleFlight } from '../../toolkit/single_flight';
-import { showMessage } from '../../util';
-import { Global } from '../../util/global';
+import { showMessage } from '../../dialog/message_dialog/message_dialog';
+import { Global } from '../../base/global';
 import { Util } from '../../util/util';
 import { BaseChatWithAdminNotifier } from '../../view/chat_with_admin/base_chat_with_admin';
 import { GuideData } from './guide';
+
+// The header values live on the user now; kept here for the screens that import them from home.
+export type { AppBarValues } from '../../model';
 
 /** The index of the selected tab. */
 export class IndexPageNotifier extends PragmaticNotifier<number> {}
@@ -22,15 +25,6 @@ export class GuideNotifier extends PragmaticNotifier<GuideData | undefined> {}
 export interface TabPages {
   jumpToPage(index: number): void;
 }
-
-/** The user's header values as the give-away tab shows them. */
-export type AppBarValues = {
-  points: number;
-  coins: number;
-  fullName: string;
-  image: string;
-  notificationNumber: number;
-};
 
 function signedInUser(): User {
   const user = Global.USER;
@@ -51,7 +45,7 @@ export class HomeNotifier extends BaseChatWithAdminNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.indexPageNotifier, this.htmlNotifier, this.guideNotifier];
   }
 
@@ -64,15 +58,7 @@ export class HomeNotifier extends BaseChatWithAdminNotifier {
   }
 
   _updateAppbar(): void {
-    const user = signedInUser();
-    const values: AppBarValues = {
-      points: user.points,
-      coins: user.coins,
-      fullName: user.fullName,
-      image: user.image,
-      notificationNumber: user.notificationNumber,
-    };
-    Global.EVENT.fire(new GiveAwayEvent('onAppBarChanged', values));
+    Global.EVENT.fire(new GiveAwayEvent('onAppBarChanged', signedInUser().appBarValues));
   }
 
   /** -1 asks the server for the balance again; any other value is the new balance. */

@@ -1,17 +1,17 @@
 // The home page in the tree: its own socket's lifetime, the referral prompt's rules, the bottom bar's labels and the refused back action.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { BaseBus } from '../../base/base_bus';
 import { WebSocket } from '../../base/base_socket';
 import { User } from '../../model';
 import { FakePushMessaging, setPushMessaging } from '../../platform/push_messaging';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { HomeNotifier } from './home_notifier';
 import { HomePage } from './home_page';
 
-let init: ReturnType<typeof vi.spyOn>;
-let disconnect: ReturnType<typeof vi.spyOn>;
+let init: MockInstance<WebSocket['init']>;
+let disconnect: MockInstance<WebSocket['disconnect']>;
 
 beforeEach(() => {
   BaseBus.reset();
@@ -28,7 +28,9 @@ async function mountHome() {
   void nav.pushNamed('/');
   void nav.pushNamed('home');
   render(<NavigatorHost controller={nav} browserBack={false} />);
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  // The page's first frame is over once it has made its socket.
+  await waitFor(() => expect(init).toHaveBeenCalled());
+  await act(async () => {});
   return nav;
 }
 

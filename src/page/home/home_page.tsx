@@ -10,7 +10,7 @@ import { PageController, PageView } from '../../toolkit/page_view';
 import { Consumer } from '../../toolkit/provider';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
 import { ClipPathView } from '../../util/clippers';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
 import { assetUrl } from '../../util/util';
@@ -152,7 +152,11 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
         }
         const user = Global.USER;
         if (user === undefined) return;
-        const reply = await API.root.updateNotificationToken(user.token, user.sId, token);
+        const reply = await API.root.updateNotificationToken({
+          token: user.token,
+          userId: user.sId,
+          notificationToken: token,
+        });
         console.log(describeValue(reply));
       })
       .catch((e: unknown) => console.log(String(e)));

@@ -1,7 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { type RouteEntry, useRoute } from '../../toolkit/navigator';
-import type { TextEditingController } from '../../toolkit/text_editing_controller';
-import { Global } from '../../util/global';
+import { type TextEditingController, useControllerText } from '../../toolkit/text_editing_controller';
+import { Global } from '../../base/global';
 import { ColorStyle, cssColor } from '../../util/style';
 import { assetUrl } from '../../util/util';
 
@@ -13,10 +12,7 @@ export function ReferralPrompt(props: {
 }) {
   const { controller, onSubmit } = props;
   const prompt = useRoute();
-  const text = useSyncExternalStore(
-    (onChange) => controller.addListener(onChange),
-    () => controller.text,
-  );
+  const text = useControllerText(controller);
   const reward = Global.USER?.config?.referralPoints ?? 0;
   return (
     <div className="referral-prompt">

@@ -4,7 +4,7 @@ import { accountOf } from '../../model';
 import { getPreferences } from '../../platform/preferences';
 import { getProtectedStorage } from '../../platform/protected_storage';
 import type { BuildContext } from '../../toolkit/build_context';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { showTermsDialog } from './terms_dialog';
 
 /** The first page's logic: the automatic login with the credentials an earlier sign-in kept. */

@@ -2,11 +2,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeGoogleSignIn, setGoogleSignInFactory } from '../../platform/google_sign_in';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { LoginNotifier } from '../login/login_notifier';
 import { SignUpNotifier } from '../sign_up/sign_up_notifier';
 import { IntroNotifier } from './intro_notifier';
-import { json, settle, userJson, WayIn } from './way_in_test_kit';
+import { settle, userJson, WayIn } from '../../testing/way_in_kit';
 
 const app = new WayIn();
 beforeAll(() => app.start());
@@ -91,7 +91,7 @@ describe('a success that names no account', () => {
       for (const name of way.open) app.open(name);
       const pages = () => app.routes.filter((name) => name !== '');
       const before = pages();
-      app.answers[way.path] = json({ success: true, result: JSON.parse(JSON.stringify(result)) as unknown });
+      app.answer(way.path, { success: true, result: JSON.parse(JSON.stringify(result)) as unknown });
       await act(() => way.run());
       await settle();
       expect(app.bodies(way.path)).toHaveLength(1);
@@ -103,7 +103,7 @@ describe('a success that names no account', () => {
 
   it.each(WAYS)('%s still takes a whole account', async (_way, way) => {
     for (const name of way.open) app.open(name);
-    app.answers[way.path] = json({ success: true, result: userJson({ email: 'gina@example.com' }) });
+    app.answer(way.path, { success: true, result: userJson({ email: 'gina@example.com' }) });
     const done = act(() => way.run());
     // The sign-up shows its message first; closing it opens home.
     if (way.path === 'user/insert') {

@@ -5,8 +5,9 @@ import { createGoogleSignIn } from '../../platform/google_sign_in';
 import { getPreferences } from '../../platform/preferences';
 import { getProtectedStorage } from '../../platform/protected_storage';
 import { SingleFlight } from '../../toolkit/single_flight';
-import { Global } from '../../util/global';
-import { showMessage, Utilities } from '../../util/index';
+import { Global } from '../../base/global';
+import { showMessage } from '../../dialog/message_dialog/message_dialog';
+import { Utilities } from '../../util/utilities';
 
 /** Scopes asked of the Google account. */
 export const GOOGLE_SCOPES = ['email', 'profile', 'openid'] as const;
@@ -63,12 +64,12 @@ export class LoginNotifier extends BaseNotifier {
       const account = await createGoogleSignIn({ scopes: GOOGLE_SCOPES }).signIn();
       if (account === null) return;
       const { accessToken } = await account.authentication();
-      const reply = await API.root.googleLogin(
-        account.email,
-        accessToken,
-        account.displayName,
-        account.photoUrl,
-      );
+      const reply = await API.root.googleLogin({
+        email: account.email,
+        token: accessToken,
+        name: account.displayName,
+        image: account.photoUrl,
+      });
       // A success without an account would open "home" with nobody signed in: it ends like a refusal.
       const user = accountOf(reply);
       if (user !== undefined) this._signedIn(user, true);

@@ -2,8 +2,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Utilities } from '../../util/index';
-import { json, userJson, WayIn } from '../intro/way_in_test_kit';
+import { Utilities } from '../../util/utilities';
+import { userJson, WayIn } from '../../testing/way_in_kit';
 import { RootScreen } from '../root/root_screen';
 
 const app = new WayIn();
@@ -41,7 +41,7 @@ describe('login fields', () => {
     ['a login that succeeds clears it', { success: true, result: userJson() }, '', (r) => r.includes('home')],
     ['a refusal keeps it for another try', { success: false }, ' secret ', () => app.dialogs().length === 1],
   ])('the typed password: %s', async (_what, reply, left, ended) => {
-    app.answers['user/login'] = json(reply);
+    app.answer('user/login', reply);
     const navigator = await openPage('login');
     type('Email', 'ann@mivo.app');
     type('Password', ' secret ');

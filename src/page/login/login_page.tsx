@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PageState } from '../../base/base_page';
 import type { BuildContext } from '../../toolkit/build_context';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { ColorStyle, cssColor } from '../../util/style';
 import { assetUrl } from '../../util/util';
 import { AccountTextField } from './account_text_field';

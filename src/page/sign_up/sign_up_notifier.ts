@@ -3,8 +3,9 @@ import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
 import { accountOf, isJsonObject, User } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
 import { SingleFlight } from '../../toolkit/single_flight';
-import { Global } from '../../util/global';
-import { showMessage, Utilities } from '../../util/index';
+import { Global } from '../../base/global';
+import { showMessage } from '../../dialog/message_dialog/message_dialog';
+import { Utilities } from '../../util/utilities';
 import { Util } from '../../util/util';
 import { storeCredentials } from '../login/login_notifier';
 
@@ -12,7 +13,9 @@ import { storeCredentials } from '../login/login_notifier';
 export class EmailErrorNotifier extends PragmaticNotifier<string | undefined> {}
 
 /** The confirm-password field's error text, or none. */
-export class ConfirmPassErrorNotifier extends PragmaticNotifier<string | undefined> {}
+export class ConfirmPassErrorNotifier extends PragmaticNotifier<string | undefined> {
+  static readonly screen = 'the sign-up page';
+}
 
 /** Why the server refused a sign-up, from the flags of its result; anything unreadable is a plain error. */
 function refusalMessage(result: unknown): string {
@@ -93,13 +96,13 @@ export class SignUpNotifier extends BaseNotifier {
         void showMessage(this.context, problem);
         return;
       }
-      const reply = await API.root.createUser(
+      const reply = await API.root.createUser({
         fullName,
         email,
-        Utilities.generateMd5(password),
-        0,
-        referralCode,
-      );
+        password: Utilities.generateMd5(password),
+        credit: 0,
+        referralKey: referralCode,
+      });
       if (reply.success === undefined) throw new Error('The sign-up reply has no success flag');
       if (reply.success) {
         // The whole record is read before anything changes, so a bad one leaves the user as it was.

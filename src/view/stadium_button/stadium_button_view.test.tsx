@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { insideClip } from '../../util/clippers_testing';
+import { insideClip } from '../../testing/clippers_testing';
 import { StadiumButtonView, StadiumButtonViewBounded, _StadiumClipper } from './stadium_button_view';
 
 describe('StadiumButtonView', () => {

@@ -4,8 +4,8 @@ import type { MessageResponse } from '../../../model';
 import { getUrlLauncher } from '../../../platform/url_launcher';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { SingleFlight } from '../../../toolkit/single_flight';
-import { Global } from '../../../util/global';
-import { showMessage } from '../../../util/index';
+import { Global } from '../../../base/global';
+import { showMessage } from '../../../dialog/message_dialog/message_dialog';
 import { Util } from '../../../util/util';
 import { trackingLink } from '../tracking_link';
 
@@ -21,7 +21,7 @@ export class DetailEarnPointNotifier extends BaseNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier];
   }
 
@@ -52,14 +52,14 @@ export class DetailEarnPointNotifier extends BaseNotifier {
     try {
       const user = Global.USER;
       if (user === undefined) throw new Error('No signed-in user');
-      const reply: MessageResponse = await API.root.createClick(
-        points as string | number | null,
-        user.sId,
-        user.email,
-        clickId as string | number | null,
+      const reply: MessageResponse = await API.root.createClick({
+        points: points as string | number | null,
+        userAgent: user.sId,
+        email: user.email,
+        serverOfferId: clickId as string | number | null,
         offerId,
-        user.token,
-      );
+        token: user.token,
+      });
       if (type === CAMPAIGN_OFFER) {
         this.close();
         if (reply.success !== true) {

@@ -3,8 +3,8 @@ import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import { isWebAddress } from '../../../platform/url_launcher';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { SingleFlight } from '../../../toolkit/single_flight';
-import { Global } from '../../../util/global';
-import { showMessage } from '../../../util/index';
+import { Global } from '../../../base/global';
+import { showMessage } from '../../../dialog/message_dialog/message_dialog';
 import { trackingLink } from '../tracking_link';
 import { showOfferWebPage } from './offer_web_page';
 
@@ -14,7 +14,7 @@ export class DetailOfferWallNotifier extends BaseNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier];
   }
 
@@ -35,14 +35,14 @@ export class DetailOfferWallNotifier extends BaseNotifier {
       try {
         const user = Global.USER;
         if (user === undefined) throw new Error('No signed-in user');
-        const reply = await API.root.createClick(
-          points as string | number | null,
-          user.sId,
-          user.email,
+        const reply = await API.root.createClick({
+          points: points as string | number | null,
+          userAgent: user.sId,
+          email: user.email,
           serverOfferId,
-          null,
-          user.token,
-        );
+          offerId: null,
+          token: user.token,
+        });
         const value = reply.result;
         if (value === undefined || value === null || value === '') return;
         // A click the server refused opens nothing.

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Offer } from '../../../model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { Consumer } from '../../../toolkit/provider';
-import { Global } from '../../../util/global';
+import { Global } from '../../../base/global';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle, type Argb } from '../../../util/style';
 import { assetUrl } from '../../../util/util';
 import { StadiumButtonView } from '../../../view/stadium_button/stadium_button_view';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { Consumer } from '../../../toolkit/provider';
-import { Global } from '../../../util/global';
+import { Global } from '../../../base/global';
 import { DetailOfferWallDialog } from '../detail_offer_wall/detail_offer_wall_dialog';
 import { LoadMoreSpinner, LockVeil } from '../offer_common';
 import { LoadMoreSlot, OfferListState, OfferRowButton, offerPicture } from '../offer_list_parts';

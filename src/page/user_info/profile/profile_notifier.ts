@@ -6,14 +6,20 @@ import { getProtectedStorage } from '../../../platform/protected_storage';
 import { getShareSheet } from '../../../platform/share_sheet';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { SingleFlight } from '../../../toolkit/single_flight';
-import { Global } from '../../../util/global';
-import { showConfirm, showMessage } from '../../../util/index';
+import { Global } from '../../../base/global';
+import { showConfirm, showMessage } from '../../../dialog/message_dialog/message_dialog';
 
-export class InstagramErrorNotifier extends PragmaticNotifier<string | undefined> {}
-export class ConfirmPassErrorNotifier extends PragmaticNotifier<string | undefined> {}
+export class InstagramErrorNotifier extends PragmaticNotifier<string | undefined> {
+  static readonly screen = 'the profile editor';
+}
+export class ConfirmPassErrorNotifier extends PragmaticNotifier<string | undefined> {
+  static readonly screen = 'the profile editor';
+}
 /** The picture picked from the gallery in this visit. */
 export class AvatarChangeNotifier extends PragmaticNotifier<File | undefined> {}
-export class PlatformNotifier extends PragmaticNotifier<string> {}
+export class PlatformNotifier extends PragmaticNotifier<string> {
+  static readonly screen = 'the profile editor';
+}
 /** The user the editor shows; the form appears once it is set. */
 export class DataNotifier extends PragmaticNotifier<User | undefined> {}
 /** 0 male, 1 female. */
@@ -67,7 +73,7 @@ export class ProfileNotifier extends BaseNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [
       this.loadingNotifier,
       this.instagramErrorNotifier,
@@ -193,18 +199,18 @@ export class ProfileNotifier extends BaseNotifier {
         image = await this.upload(avatar);
         if (image === '') return refuse(SAVE_ERROR);
       }
-      const reply = await API.root.updateUser(
-        user.sId,
+      const reply = await API.root.updateUser({
+        _id: user.sId,
         fullName,
         birthday,
-        this.maleNotifier.value,
+        gender: this.maleNotifier.value,
         password,
         oldPassword,
-        instagramId,
+        instagram_id: instagramId,
         referralKey,
         image,
-        this.platformNotifier.value,
-      );
+        flatform: this.platformNotifier.value,
+      });
       // A success that names no account keeps the user as it was.
       const saved = accountOf(reply);
       if (saved === undefined) return refuse(SAVE_ERROR);
@@ -243,18 +249,18 @@ export class ProfileNotifier extends BaseNotifier {
       const avatar = this.avatar;
       const image = avatar === undefined ? '' : await this.upload(avatar);
       if (image === '') return void showMessage(this.context, SAVE_ERROR);
-      const reply = await API.root.updateUser(
-        user.sId,
-        user.fullName,
-        user.birthday,
-        user.gender,
-        '',
-        '',
-        user.instagramId,
-        user.referralKey,
+      const reply = await API.root.updateUser({
+        _id: user.sId,
+        fullName: user.fullName,
+        birthday: user.birthday,
+        gender: user.gender,
+        password: '',
+        oldPassword: '',
+        instagram_id: user.instagramId,
+        referralKey: user.referralKey,
         image,
-        user.flatform,
-      );
+        flatform: user.flatform,
+      });
       const saved = accountOf(reply);
       if (saved === undefined) return void showMessage(this.context, SAVE_ERROR);
       user.image = saved.image;

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { API } from '../../../base/api';
 import { PageState } from '../../../base/base_page';
 import { listenPushedProfile } from '../../../base/base_socket';
@@ -9,10 +9,10 @@ import { getViewIntent } from '../../../platform/view_intent';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { showDialog } from '../../../toolkit/dialogs';
 import { Consumer } from '../../../toolkit/provider';
-import { TextEditingController } from '../../../toolkit/text_editing_controller';
+import { TextEditingController, useControllerText } from '../../../toolkit/text_editing_controller';
 import { CircleClipper, ClipPathView } from '../../../util/clippers';
-import { Global } from '../../../util/global';
-import { showMessage, showMessageWithBodyWidget } from '../../../util/index';
+import { Global } from '../../../base/global';
+import { showMessage, showMessageWithBodyWidget } from '../../../dialog/message_dialog/message_dialog';
 import { Settings } from '../../../util/settings';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../../util/style';
 import { assetUrl, Util } from '../../../util/util';
@@ -47,15 +47,6 @@ export type TextFieldOptions = {
   obscureText?: boolean;
   onChanged?: (text: string) => void;
 };
-
-/** The controller's text, redrawing the caller when it changes. */
-function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (onChange) => controller.addListener(onChange),
-    () => controller.text,
-    () => controller.text,
-  );
-}
 
 /** The editor's one text field: underlined, one line, its error under it. */
 function ProfileTextField(props: TextFieldOptions) {

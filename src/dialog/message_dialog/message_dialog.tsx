@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../toolkit/build_context';
-import { showDialog } from '../toolkit/dialogs';
-import { StadiumButtonView } from '../view/stadium_button/stadium_button_view';
-import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from './style';
-import { assetUrl } from './util';
+import type { BuildContext } from '../../toolkit/build_context';
+import { showDialog } from '../../toolkit/dialogs';
+import { StadiumButtonView } from '../../view/stadium_button/stadium_button_view';
+import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
+import { assetUrl } from '../../util/util';
 
-export { Utilities } from './utilities';
 
 type TextLook = { fontFamily: string; fontSize: number; letterSpacing?: number };
 
