@@ -5,7 +5,7 @@ import { User } from '../../src/model';
 import { RedeemPage } from '../../src/page/redeem/redeem_page';
 import { NavigatorController, NavigatorHost } from '../../src/toolkit/navigator';
 import '../../src/toolkit/toolkit.css';
-import { Global } from '../../src/util/global';
+import { Global } from '../../src/base/global';
 
 Global.EVENT = new BaseBus();
 const navigator = new NavigatorController({

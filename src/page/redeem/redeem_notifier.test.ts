@@ -2,9 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../../toolkit/build_context';
 import { RedeemNotifier } from './redeem_notifier';
-import { catalogue, DROPPED, freshRun, RedeemServer, reward } from './redeem_test_kit';
+import { DROPPED, TestBackEnd } from '../../testing/back_end';
+import { catalogue, freshRun, reward } from '../../testing/redeem_kit';
 
-const backend = new RedeemServer();
+const backend = new TestBackEnd();
 beforeAll(() => backend.start());
 afterAll(() => backend.stop());
 

@@ -2,7 +2,7 @@ import { API } from '../../base/api';
 import { PragmaticNotifier } from '../../base/base_notifier';
 import type { Reward } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { BaseChatWithAdminNotifier } from '../../view/chat_with_admin/base_chat_with_admin';
 import { priceOf } from './reward_price';
 

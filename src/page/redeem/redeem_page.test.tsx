@@ -4,11 +4,12 @@ import { createRef } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RedeemEvent } from '../../base/event';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { RedeemPage } from './redeem_page';
-import { catalogue, DROPPED, freshRun, RedeemServer, reward, settle } from './redeem_test_kit';
+import { DROPPED, TestBackEnd } from '../../testing/back_end';
+import { catalogue, freshRun, reward, settle } from '../../testing/redeem_kit';
 
-const backend = new RedeemServer();
+const backend = new TestBackEnd();
 beforeAll(() => backend.start());
 afterAll(() => backend.stop());
 

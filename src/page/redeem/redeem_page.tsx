@@ -5,7 +5,7 @@ import { methodTable, RedeemEvent } from '../../base/event';
 import type { BuildContext } from '../../toolkit/build_context';
 import { Consumer } from '../../toolkit/provider';
 import { RefreshIndicator, type RefreshIndicatorState } from '../../toolkit/refresh_indicator';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
 import { assetUrl } from '../../util/util';
 import { ChatWithAdminState } from '../../view/chat_with_admin/base_chat_with_admin';

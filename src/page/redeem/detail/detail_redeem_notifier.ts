@@ -2,8 +2,8 @@ import { API } from '../../../base/api';
 import { BaseNotifier } from '../../../base/base_notifier';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { SingleFlight } from '../../../toolkit/single_flight';
-import { Global } from '../../../util/global';
-import { showMessage } from '../../../util/index';
+import { Global } from '../../../base/global';
+import { showMessage } from '../../../dialog/message_dialog/message_dialog';
 
 export const REDEEM_SENT = 'Your request has been sent. This action can take more 24hours to process.';
 export const REDEEM_FAILED = 'Failure';
@@ -41,12 +41,8 @@ export class DetailRedeemNotifier extends BaseNotifier {
     token: string,
     updateCoins: (gems: number) => void,
   ): void {
-    if (this.running) return;
-    this.running = true;
-    void this.file(email, rewardType, name, value, rewardId, country, cost, token, updateCoins).finally(
-      () => {
-        this.running = false;
-      },
+    void this.flight.run(() =>
+      this.file(email, rewardType, name, value, rewardId, country, cost, token, updateCoins),
     );
   }
 
@@ -64,17 +60,17 @@ export class DetailRedeemNotifier extends BaseNotifier {
     const price = Number.parseInt(cost, 10);
     let answered = false;
     await this.progressLoading(async () => {
-      const reply = await API.root.insertRedeem(
+      const reply = await API.root.insertRedeem({
         email,
         rewardType,
-        name,
-        value,
+        rewardName: name,
+        rewardValue: value,
         rewardId,
         value,
         country,
-        price,
+        coins: price,
         token,
-      );
+      });
       answered = true;
       const success = reply.success === true;
       // Counted when the answer comes, before the server's profile push can lower the balance it is taken from.

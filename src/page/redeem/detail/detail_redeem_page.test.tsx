@@ -3,11 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeToastService } from '../../../platform/toast';
 import type { NavigatorController } from '../../../toolkit/navigator';
-import { DROPPED, freshRun, mountScreen, RedeemServer, settle } from '../redeem_test_kit';
+import { DROPPED, TestBackEnd } from '../../../testing/back_end';
+import { freshRun, mountScreen, settle } from '../../../testing/redeem_kit';
 import { isRedeemEmail, REDEEM_ERROR, REDEEM_FAILED, REDEEM_SENT } from './detail_redeem_notifier';
 import { DetailRedeemPage } from './detail_redeem_page';
 
-const backend = new RedeemServer();
+const backend = new TestBackEnd();
 beforeAll(() => backend.start());
 afterAll(() => backend.stop());
 

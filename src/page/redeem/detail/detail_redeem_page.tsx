@@ -4,7 +4,7 @@ import { ViewState } from '../../../base/base_view';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { showDialog } from '../../../toolkit/dialogs';
 import { TextEditingController } from '../../../toolkit/text_editing_controller';
-import { Global } from '../../../util/global';
+import { Global } from '../../../base/global';
 import { cssFontFamily, FontFamilyStyle } from '../../../util/style';
 import { assetUrl, Util } from '../../../util/util';
 import { DetailRedeemNotifier, isRedeemEmail } from './detail_redeem_notifier';

@@ -3,7 +3,7 @@ import { API } from '../../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import type { RedeemHistory } from '../../../model';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { Global } from '../../../util/global';
+import { Global } from '../../../base/global';
 import { Util } from '../../../util/util';
 
 /** The history's requests; none after a failed request. */

@@ -1,11 +1,12 @@
 // The request history against a local back-end: the request, status pills, dates and the rows a broken entry still draws.
 import { act, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DROPPED, freshRun, mountScreen, RedeemServer, settle } from '../redeem_test_kit';
+import { DROPPED, TestBackEnd } from '../../../testing/back_end';
+import { freshRun, mountScreen, settle } from '../../../testing/redeem_kit';
 import { historyDate, statusOf } from './history_redeem_notifier';
 import { HistoryRedeemPage } from './history_redeem_page';
 
-const backend = new RedeemServer();
+const backend = new TestBackEnd();
 beforeAll(() => backend.start());
 afterAll(() => backend.stop());
 

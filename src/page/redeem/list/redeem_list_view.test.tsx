@@ -3,10 +3,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Reward } from '../../../model';
 import * as screenSize from '../../../toolkit/screen_size';
-import { freshRun, mountScreen, RedeemServer, reward } from '../redeem_test_kit';
+import { TestBackEnd } from '../../../testing/back_end';
+import { freshRun, mountScreen, reward } from '../../../testing/redeem_kit';
 import { gridColumns, RedeemListView } from './redeem_list_view';
 
-const backend = new RedeemServer();
+const backend = new TestBackEnd();
 beforeAll(() => backend.start());
 afterAll(() => backend.stop());
 

@@ -9,15 +9,11 @@ import {
 } from 'react';
 import { API } from '../../../base/api';
 import type { Reward } from '../../../model';
-import {
-  type BuildContext,
-  makeBuildContext,
-  ToolkitContext,
-  type ToolkitScope,
-} from '../../../toolkit/build_context';
+import { type BuildContext, makeBuildContext } from '../../../toolkit/build_context';
+import { ToolkitContext, type ToolkitScope } from '../../../toolkit/toolkit_context';
 import { screenSize } from '../../../toolkit/screen_size';
-import { Global } from '../../../util/global';
-import { showMessage } from '../../../util/index';
+import { Global } from '../../../base/global';
+import { showMessage } from '../../../dialog/message_dialog/message_dialog';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../../util/style';
 import { assetUrl } from '../../../util/util';
 import {
