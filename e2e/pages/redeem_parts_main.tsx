@@ -3,10 +3,14 @@ import { createRoot } from 'react-dom/client';
 import { BaseBus } from '../../src/base/base_bus';
 import { User } from '../../src/model';
 import { RedeemPage } from '../../src/page/redeem/redeem_page';
+import { registerAppOpeners } from '../../src/page/root/register_openers';
+import { installUtilHost } from '../../src/platform/util_host';
 import { NavigatorController, NavigatorHost } from '../../src/toolkit/navigator';
 import '../../src/toolkit/toolkit.css';
 import { Global } from '../../src/base/global';
 
+installUtilHost();
+registerAppOpeners();
 Global.EVENT = new BaseBus();
 const navigator = new NavigatorController({
   '/': () => <p>Start</p>,
