@@ -19,7 +19,9 @@ import { Global } from '../util/global';
 import { Settings } from '../util/settings';
 import { Util } from '../util/util';
 import { Utilities } from '../util/utilities';
-import { _Call, replyFactories, type ReplyType } from './api_call';
+import { _Call, type ReplyType } from './api_call';
+import { checkAppVersion } from './app_version_api';
+import { recordReplyFactories } from './reply_factories';
 
 /** A body value as a caller may give it; a missing one goes out as JSON null. */
 type Value = string | number | boolean | null | undefined;
@@ -56,7 +58,7 @@ export class API {
   }
 
   static get _factories() {
-    return replyFactories();
+    return recordReplyFactories();
   }
 
   /** The address of a server picture; a full http(s) address is kept as it is. */
@@ -181,7 +183,7 @@ export class API {
   }
 
   async checkAppVersion(platform: string, version: string): Promise<unknown> {
-    return this.post('config/getAppVersion', { platform, version });
+    return checkAppVersion(platform, version);
   }
 
   async updateNotificationToken(

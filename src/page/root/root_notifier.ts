@@ -1,4 +1,4 @@
-import { loadApi } from './load_api';
+import { loadVersionCheck } from './load_api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
 import { PackageInfoService } from '../../platform/package_info';
 import { getUrlLauncher, isWebAddress } from '../../platform/url_launcher';
@@ -28,7 +28,7 @@ export class RootNotifier extends BaseNotifier {
     const info = await PackageInfoService.fromPlatform();
     Global.packageInfo = info;
     const platform = Settings.hostPlatform === 'android' ? 'Android' : 'iOS';
-    const reply = await (await loadApi()).checkAppVersion(platform, info.version);
+    const reply = await (await loadVersionCheck())(platform, info.version);
     if (!isRecord(reply)) throw new Error('The version reply is not an object');
     const success = reply.success;
     if (typeof success !== 'boolean') throw new Error('The version reply has no success flag');
