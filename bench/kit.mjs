@@ -186,6 +186,8 @@ function pageProbe() {
     if (!el) return false;
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) return false;
+    // A control drawn as a picture shows once its picture does.
+    if (![...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0)) return false;
     const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
     return hit !== null && el.contains(hit);
   };

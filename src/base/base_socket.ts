@@ -92,6 +92,9 @@ export class WebSocket {
     const socket = io(`${Settings.socketUrl.replace(/\/+$/, '')}/chat`, {
       query: { token },
       autoConnect: false,
+      // Straight to a WebSocket, without the HTTP long-polling round trips first; polling stays the fallback.
+      transports: ['websocket', 'polling'],
+      tryAllTransports: true,
     });
     this.socket = socket;
     socket.on('connect', () => {

@@ -54,10 +54,18 @@ const emptyPage: RouteBuilder = () => <div className="empty-page" />;
 
 registerAppOpeners();
 
+const loadHome = () => import('../home/home_page').then((m) => m.HomePage);
+
 /** Every page of the app, by route name. */
 const routes: RouteTable = {
-  login: lazyRoute(() => import('../login/login_page').then((m) => m.LoginPage)),
-  home: lazyRoute(() => import('../home/home_page').then((m) => m.HomePage)),
+  login: lazyRoute(() =>
+    import('../login/login_page').then((m) => {
+      // Home is where a login leads: its chunks download while the player types.
+      void loadHome();
+      return m.LoginPage;
+    }),
+  ),
+  home: lazyRoute(loadHome),
   '/': () => <IntroPage />,
   forgot: lazyRoute(() => import('../forgot/forgot_page').then((m) => m.ForgotPage)),
   sign_up: lazyRoute(() => import('../sign_up/sign_up_page').then((m) => m.SignUpPage)),
