@@ -81,17 +81,17 @@ export class LoggingClient {
   }
 
   private logRequest(method: string, url: string, headers: Record<string, string>, body?: string): void {
-    logLine(`--> ${method} ${maskAddress(url)}`);
+    logLine(() => `--> ${method} ${maskAddress(url)}`);
     for (const [name, value] of Object.entries(headers))
-      logLine(`${name}: ${isSecretName(name) ? MASK : value}`);
-    if (body !== undefined) logLine(maskBodyText(body));
+      logLine(() => `${name}: ${isSecretName(name) ? MASK : value}`);
+    if (body !== undefined) logLine(() => maskBodyText(body));
     logLine(`--> END ${method}`);
   }
 
   private logReply(reply: RawReply): void {
-    logLine(`<-- ${reply.status} ${maskAddress(reply.url)}`);
-    for (const [name, value] of reply.headers) logLine(`${name}: ${isSecretName(name) ? MASK : value}`);
-    logLine(maskBodyText(reply.text));
+    logLine(() => `<-- ${reply.status} ${maskAddress(reply.url)}`);
+    for (const [name, value] of reply.headers) logLine(() => `${name}: ${isSecretName(name) ? MASK : value}`);
+    logLine(() => maskBodyText(reply.text));
     logLine('<-- END HTTP');
   }
 }
