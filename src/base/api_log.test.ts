@@ -20,6 +20,7 @@ async function logOfOneRequest(deferred: boolean): Promise<{ atReply: number; li
   const lines: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
   const stringify = vi.spyOn(JSON, 'stringify');
+  stringify.mockClear();
   await _Call.POST(`${server.base}/api/v1.0/user/login`, { body: { email: 'a@b.c', password: 'pw-secret' } });
   // Lines written and masked texts made by the time the caller has its reply.
   const masked = stringify.mock.results.filter((r) => typeof r.value === 'string' && r.value.includes(MASK));
