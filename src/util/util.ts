@@ -3,11 +3,8 @@ import { getDeviceIdService } from '../platform/device_id';
 import { getToastService, type ToastGravity, type ToastLength } from '../platform/toast';
 import { cssColor, type Argb } from './style';
 
-/** The address of a bundled picture ("asset/image/coin.png") under the app's base path. */
-export function assetUrl(path: string): string {
-  const base = (import.meta as unknown as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-  return base + path;
-}
+// Kept in its own module so the first screen loads it without the rest of this one.
+export { assetUrl } from './asset_url';
 
 type Clock = { hour: number; minute: number; second: number; pieces: number };
 

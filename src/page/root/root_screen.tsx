@@ -10,8 +10,6 @@ import {
   type RouteTable,
 } from '../../toolkit/navigator';
 import { Consumer } from '../../toolkit/provider';
-import { ColorStyle, cssColor, cssLinearGradient, FontFamilyStyle } from '../../util/style';
-import { StadiumButtonView } from '../../view/stadium_button/stadium_button_view';
 import { IntroPage } from '../intro/intro_page';
 import { RootNotifier, VersionNotifier } from './root_notifier';
 import { registerAppOpeners } from './register_openers';
@@ -35,6 +33,8 @@ export function lazyRoute<P extends object>(
     );
   };
 }
+
+const UpdateScreen = lazy(() => import('./update_screen').then((m) => ({ default: m.UpdateScreen })));
 
 /** Stands for a page whose screen is not built yet. */
 function PlaceholderPage(props: { name: string }) {
@@ -131,27 +131,9 @@ class _RootScreenState extends ViewState<object, RootNotifier> {
 
   private _buildCheckVersion(): ReactNode {
     return (
-      <div className="update-screen">
-        <div
-          className="update-screen-box"
-          style={{
-            background: cssLinearGradient({
-              colors: [ColorStyle.bgShareStart, ColorStyle.bgShareEnd],
-              direction: 'to bottom',
-            }),
-            color: cssColor(0xffffffff),
-          }}
-        >
-          <StadiumButtonView
-            text="Please update your app. Here..."
-            fontFamily={FontFamilyStyle.burbank}
-            textSize={18}
-            letterSpacing={1.05}
-            width={0}
-            onTap={() => void this.notifier.openUpdateLink()}
-          />
-        </div>
-      </div>
+      <Suspense fallback={null}>
+        <UpdateScreen onTap={() => void this.notifier.openUpdateLink()} />
+      </Suspense>
     );
   }
 }
