@@ -154,8 +154,11 @@ export async function launchChromium() {
  */
 function pageProbe() {
   // `watching` ends the per-frame check of "Start" once the first screen is measured, so it costs nothing later.
-  const probe = { longTasks: [], timeouts: new Set(), intervals: new Set(), tappableAt: -1, watching: true };
+  const probe = { longTasks: [], shifts: [], timeouts: new Set(), intervals: new Set(), tappableAt: -1, watching: true };
   window.__bench = probe;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) probe.shifts.push({ start: e.startTime, value: e.value });
+  }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -194,6 +197,7 @@ function pageProbe() {
   const watch = () => {
     const now = tappable();
     if (now && probe.tappableAt < 0) probe.tappableAt = performance.now();
+    if (!now && probe.tappableAt >= 0) probe.flips = (probe.flips ?? 0) + 1;
     if (!now) probe.tappableAt = -1;
     if (probe.watching) requestAnimationFrame(watch);
   };
@@ -236,6 +240,11 @@ export async function scriptBytes(page, jsSizes, { since = 0, until = Infinity }
     if (size !== undefined) bytes += size;
   }
   return bytes;
+}
+
+/** Layout shift (the sum of shift scores not caused by input) since `since` ms. */
+export async function layoutShift(page, since = 0) {
+  return page.evaluate((from) => window.__bench.shifts.filter((s) => s.start >= from).reduce((n, s) => n + s.value, 0), since);
 }
 
 /** From the first page to home: "Start", the seeded account's e-mail and password, "Login", the tab bar. */

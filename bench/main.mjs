@@ -8,6 +8,7 @@ import {
   churn,
   idleWindow,
   interleave,
+  layoutShift,
   launchChromium,
   login,
   median,
@@ -92,16 +93,21 @@ async function walk(browser, app) {
         await step(`tab ${tab}`, () => page.getByRole('tab', { name: tab }).click());
       }
       await page.getByRole('tab', { name: 'Earn coins' }).click();
+      // Clicking counts as input for a short while: shifts right after it are not counted by the browser, so
+      // the window starts at the tap and takes every shift while the lists fill.
+      const tap = await page.evaluate(() => performance.now());
       await step('earn-coin page', async () => {
         await page.getByRole('button', { name: /Special Offers/ }).click();
         await page.getByRole('heading', { name: 'Earn coin' }).waitFor();
       });
+      add('earn-coin page layout shift', await layoutShift(page, tap));
     } finally {
       await close();
     }
   }
   for (const [name, values] of Object.entries(steps)) {
-    if (name.endsWith('(ms)')) rows.push({ group: 'walk', name: name.replace(' (ms)', ''), unit: 'ms', app: median(values) });
+    if (name.endsWith('layout shift')) rows.push({ group: 'walk', name, unit: 'CLS', app: median(values), limit: { max: 0.1 } });
+    else if (name.endsWith('(ms)')) rows.push({ group: 'walk', name: name.replace(' (ms)', ''), unit: 'ms', app: median(values) });
     else rows.push({ group: 'walk', name: `JavaScript: ${name}`, unit: 'KB gzip', app: kb(median(values)) });
   }
 }
