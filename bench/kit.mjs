@@ -157,7 +157,7 @@ function pageProbe() {
   const probe = { longTasks: [], shifts: [], timeouts: new Set(), intervals: new Set(), tappableAt: -1, watching: true };
   window.__bench = probe;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!e.hadRecentInput) probe.shifts.push({ start: e.startTime, value: e.value });
+    for (const e of list.getEntries()) probe.shifts.push({ start: e.startTime, value: e.value, input: e.hadRecentInput });
   }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -242,9 +242,15 @@ export async function scriptBytes(page, jsSizes, { since = 0, until = Infinity }
   return bytes;
 }
 
-/** Layout shift (the sum of shift scores not caused by input) since `since` ms. */
-export async function layoutShift(page, since = 0) {
-  return page.evaluate((from) => window.__bench.shifts.filter((s) => s.start >= from).reduce((n, s) => n + s.value, 0), since);
+/**
+ * Layout shift since `since` ms: the sum of shift scores. The browser leaves out shifts within 500 ms of a tap;
+ * `{afterTap: true}` counts those too, for a screen whose lists fill right after the tap that opened it.
+ */
+export async function layoutShift(page, since = 0, { afterTap = false } = {}) {
+  return page.evaluate(
+    ([from, all]) => window.__bench.shifts.filter((s) => s.start >= from && (all || !s.input)).reduce((n, s) => n + s.value, 0),
+    [since, afterTap],
+  );
 }
 
 /** From the first page to home: "Start", the seeded account's e-mail and password, "Login", the tab bar. */

@@ -93,14 +93,14 @@ async function walk(browser, app) {
         await step(`tab ${tab}`, () => page.getByRole('tab', { name: tab }).click());
       }
       await page.getByRole('tab', { name: 'Earn coins' }).click();
-      // Clicking counts as input for a short while: shifts right after it are not counted by the browser, so
-      // the window starts at the tap and takes every shift while the lists fill.
+      // The window starts at the tap and takes every shift while the lists fill, those the browser would
+      // excuse as following the tap included.
       const tap = await page.evaluate(() => performance.now());
       await step('earn-coin page', async () => {
         await page.getByRole('button', { name: /Special Offers/ }).click();
         await page.getByRole('heading', { name: 'Earn coin' }).waitFor();
       });
-      add('earn-coin page layout shift', await layoutShift(page, tap));
+      add('earn-coin page layout shift', await layoutShift(page, tap, { afterTap: true }));
     } finally {
       await close();
     }
