@@ -187,10 +187,12 @@ function pageProbe() {
   const tappable = () => {
     const el = document.querySelector('[aria-label="Start"]');
     if (!el) return false;
+    probe.seenAt ??= performance.now();
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) return false;
     // A control drawn as a picture shows once its picture does.
     if (![...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0)) return false;
+    probe.pictureAt ??= performance.now();
     const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
     return hit !== null && el.contains(hit);
   };

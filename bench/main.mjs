@@ -21,6 +21,8 @@ import {
 } from './kit.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// The first screen's loads are short and the noisiest figures of the run: they get more runs, cheaply.
+const FIRST_SCREEN_RUNS = Math.max(RUNS, 11);
 const ENTRY_BUDGET_KB = 90;
 const started = Date.now();
 const only = process.argv[2];
@@ -49,7 +51,10 @@ async function firstScreen(browser, app, floor) {
       await p.close();
     }
   };
-  const r = await interleave(RUNS, { app: once(app), floor: once(floor) });
+  // One unmeasured load of each first, so neither pays for a cold browser process.
+  await once(app)();
+  await once(floor)();
+  const r = await interleave(FIRST_SCREEN_RUNS, { app: once(app), floor: once(floor) });
   const m = (list, key) => median(list.map((x) => x[key]));
   rows.push({ group: 'first screen', name: 'JavaScript before "Start" is tappable', unit: 'KB gzip', app: kb(m(r.app, 'bytes')), floor: kb(m(r.floor, 'bytes')), limit: { ratio: 1.2 } });
   rows.push({ group: 'first screen', name: 'navigation to tappable "Start"', unit: 'ms', app: m(r.app, 'ms'), floor: m(r.floor, 'ms'), limit: { ratio: 1.2 } });
@@ -243,7 +248,7 @@ try {
   await app.stop();
 }
 
-console.log(`\nMedian of ${RUNS} interleaved runs, headless Chromium at 4x CPU slowdown, ${((Date.now() - started) / 1000).toFixed(0)} s in all.\n`);
+console.log(`\nMedian of ${RUNS} runs (first screen: ${FIRST_SCREEN_RUNS}, app and floor interleaved), headless Chromium at 4x CPU slowdown, ${((Date.now() - started) / 1000).toFixed(0)} s in all.\n`);
 printTable();
 for (const row of rows) {
   const over = overBudget(row);

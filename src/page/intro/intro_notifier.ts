@@ -3,7 +3,6 @@ import { BaseNotifier } from '../../base/base_notifier';
 import { getPreferences } from '../../platform/preferences';
 import type { BuildContext } from '../../toolkit/build_context';
 import { Global } from '../../util/global';
-import { showTermsDialog } from './terms_dialog';
 
 /** The first page's logic: the automatic login with the credentials an earlier sign-in kept. */
 export class IntroNotifier extends BaseNotifier {
@@ -46,6 +45,7 @@ export class IntroNotifier extends BaseNotifier {
   }
 
   showPolicy(context: BuildContext): void {
-    showTermsDialog(context);
+    // The terms' web view loads with its first opening, not with the first screen.
+    void import('./terms_dialog').then((m) => m.showTermsDialog(context));
   }
 }
