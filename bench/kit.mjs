@@ -154,8 +154,32 @@ export async function launchChromium() {
  */
 function pageProbe() {
   // `watching` ends the per-frame check of "Start" once the first screen is measured, so it costs nothing later.
-  const probe = { longTasks: [], shifts: [], timeouts: new Set(), intervals: new Set(), tappableAt: -1, watching: true };
+  const probe = {
+    longTasks: [],
+    shifts: [],
+    commits: [],
+    frames: null,
+    timeouts: new Set(),
+    intervals: new Set(),
+    tappableAt: -1,
+    watching: true,
+  };
   window.__bench = probe;
+  // React DOM reports each commit to a devtools hook when one is present, production builds included.
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      this.renderers.set(this.renderers.size + 1, renderer);
+      return this.renderers.size;
+    },
+    onCommitFiberRoot() {
+      probe.commits.push(performance.now());
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.shifts.push({ start: e.startTime, value: e.value, input: e.hadRecentInput });
   }).observe({ type: 'layout-shift', buffered: true });
@@ -253,6 +277,37 @@ export async function layoutShift(page, since = 0, { afterTap = false } = {}) {
     ([from, all]) => window.__bench.shifts.filter((s) => s.start >= from && (all || !s.input)).reduce((n, s) => n + s.value, 0),
     [since, afterTap],
   );
+}
+
+/** React commits since `since` ms (performance.now() of the page). */
+export async function reactCommits(page, since = 0) {
+  return page.evaluate((from) => window.__bench.commits.filter((t) => t >= from).length, since);
+}
+
+/**
+ * Runs `action` while every animation frame's length is recorded; gives the frame count and how many frames
+ * took longer than one 60 Hz frame (16.7 ms), which is where script or layout ran over.
+ */
+export async function measureFrames(page, action) {
+  await page.evaluate(() => {
+    const probe = window.__bench;
+    probe.frames = [];
+    let last = performance.now();
+    const tick = (now) => {
+      if (probe.frames === null) return;
+      probe.frames.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await action();
+  const frames = await page.evaluate(() => {
+    const list = window.__bench.frames;
+    window.__bench.frames = null;
+    return list;
+  });
+  return { frames: frames.length, over: frames.filter((ms) => ms > 16.7 * 1.5).length };
 }
 
 /** From the first page to home: "Start", the seeded account's e-mail and password, "Login", the tab bar. */
