@@ -26,7 +26,8 @@ async function logOfOneRequest(deferred: boolean): Promise<{ atReply: number; li
   const masked = stringify.mock.results.filter((r) => typeof r.value === 'string' && r.value.includes(MASK));
   const atReply = lines.length + masked.length;
   flushPendingLog();
-  return { atReply, lines };
+  // The reply's date header is the one line that differs between two requests.
+  return { atReply, lines: lines.filter((line) => !line.startsWith('date: ')) };
 }
 
 describe('request log', () => {
