@@ -29,7 +29,10 @@ export default defineConfig(({ mode }) => ({
       // Screens print their state's class name when ready, so minifying keeps class names; function names
       // (most of the React runtime) are not kept.
       output: {
-        minify: { compress: { keepNames: { function: false, class: true } }, mangle: { keepNames: { function: false, class: true } } },
+        minify: {
+          compress: { keepNames: { function: false, class: true } },
+          mangle: { keepNames: { function: false, class: true } },
+        },
       },
     },
   },

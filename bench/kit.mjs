@@ -144,7 +144,12 @@ export async function launchChromium() {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
 }
 
@@ -181,17 +186,23 @@ function pageProbe() {
     checkDCE() {},
   };
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) probe.shifts.push({ start: e.startTime, value: e.value, input: e.hadRecentInput });
+    for (const e of list.getEntries())
+      probe.shifts.push({ start: e.startTime, value: e.value, input: e.hadRecentInput });
   }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
   window.setTimeout = function (fn, ms, ...rest) {
-    const id = st.call(window, (...a) => {
-      probe.timeouts.delete(id);
-      if (typeof fn === 'function') fn(...a);
-    }, ms, ...rest);
+    const id = st.call(
+      window,
+      (...a) => {
+        probe.timeouts.delete(id);
+        if (typeof fn === 'function') fn(...a);
+      },
+      ms,
+      ...rest,
+    );
     probe.timeouts.add(id);
     return id;
   };
@@ -257,7 +268,9 @@ export async function waitTappableStart(page) {
 /** gzip bytes of the scripts the page had fully loaded by `until` (ms since navigation; all when omitted). */
 export async function scriptBytes(page, jsSizes, { since = 0, until = Infinity } = {}) {
   const entries = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
+    performance
+      .getEntriesByType('resource')
+      .map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
   );
   let bytes = 0;
   for (const e of entries) {
@@ -274,7 +287,10 @@ export async function scriptBytes(page, jsSizes, { since = 0, until = Infinity }
  */
 export async function layoutShift(page, since = 0, { afterTap = false } = {}) {
   return page.evaluate(
-    ([from, all]) => window.__bench.shifts.filter((s) => s.start >= from && (all || !s.input)).reduce((n, s) => n + s.value, 0),
+    ([from, all]) =>
+      window.__bench.shifts
+        .filter((s) => s.start >= from && (all || !s.input))
+        .reduce((n, s) => n + s.value, 0),
     [since, afterTap],
   );
 }

@@ -37,7 +37,13 @@ function entryBudget(app) {
   const files = new Set([...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
   let total = 0;
   for (const file of files) total += gzipSync(readFileSync(join(app.outDir, file))).length;
-  rows.push({ group: 'build', name: 'entry + preloaded chunks', unit: 'KB gzip', app: kb(total), limit: { max: ENTRY_BUDGET_KB } });
+  rows.push({
+    group: 'build',
+    name: 'entry + preloaded chunks',
+    unit: 'KB gzip',
+    app: kb(total),
+    limit: { max: ENTRY_BUDGET_KB },
+  });
 }
 
 async function firstScreen(browser, app, floor) {
@@ -56,8 +62,22 @@ async function firstScreen(browser, app, floor) {
   await once(floor)();
   const r = await interleave(FIRST_SCREEN_RUNS, { app: once(app), floor: once(floor) });
   const m = (list, key) => median(list.map((x) => x[key]));
-  rows.push({ group: 'first screen', name: 'JavaScript before "Start" is tappable', unit: 'KB gzip', app: kb(m(r.app, 'bytes')), floor: kb(m(r.floor, 'bytes')), limit: { ratio: 1.2 } });
-  rows.push({ group: 'first screen', name: 'navigation to tappable "Start"', unit: 'ms', app: m(r.app, 'ms'), floor: m(r.floor, 'ms'), limit: { ratio: 1.2 } });
+  rows.push({
+    group: 'first screen',
+    name: 'JavaScript before "Start" is tappable',
+    unit: 'KB gzip',
+    app: kb(m(r.app, 'bytes')),
+    floor: kb(m(r.floor, 'bytes')),
+    limit: { ratio: 1.2 },
+  });
+  rows.push({
+    group: 'first screen',
+    name: 'navigation to tappable "Start"',
+    unit: 'ms',
+    app: m(r.app, 'ms'),
+    floor: m(r.floor, 'ms'),
+    limit: { ratio: 1.2 },
+  });
 }
 
 /** intro -> login -> home -> each tab -> earn-coin page: scripts fetched by each step, and login to home. */
@@ -111,8 +131,10 @@ async function walk(browser, app) {
     }
   }
   for (const [name, values] of Object.entries(steps)) {
-    if (name.endsWith('layout shift')) rows.push({ group: 'walk', name, unit: 'CLS', app: median(values), limit: { max: 0.1 } });
-    else if (name.endsWith('(ms)')) rows.push({ group: 'walk', name: name.replace(' (ms)', ''), unit: 'ms', app: median(values) });
+    if (name.endsWith('layout shift'))
+      rows.push({ group: 'walk', name, unit: 'CLS', app: median(values), limit: { max: 0.1 } });
+    else if (name.endsWith('(ms)'))
+      rows.push({ group: 'walk', name: name.replace(' (ms)', ''), unit: 'ms', app: median(values) });
     else rows.push({ group: 'walk', name: `JavaScript: ${name}`, unit: 'KB gzip', app: kb(median(values)) });
   }
 }
@@ -127,11 +149,33 @@ async function idleHome(browser, app) {
     const windows = [];
     for (let i = 0; i < RUNS; i++) windows.push(await idleWindow(page, cdp, 30_000 / RUNS));
     const m = (f) => median(windows.map(f));
-    rows.push({ group: 'idle home (30 s)', name: 'main-thread busy share', unit: '%', app: m((w) => w.busyShare) * 100, limit: { max: 2 } });
+    rows.push({
+      group: 'idle home (30 s)',
+      name: 'main-thread busy share',
+      unit: '%',
+      app: m((w) => w.busyShare) * 100,
+      limit: { max: 2 },
+    });
     const longest = Math.max(0, ...windows.flatMap((w) => w.longTasks));
-    rows.push({ group: 'idle home (30 s)', name: 'longest task', unit: 'ms', app: longest, limit: { max: 50 } });
-    rows.push({ group: 'idle home (30 s)', name: 'long tasks over 50 ms', unit: 'count', app: windows.reduce((n, w) => n + w.longTasks.length, 0) });
-    rows.push({ group: 'idle home (30 s)', name: 'requests per minute', unit: '/min', app: m((w) => w.requestsPerMinute) });
+    rows.push({
+      group: 'idle home (30 s)',
+      name: 'longest task',
+      unit: 'ms',
+      app: longest,
+      limit: { max: 50 },
+    });
+    rows.push({
+      group: 'idle home (30 s)',
+      name: 'long tasks over 50 ms',
+      unit: 'count',
+      app: windows.reduce((n, w) => n + w.longTasks.length, 0),
+    });
+    rows.push({
+      group: 'idle home (30 s)',
+      name: 'requests per minute',
+      unit: '/min',
+      app: m((w) => w.requestsPerMinute),
+    });
     rows.push({ group: 'idle home (30 s)', name: 'live timers', unit: 'count', app: m((w) => w.timers) });
   } finally {
     await close();
@@ -170,9 +214,27 @@ async function openClose(browser, app) {
     for (const [name, screen] of Object.entries(screens)) {
       const { before, after } = await churn(page, cdp, screen);
       const group = `${name} x20`;
-      rows.push({ group, name: 'heap growth after GC', unit: 'MB', app: (after.heap - before.heap) / 2 ** 20, limit: { max: 1 } });
-      rows.push({ group, name: 'DOM nodes before -> after', unit: 'count', app: after.nodes, was: before.nodes });
-      rows.push({ group, name: 'event listeners before -> after', unit: 'count', app: after.listeners, was: before.listeners });
+      rows.push({
+        group,
+        name: 'heap growth after GC',
+        unit: 'MB',
+        app: (after.heap - before.heap) / 2 ** 20,
+        limit: { max: 1 },
+      });
+      rows.push({
+        group,
+        name: 'DOM nodes before -> after',
+        unit: 'count',
+        app: after.nodes,
+        was: before.nodes,
+      });
+      rows.push({
+        group,
+        name: 'event listeners before -> after',
+        unit: 'count',
+        app: after.listeners,
+        was: before.listeners,
+      });
     }
   } finally {
     await close();
@@ -195,7 +257,8 @@ function fmt(n) {
 }
 
 function overBudget(row) {
-  if (row.limit?.max !== undefined && row.app > row.limit.max) return `${fmt(row.app)} ${row.unit} > ${row.limit.max}`;
+  if (row.limit?.max !== undefined && row.app > row.limit.max)
+    return `${fmt(row.app)} ${row.unit} > ${row.limit.max}`;
   if (row.limit?.ratio !== undefined && row.floor > 0 && row.app / row.floor > row.limit.ratio) {
     return `${(row.app / row.floor).toFixed(2)}x the floor > ${row.limit.ratio}x`;
   }
@@ -211,7 +274,11 @@ function printTable() {
     r.was !== undefined ? `${fmt(r.was)} -> ${fmt(r.app)}` : fmt(r.app),
     fmt(r.floor),
     r.floor ? `${(r.app / r.floor).toFixed(2)}x` : '-',
-    r.limit?.max !== undefined ? `<= ${r.limit.max}` : r.limit?.ratio !== undefined ? `<= ${r.limit.ratio}x` : '',
+    r.limit?.max !== undefined
+      ? `<= ${r.limit.max}`
+      : r.limit?.ratio !== undefined
+        ? `<= ${r.limit.ratio}x`
+        : '',
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => String(l[i]).length)));
   const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  ');
@@ -248,7 +315,9 @@ try {
   await app.stop();
 }
 
-console.log(`\nMedian of ${RUNS} runs (first screen: ${FIRST_SCREEN_RUNS}, app and floor interleaved), headless Chromium at 4x CPU slowdown, ${((Date.now() - started) / 1000).toFixed(0)} s in all.\n`);
+console.log(
+  `\nMedian of ${RUNS} runs (first screen: ${FIRST_SCREEN_RUNS}, app and floor interleaved), headless Chromium at 4x CPU slowdown, ${((Date.now() - started) / 1000).toFixed(0)} s in all.\n`,
+);
 printTable();
 for (const row of rows) {
   const over = overBudget(row);

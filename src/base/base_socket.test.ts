@@ -148,7 +148,10 @@ describe('WebSocket over socket.io', () => {
 
   it('opens with a WebSocket, not HTTP long-polling first', async () => {
     const socket = await connect();
-    expect([socket.handshake.query.transport, socket.conn.transport.name]).toEqual(['websocket', 'websocket']);
+    expect([socket.handshake.query.transport, socket.conn.transport.name]).toEqual([
+      'websocket',
+      'websocket',
+    ]);
   });
 
   it.each([

@@ -10,7 +10,9 @@ type Reader = (json: unknown) => unknown;
 type Writable = { toJson(): unknown };
 type Field = { key: string; kind: string; nested?: string };
 
-const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts', '!./index.ts'], { eager: true });
+const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts', '!./index.ts'], {
+  eager: true,
+});
 const sources = import.meta.glob<string>(['./*.ts', '!./*.test.ts', '!./index.ts'], {
   eager: true,
   query: '?raw',
@@ -97,12 +99,19 @@ const hostile: fc.Arbitrary<unknown> = fc.oneof(
 /** Replies built from the readers' own keys: mostly the kind each key asks for, often something else. */
 const { reply } = fc.letrec<{ reply: Record<string, unknown>; value: unknown }>((tie) => ({
   reply: fc
-    .array(fc.tuple(fc.oneof(fc.constantFrom(...KEYS), fc.constantFrom('__proto__', 'constructor', 'toJson')), tie('value')), {
-      maxLength: 14,
-    })
+    .array(
+      fc.tuple(
+        fc.oneof(fc.constantFrom(...KEYS), fc.constantFrom('__proto__', 'constructor', 'toJson')),
+        tie('value'),
+      ),
+      {
+        maxLength: 14,
+      },
+    )
     .map((entries) => {
       const out: Record<string, unknown> = {};
-      for (const [k, v] of entries) Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
+      for (const [k, v] of entries)
+        Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
       return out;
     }),
   value: fc.oneof(

@@ -191,4 +191,3 @@ export function Overlay(props: { notifier: ChatWithAdminNotifier; context: Build
     </div>
   );
 }
-
