@@ -60,8 +60,9 @@ const loadHome = () => import('../home/home_page').then((m) => m.HomePage);
 const routes: RouteTable = {
   login: lazyRoute(() =>
     import('../login/login_page').then((m) => {
-      // Home is where a login leads: its chunks download while the player types.
-      void loadHome();
+      // Home is where a login leads: its chunks download while the player types. A failed early fetch is
+      // asked again when home opens.
+      loadHome().catch(() => undefined);
       return m.LoginPage;
     }),
   ),
