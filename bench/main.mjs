@@ -1,5 +1,6 @@
 // `npm run bench`: the app against a bare React floor, then every part script of this folder; fails only on a
 // stated budget. `npm run bench -- <part>` runs the main table's build and servers with that one part only.
+import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -241,18 +242,31 @@ async function openClose(browser, app) {
   }
 }
 
-/** The part scripts other screens add: every bench/*.mjs but this runner and the kit. */
-async function parts() {
+/** The part scripts other screens add: every bench/*.mjs or *.ts but this runner and the kit. */
+function parts() {
   const dir = join(ROOT, 'bench');
   return readdirSync(dir)
-    .filter((f) => f.endsWith('.mjs') && f !== 'main.mjs' && f !== 'kit.mjs')
-    .filter((f) => !only || f === `${only}.mjs` || f === only)
+    .filter((f) => /\.(mjs|ts)$/.test(f) && !/\.(d|test)\.ts$/.test(f) && f !== 'main.mjs' && f !== 'kit.mjs')
+    .filter((f) => !only || f === only || f.replace(/\.(mjs|ts)$/, '') === only)
     .sort()
-    .map((f) => ({ file: f, load: () => import(pathToFileURL(join(dir, f)).href) }));
+    .map((f) => ({
+      file: f,
+      path: join(dir, f),
+      module: /^export default /m.test(readFileSync(join(dir, f), 'utf8')),
+    }));
+}
+
+/** A part that is a script of its own (no default export) runs as a child process; its exit code counts. */
+function runStandalone(path) {
+  return new Promise((resolve) => {
+    const child = spawn('npx', ['tsx', path], { cwd: ROOT, stdio: 'inherit' });
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
 }
 
 function fmt(n) {
   if (n === undefined || n === null || Number.isNaN(n)) return '-';
+  if (Number.isInteger(n)) return String(n);
   return Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(Math.abs(n) >= 10 ? 1 : 2);
 }
 
@@ -299,12 +313,20 @@ try {
     await idleHome(browser, app);
     await openClose(browser, app);
   }
-  for (const part of await parts()) {
+  for (const part of parts()) {
+    const group = part.file.replace(/\.(mjs|ts)$/, '');
     try {
-      const mod = await part.load();
+      if (!part.module) {
+        console.log(`\n--- ${part.file} (a script of its own) ---`);
+        const code = await runStandalone(part.path);
+        rows.push({ group, name: 'its own run (figures printed above)', unit: 'exit code', app: code });
+        if (code !== 0) failures.push(`${part.file} exited with ${code}`);
+        continue;
+      }
+      const mod = await import(pathToFileURL(part.path).href);
       await app.control('reset');
       const partRows = await mod.default({ browser, app, floor, runs: RUNS });
-      for (const r of partRows) rows.push({ group: mod.title ?? part.file.replace('.mjs', ''), ...r });
+      for (const r of partRows) rows.push({ group: mod.title ?? group, ...r });
     } catch (error) {
       failures.push(`${part.file} failed to run: ${error instanceof Error ? error.message : String(error)}`);
     }
