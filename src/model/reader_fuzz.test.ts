@@ -5,6 +5,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from './json_reader';
+import { User } from './user_response';
 
 type Reader = (json: unknown) => unknown;
 type Writable = { toJson(): unknown };
@@ -231,6 +232,35 @@ describe('record readers against malformed replies', () => {
         if (record !== undefined) expectWhole(read, cls, json, record);
       }),
       { numRuns: RUNS },
+    );
+  });
+
+  it('patches a user whole or not at all: a refused payload changes nothing, a read one only what it holds', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof({ weight: 3, arbitrary: shaped('./user_response.ts:User') }, reply, hostile),
+        (value) => {
+          const user = User.fromJson({
+            _id: 'u1',
+            token: 't',
+            fullName: 'Ann',
+            points: 5,
+            coins: 2,
+            image: 'a.png',
+          });
+          const before = user.toJson();
+          let patched: string[] = [];
+          try {
+            patched = user.patchFrom(asReceived(value));
+          } catch (error) {
+            if (!(error instanceof JsonReadError)) throw error;
+          }
+          const after = user.toJson();
+          for (const key of Object.keys(before))
+            if (!patched.includes(key)) expect(after[key]).toEqual(before[key]);
+        },
+      ),
+      { numRuns: RUNS * 2 },
     );
   });
 });
