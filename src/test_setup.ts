@@ -1,5 +1,11 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { registerAppOpeners } from './page/root/register_openers';
+import { installUtilHost } from './platform/util_host';
+
+// The app gives Util its host services and fills the dialog openers at start; so do the tests.
+installUtilHost();
+registerAppOpeners();
 
 afterEach(() => cleanup());
 

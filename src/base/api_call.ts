@@ -117,20 +117,8 @@ export class _Call {
   static POST<T>(url: string, options: PostOptions<T> & { type: ReplyType<T> }): Promise<T>;
   static POST(url: string, options: PostOptions<unknown>): Promise<unknown>;
   static POST<T>(url: string, options: PostOptions<T>): Promise<unknown> {
-    return _Call._try(() => _Call.run(url, options));
-  }
-
-  /**
-   * Runs the action; a throw while the request is being built is printed and rejects, so a caller never
-   * sees a request that silently completed with nothing.
-   */
-  static _try<R>(action: () => Promise<R>): Promise<R> {
-    try {
-      return action();
-    } catch (error) {
-      console.log(error);
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    // run is async: a throw while the request is built already comes back as a rejection.
+    return _Call.run(url, options);
   }
 
   private static async run<T>(url: string, options: PostOptions<T>): Promise<unknown> {

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { _Call } from './api_call';
 import { flushPendingLog, MASK, setLogDeferred } from './api_log';
-import { TestServer } from './api_test_server';
+import { TestServer } from '../testing/test_server';
 
 const server = new TestServer();
 beforeAll(() => server.start());
@@ -38,6 +38,8 @@ describe('request log', () => {
     expect(now.atReply).toBeGreaterThan(0);
     expect(later.lines).toEqual(now.lines);
     expect(later.lines.join('\n')).not.toMatch(/pw-secret|tok-9/);
-    expect(later.lines).toContain(JSON.stringify({ token: MASK, ok: 1 }));
+    expect(later.lines.filter((line) => line.endsWith(JSON.stringify({ token: MASK, ok: 1 })))).toHaveLength(
+      1,
+    );
   });
 });

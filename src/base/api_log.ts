@@ -26,12 +26,15 @@ export function maskAddress(url: string): string {
   return url.replace(SECRET_PARAM, `$1${MASK}`);
 }
 
-/** A logged form of a body text: JSON gets its secrets masked, anything else passes as it came. */
+/**
+ * A logged form of a body text: its length, then JSON with its secrets masked. A text that does not parse
+ * (a cut-off reply, an error page) may still hold a password digest or a token, so it is never written out.
+ */
 export function maskBodyText(text: string): string {
   try {
-    return JSON.stringify(maskSecrets(JSON.parse(text)));
+    return `(${text.length} characters) ${JSON.stringify(maskSecrets(JSON.parse(text)))}`;
   } catch {
-    return text;
+    return `(${text.length} characters, not JSON)`;
   }
 }
 

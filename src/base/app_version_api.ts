@@ -1,3 +1,4 @@
+import { trimTrailingSlashes } from '../util/address';
 import { Settings } from '../util/settings';
 import { _Call } from './api_call';
 
@@ -6,6 +7,5 @@ import { _Call } from './api_call';
  * sends it without loading the record readers: its reply is read as plain JSON.
  */
 export function checkAppVersion(platform: string, version: string): Promise<unknown> {
-  const host = Settings.apiBase.replace(/\/+$/, '');
-  return _Call.POST(`${host}/api/v1.0/config/getAppVersion`, { body: { platform, version } });
+  return _Call.POST(`${trimTrailingSlashes(Settings.apiBase)}/api/v1.0/config/getAppVersion`, { body: { platform, version } });
 }

@@ -20,3 +20,16 @@ export function opener<F extends (...args: never[]) => unknown>(key: OpenerKey<F
   if (open === undefined) throw new Error(`No opener registered for "${key.name}"`);
   return open as F;
 }
+
+// House: the shared message dialogs and the completed-offer history.
+import type { BuildContext } from '../toolkit/build_context';
+
+export const MESSAGE_DIALOG = new OpenerKey<
+  (context: BuildContext, message: string, title?: string, icon?: string) => Promise<void>
+>('messageDialog');
+export const CONFIRM_DIALOG = new OpenerKey<
+  (context: BuildContext, message: string, onOk: () => void, title?: string, icon?: string) => Promise<void>
+>('confirmDialog');
+export const COMPLETED_OFFER_DIALOG = new OpenerKey<(context: BuildContext) => Promise<void>>(
+  'completedOfferDialog',
+);

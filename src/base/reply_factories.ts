@@ -18,7 +18,7 @@ import {
   UserResponse,
   WinnerUserResponse,
 } from '../model';
-import { type ReplyTable, replyFactories, setReplyFactories, UNTYPED } from './api_call';
+import { type ReplyTable, setReplyFactories, UNTYPED } from './api_call';
 
 /** The 19 reply readers, in the table's order. */
 function makeReplyTable(): ReplyTable {
@@ -46,8 +46,3 @@ function makeReplyTable(): ReplyTable {
 }
 
 setReplyFactories(makeReplyTable);
-
-/** The full table of reply readers. */
-export function recordReplyFactories(): ReplyTable {
-  return replyFactories();
-}

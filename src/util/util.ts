@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
-import { getDeviceIdService } from '../platform/device_id';
-import { getToastService, type ToastGravity, type ToastLength } from '../platform/toast';
+import type { ToastGravity, ToastLength, ToastOptions } from '../platform/toast';
 import { cssColor, type Argb } from './style';
 
 // Kept in its own module so the first screen loads it without the rest of this one.
@@ -64,6 +63,19 @@ function isRealDate(year: number, month: number, day: number): boolean {
 
 const two = (value: number): string => Util.formatNumber(String(value), 2);
 
+/** The host services Util reaches; the platform floor above puts them here at start (installUtilHost). */
+export type UtilHost = {
+  getDeviceId(): Promise<string>;
+  showToast(message: string, options: ToastOptions): void;
+};
+
+let host: UtilHost | undefined;
+
+function utilHost(): UtilHost {
+  if (host === undefined) throw new Error('No host services given to Util (installUtilHost was not called)');
+  return host;
+}
+
 export type TextStyleArgs = { size?: number | null; weight?: number | null; color?: Argb | null };
 
 /** Small shared services of every screen: date texts, zero-fill, device id, e-mail pattern, toasts, styles. */
@@ -126,6 +138,16 @@ export class Util {
     return text.padStart(width, '0');
   }
 
+  /**
+   * A server's milliseconds since 1970 as a date, or none when the value is not a number or lies beyond what
+   * a date can hold (formatting such a date throws, and one bad record must not blank a screen).
+   */
+  static dateFromMillis(value: unknown): Date | undefined {
+    if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+    const date = new Date(value);
+    return Number.isNaN(date.getTime()) ? undefined : date;
+  }
+
   /** "MM/dd/yyyy"; today's date when no valid date is given. */
   static dateToString(date?: Date | null): string {
     const d = date && !Number.isNaN(date.getTime()) ? date : new Date();
@@ -145,9 +167,14 @@ export class Util {
     return date;
   }
 
+  /** Gives Util the host services it reaches; util sits below the platform floor, so it cannot import them. */
+  static setHost(services: UtilHost): void {
+    host = services;
+  }
+
   /** The identifier of this device or installation, read anew on every call. */
   static getDeviceId(): Promise<string> {
-    return getDeviceIdService().getDeviceId();
+    return utilHost().getDeviceId();
   }
 
   static readonly emailPattern =
@@ -166,7 +193,7 @@ export class Util {
       toastLength = 'long',
     }: { gravity?: ToastGravity; timeInSecForIos?: number; toastLength?: ToastLength } = {},
   ): void {
-    getToastService().show(message, { gravity, length: toastLength, timeInSecForIos, textColor: 0xff000000 });
+    utilHost().showToast(message, { gravity, length: toastLength, timeInSecForIos, textColor: 0xff000000 });
   }
 
   /** A text style of the given size, weight and colour; everything else comes from the surrounding style. */

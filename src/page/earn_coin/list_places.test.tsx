@@ -3,11 +3,12 @@
 import { render } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { EarnServer, freshRun, signIn } from './earn_test_kit';
+import { TestBackEnd } from '../../testing/back_end';
+import { freshRun, signIn } from '../../testing/earn_kit';
 import { OfferFromServerView } from './offer_from_server/offer_from_server_view';
 import { OfferOtherServerView } from './offer_other_server/offer_other_server_view';
 
-const server = new EarnServer();
+const server = new TestBackEnd({ refusal: { success: false } });
 beforeAll(() => server.start());
 afterAll(() => server.stop());
 
@@ -29,11 +30,8 @@ const offer = (fromServer: boolean) => ({
   fromServer,
 });
 
-/** Holds every reply until the test lets it go. */
-function holdReplies(): void {
-  const answer = server.server.answer;
-  server.server.answer = (request, response) => release.push(() => answer(request, response));
-}
+/** A reply held until the test lets it go. */
+const held = (reply: unknown) => () => new Promise((resolve) => release.push(() => resolve(reply)));
 
 function mount(view: React.ReactNode): HTMLElement {
   const navigator = new NavigatorController({ '/': () => <div className="earn-coin-section">{view}</div> });
@@ -50,9 +48,8 @@ describe.each([
     ['nothing when the load brings no offer', 0, 0],
   ])('keeps its place while loading, then shows %s', async (_shown, offers, lists) => {
     const reply = { success: true, result: { list: offers ? [offer(fromServer)] : [], total: offers } };
-    server.on('offer/findWithPagination', () => reply);
-    server.on('postback/findWithPaginationOrderBy', () => ({ success: true, result: { list: [] } }));
-    holdReplies();
+    server.answer('offer/findWithPagination', held(reply));
+    server.answer('postback/findWithPaginationOrderBy', held({ success: true, result: { list: [] } }));
     const page = mount(view());
     await vi.waitFor(() => expect(release.length).toBeGreaterThan(0), { timeout: 3000 });
     expect(page.querySelectorAll('.offer-list-pending[aria-hidden="true"]')).toHaveLength(1);

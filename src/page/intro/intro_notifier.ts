@@ -1,8 +1,9 @@
 import { loadApi } from '../root/load_api';
 import { BaseNotifier } from '../../base/base_notifier';
+import { accountOf } from '../../model';
 import { getPreferences } from '../../platform/preferences';
 import type { BuildContext } from '../../toolkit/build_context';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 
 /** The first page's logic: the automatic login with the credentials an earlier sign-in kept. */
 export class IntroNotifier extends BaseNotifier {
@@ -35,9 +36,10 @@ export class IntroNotifier extends BaseNotifier {
       if (email === null || password === null) return false;
       // The stored value is the server's own password value: sent back as it is, not hashed again.
       const reply = await (await loadApi()).login(email, password);
-      // "home" needs a user: a success that brings none counts as a refusal.
-      if (reply.success !== true || reply.result === undefined) return false;
-      Global.USER = reply.result;
+      // "home" needs an account: a success that names none counts as a refusal.
+      const user = accountOf(reply);
+      if (user === undefined) return false;
+      Global.USER = user;
       return true;
     } catch {
       return false;

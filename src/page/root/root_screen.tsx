@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { methodTable, MainEvent } from '../../base/event';
 import { ViewState } from '../../base/base_view';
 import { getAnalytics, observeScreenViews } from '../../platform/analytics';

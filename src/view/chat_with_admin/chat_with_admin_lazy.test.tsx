@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { User } from '../../model';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { ChatWithAdminNotifier } from './chat_with_admin_notifier';
 import { ChatWithAdminView } from './chat_with_admin_view';
 

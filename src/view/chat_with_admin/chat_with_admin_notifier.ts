@@ -5,16 +5,20 @@ import type { BuildContext } from '../../toolkit/build_context';
 import { GlobalKey } from '../../toolkit/repaint_boundary';
 import { ScrollController, Curves } from '../../toolkit/scroll_controller';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
+import { Global } from '../../base/global';
 import { formatDayMonthYearTime } from '../../util/date_format';
-import { Global } from '../../util/global';
 
 export class ConversationsNotifier extends PragmaticNotifier<Conversation[]> {}
-export class PlatformNotifier extends PragmaticNotifier<string> {}
+export class PlatformNotifier extends PragmaticNotifier<string> {
+  static readonly screen = 'the chat with the admin';
+}
 export class ShowPlatformNotifier extends PragmaticNotifier<boolean> {}
 export class ShowInstagramNotifier extends PragmaticNotifier<boolean> {}
 export class ShowNotifier extends PragmaticNotifier<boolean> {}
 export class ShowPointNotifier extends PragmaticNotifier<boolean> {}
-export class InstagramErrorNotifier extends PragmaticNotifier<string | null> {}
+export class InstagramErrorNotifier extends PragmaticNotifier<string | null> {
+  static readonly screen = 'the chat with the admin';
+}
 
 /** The snack bar on the overlay's foot; a new object per notice so the same text shows again. */
 export type SnackBar = { text: string };
@@ -192,7 +196,7 @@ export class ChatWithAdminNotifier extends BaseNotifier {
     }, SNACK_BAR_MS);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [
       this.loadingNotifier,
       this.conversationsNotifier,

@@ -1,9 +1,8 @@
-import { useSyncExternalStore } from 'react';
 import type { BuildContext } from '../../toolkit/build_context';
 import { PopScope } from '../../toolkit/dialogs';
 import { useHolder } from '../../toolkit/provider';
-import type { TextEditingController } from '../../toolkit/text_editing_controller';
-import { Global } from '../../util/global';
+import { type TextEditingController, useControllerText } from '../../toolkit/text_editing_controller';
+import { Global } from '../../base/global';
 import { ColorStyle, cssColor } from '../../util/style';
 import { MiniChat } from '../mini_chat/min_chat';
 import {
@@ -21,20 +20,13 @@ import './chat_with_admin.css';
 
 const accent = cssColor(ColorStyle.primary.value);
 
-function useText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (onChange) => controller.addListener(onChange),
-    () => controller.text,
-  );
-}
-
 function TextInput(props: {
   controller: TextEditingController;
   hint: string;
   label: string;
   onChanged?: (text: string) => void;
 }) {
-  const text = useText(props.controller);
+  const text = useControllerText(props.controller);
   return (
     <input
       className="admin-chat-input"

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../model';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { BaseChatWithAdminNotifier, ChatWithAdminState } from './base_chat_with_admin';
 import { ChatWithAdminNotifier } from './chat_with_admin_notifier';
 import { loadAdminChatOverlay } from './chat_with_admin_view';

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Offer } from '../../../model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { Consumer } from '../../../toolkit/provider';
-import { Global } from '../../../util/global';
+import { Global } from '../../../base/global';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle, type Argb } from '../../../util/style';
 import { assetUrl } from '../../../util/util';
 import { StadiumButtonView } from '../../../view/stadium_button/stadium_button_view';
@@ -108,7 +108,6 @@ class _OfferOtherServerState extends OfferListState<OfferOtherServerViewProps, O
       <OfferRowButton
         key={index}
         className="offer-other-row"
-        label={offer.nameShort ?? ''}
         style={{ background: cssColor(ColorStyle.bgLightBlue) }}
         onOpen={open}
       >
@@ -140,8 +139,7 @@ class _OfferOtherServerState extends OfferListState<OfferOtherServerViewProps, O
           width={0}
           gradient={{ colors: [RED_ACCENT, RED_ACCENT] }}
           padding={{ left: 8, right: 8, top: 3, bottom: 3 }}
-          // The pill has no action of its own: the tap goes on to the row.
-          onTap={() => {}}
+          // No action of its own: the tap goes on to the row.
           child={
             <span className="offer-other-pill" style={{ fontFamily: burbank }}>
               <span style={{ fontSize: 20 }}>+ </span>
