@@ -1,6 +1,5 @@
 import { loadApi } from '../root/load_api';
 import { BaseNotifier } from '../../base/base_notifier';
-import { accountOf } from '../../model';
 import { getPreferences } from '../../platform/preferences';
 import type { BuildContext } from '../../toolkit/build_context';
 import { Global } from '../../base/global';
@@ -36,6 +35,8 @@ export class IntroNotifier extends BaseNotifier {
       if (email === null || password === null) return false;
       // The stored value is the server's own password value: sent back as it is, not hashed again.
       const reply = await (await loadApi()).login(email, password);
+      // The records load with the API client, after the first frame, not with the first screen.
+      const { accountOf } = await import('../../model/user_response');
       // "home" needs an account: a success that names none counts as a refusal.
       const user = accountOf(reply);
       if (user === undefined) return false;

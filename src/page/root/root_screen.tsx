@@ -12,7 +12,7 @@ import {
 import { Consumer } from '../../toolkit/provider';
 import { IntroPage } from '../intro/intro_page';
 import { RootNotifier, VersionNotifier } from './root_notifier';
-import { registerAppOpeners } from './register_openers';
+import { loadMessageDialogs, registerAppOpeners } from './register_openers';
 import './root_screen.css';
 
 /**
@@ -105,6 +105,8 @@ class _RootScreenState extends ViewState<object, RootNotifier> {
 
   override onReady(timeStamp: number): void {
     super.onReady(timeStamp);
+    // A failed load is asked again by the first dialog that opens.
+    loadMessageDialogs().catch(() => undefined);
     this.notifier.getAppVersion().catch((error: unknown) => console.error('Version check failed:', error));
   }
 
