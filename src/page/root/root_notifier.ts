@@ -5,7 +5,7 @@ import { getUrlLauncher, isWebAddress } from '../../platform/url_launcher';
 import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
 // The reader's own file, not the model index, keeps the records off the first screen's path.
-import { isJsonObject } from '../../model/json_reader';
+import { isJsonObject } from '../../model/json_object';
 
 /** True once the server has asked for a newer version: the update screen replaces the app. */
 export class VersionNotifier extends PragmaticNotifier<boolean> {}
