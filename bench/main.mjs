@@ -309,11 +309,13 @@ try {
   entryBudget(app);
   if (!only) {
     await firstScreen(browser, app, floor);
+  }
+  if (!only && !process.env.BENCH_FIRST_SCREEN_ONLY) {
     await walk(browser, app);
     await idleHome(browser, app);
     await openClose(browser, app);
   }
-  for (const part of parts()) {
+  for (const part of process.env.BENCH_FIRST_SCREEN_ONLY ? [] : parts()) {
     const group = part.file.replace(/\.(mjs|ts)$/, '');
     try {
       if (!part.module) {
