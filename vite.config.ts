@@ -20,7 +20,6 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
-    // Screens print their state's class name when ready; minifying must not rename classes.
     rolldownOptions: {
       // The browser tests also build a page of their own; it never ships.
       input: {
@@ -33,7 +32,14 @@ export default defineConfig(({ mode }) => ({
             }
           : {}),
       } as Record<string, string>,
-      output: { keepNames: true },
+      // Screens print their state's class name when ready, so minifying keeps class names; function names
+      // (most of the React runtime) are not kept.
+      output: {
+        minify: {
+          compress: { keepNames: { function: false, class: true } },
+          mangle: { keepNames: { function: false, class: true } },
+        },
+      },
     },
   },
 }));
