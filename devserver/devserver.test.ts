@@ -487,6 +487,50 @@ describe('earning', () => {
   });
 });
 
+describe('redeeming', () => {
+  it('files a request at the catalogue price, lowers the gems, pushes them and lists the request first', async () => {
+    const demo = await login();
+    const socket = await connected(demo.token);
+    // A push of the unchanged balance may still be on its way from the log-in.
+    const pushed = next(socket, 'changedUserProfile', (p: { coins?: number }) => p.coins !== 1340);
+    const catalogue = await api('reward/findWithPagination', { token: demo.token });
+    const prices = catalogue.result.list.map((r: { coins: number }) => r.coins);
+    // Some rewards are within the seeded 1340 gems, some above them.
+    expect([prices.some((p: number) => p <= 1340), prices.some((p: number) => p > 1340)]).toEqual([
+      true,
+      true,
+    ]);
+    const reply = await api('requesters/insert', {
+      email: 'ann@mail.example',
+      rewardId: 'e50000000000000000000001',
+      coins: 1,
+      token: demo.token,
+    });
+    expect(reply).toMatchObject({ success: true, result: { redeem_status: 0, email: 'ann@mail.example' } });
+    expect((await pushed).coins).toBe(1340 - 500);
+    const history = await api('requesters/findDeliveredWithUser1', {
+      token: demo.token,
+      email: demo.email,
+      from: 0,
+      to: 20,
+    });
+    expect(history.result.map((r: { redeem_status: number }) => r.redeem_status)).toEqual([0, 0, 1, 2]);
+    expect(history.result[0]).toMatchObject({ rewardName: 'Amazon Gift Card', rewardValue: '$5' });
+  });
+
+  it('refuses a reward above the balance and leaves the gems', async () => {
+    const demo = await login();
+    const reply = await api('requesters/insert', {
+      email: 'ann@mail.example',
+      rewardId: 'e50000000000000000000003',
+      coins: 2000,
+      token: demo.token,
+    });
+    expect(reply.success).toBe(false);
+    expect((await login()).coins).toBe(1340);
+  });
+});
+
 describe('test controls', () => {
   it('restores the seed on reset', async () => {
     const demo = await login();

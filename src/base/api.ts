@@ -21,6 +21,9 @@ import { Util } from '../util/util';
 import { Utilities } from '../util/utilities';
 import { _Call, type ReplyType } from './api_call';
 import { trimTrailingSlashes } from '../util/address';
+import { checkAppVersion } from './app_version_api';
+// Fills the request layer's table of record readers; the version check's request goes without it.
+import './reply_factories';
 
 /** A body value as a caller may give it; a missing one goes out as JSON null. */
 type Value = string | number | boolean | null | undefined;
@@ -220,7 +223,7 @@ export class API {
   }
 
   async checkAppVersion(platform: string, version: string): Promise<unknown> {
-    return this.post('config/getAppVersion', { platform, version });
+    return checkAppVersion(platform, version);
   }
 
   async updateNotificationToken({

@@ -158,6 +158,14 @@ describe('WebSocket over socket.io', () => {
     expect(socket.handshake.query.token).toBe('tok-1');
   });
 
+  it('opens with a WebSocket, not HTTP long-polling first', async () => {
+    const socket = await connect();
+    expect([socket.handshake.query.transport, socket.conn.transport.name]).toEqual([
+      'websocket',
+      'websocket',
+    ]);
+  });
+
   it.each([
     [
       'groupStopped',

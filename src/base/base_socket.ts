@@ -117,6 +117,9 @@ export class WebSocket {
       query: { token },
       autoConnect: false,
       forceNew: true,
+      // Straight to a WebSocket, without the HTTP long-polling round trips first; polling stays the fallback.
+      transports: ['websocket', 'polling'],
+      tryAllTransports: true,
     });
     this.socket = socket;
     socket.on('connect', () => {

@@ -1,11 +1,11 @@
-import { Util } from '../util/util';
-import { getDeviceIdService } from './device_id';
+import { setUtilHost } from '../util/util_host_slot';
 import { getToastService } from './toast';
 
 /** Gives Util the device id and toast services; each call looks the current service up, so a test's fake wins. */
 export function installUtilHost(): void {
-  Util.setHost({
-    getDeviceId: () => getDeviceIdService().getDeviceId(),
+  setUtilHost({
+    // The device id (and its UUID maker) loads on first use, off the first screen's path.
+    getDeviceId: () => import('./device_id').then((m) => m.getDeviceIdService().getDeviceId()),
     showToast: (message, options) => getToastService().show(message, options),
   });
 }

@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
-import type { ToastGravity, ToastLength, ToastOptions } from '../platform/toast';
+import type { ToastGravity, ToastLength } from '../platform/toast';
 import { cssColor, type Argb } from './style';
+import { setUtilHost, type UtilHost, utilHost } from './util_host_slot';
 
-/** The address of a bundled picture ("asset/image/coin.png") under the app's base path. */
-export function assetUrl(path: string): string {
-  const base = (import.meta as unknown as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-  return base + path;
-}
+export type { UtilHost } from './util_host_slot';
+
+// Kept in its own module so the first screen loads it without the rest of this one.
+export { assetUrl } from './asset_url';
 
 type Clock = { hour: number; minute: number; second: number; pieces: number };
 
@@ -65,19 +65,6 @@ function isRealDate(year: number, month: number, day: number): boolean {
 }
 
 const two = (value: number): string => Util.formatNumber(String(value), 2);
-
-/** The host services Util reaches; the platform floor above puts them here at start (installUtilHost). */
-export type UtilHost = {
-  getDeviceId(): Promise<string>;
-  showToast(message: string, options: ToastOptions): void;
-};
-
-let host: UtilHost | undefined;
-
-function utilHost(): UtilHost {
-  if (host === undefined) throw new Error('No host services given to Util (installUtilHost was not called)');
-  return host;
-}
 
 export type TextStyleArgs = { size?: number | null; weight?: number | null; color?: Argb | null };
 
@@ -172,7 +159,7 @@ export class Util {
 
   /** Gives Util the host services it reaches; util sits below the platform floor, so it cannot import them. */
   static setHost(services: UtilHost): void {
-    host = services;
+    setUtilHost(services);
   }
 
   /** The identifier of this device or installation, read anew on every call. */

@@ -1,10 +1,10 @@
-import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { ViewState } from '../../base/base_view';
 import type { CompletedOffer } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
 import { showDialog } from '../../toolkit/dialogs';
 import { Consumer } from '../../toolkit/provider';
+import { formatDayMonthYearTime } from '../../util/date_format';
 import { ColorStyle, cssColor } from '../../util/style';
 import { assetUrl, Util } from '../../util/util';
 import { StadiumButtonView } from '../../view/stadium_button/stadium_button_view';
@@ -18,7 +18,7 @@ import './completed_offer_dialog.css';
 /** The date of an entry as the history shows it: its local time as written, "" when it has none. */
 export function completedOfferDate(lastModifiedDate: unknown): string {
   const date = Util.dateFromMillis(lastModifiedDate);
-  return date === undefined ? '' : Util.convertDateTime(format(date, 'dd/MM/yyyy HH:mm:ss'));
+  return date === undefined ? '' : Util.convertDateTime(formatDayMonthYearTime(date, 'HH'));
 }
 
 class _CompletedOfferDialogState extends ViewState<object, CompletedOfferNotifier> {

@@ -11,8 +11,10 @@ beforeAll(() => app.start());
 afterAll(() => app.stop());
 beforeEach(() => app.reset());
 
-async function runAutomaticLogin(): Promise<IntroNotifier> {
+/** Runs the automatic login; `veil` gets every value the loading holder took. */
+async function runAutomaticLogin(veil: boolean[] = []): Promise<IntroNotifier> {
   const notifier = new IntroNotifier(app.context);
+  notifier.loadingNotifier.addListener(() => veil.push(notifier.loadingNotifier.value));
   await act(() => notifier.initData());
   return notifier;
 }
@@ -28,6 +30,16 @@ describe('IntroNotifier automatic login', () => {
     const notifier = await runAutomaticLogin();
     expect(app.server.received).toHaveLength(0);
     expect([app.routes, Global.USER, notifier.loadingNotifier.value]).toEqual([['/'], undefined, false]);
+  });
+
+  it.each([
+    ['no e-mail is stored', {}, []],
+    ['an e-mail is stored', { email: 'ann@mivo.app' }, [true, false]],
+  ])('raises the veil over "Start" only when %s', async (_what, preferences, shown) => {
+    for (const [k, v] of Object.entries(preferences)) app.preferences.values.set(k, v);
+    const veil: boolean[] = [];
+    await runAutomaticLogin(veil);
+    expect(veil).toEqual(shown);
   });
 
   it('sends the stored pair unchanged, keeps the user and opens home above the first page', async () => {

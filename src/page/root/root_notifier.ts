@@ -1,11 +1,11 @@
-import { loadApi } from './load_api';
+import { loadVersionCheck } from './load_api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
 import { PackageInfoService } from '../../platform/package_info';
 import { getUrlLauncher, isWebAddress } from '../../platform/url_launcher';
 import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
 // The reader's own file, not the model index, keeps the records off the first screen's path.
-import { isJsonObject } from '../../model/json_reader';
+import { isJsonObject } from '../../model/json_object';
 
 /** True once the server has asked for a newer version: the update screen replaces the app. */
 export class VersionNotifier extends PragmaticNotifier<boolean> {}
@@ -25,7 +25,7 @@ export class RootNotifier extends BaseNotifier {
     const info = await PackageInfoService.fromPlatform();
     Global.packageInfo = info;
     const platform = Settings.hostPlatform === 'android' ? 'Android' : 'iOS';
-    const reply = await (await loadApi()).checkAppVersion(platform, info.version);
+    const reply = await (await loadVersionCheck())(platform, info.version);
     if (!isJsonObject(reply)) throw new Error('The version reply is not an object');
     const success = reply.success;
     if (typeof success !== 'boolean') throw new Error('The version reply has no success flag');

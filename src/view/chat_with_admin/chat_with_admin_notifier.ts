@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { API } from '../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
 import { Conversation, isJsonObject } from '../../model';
@@ -7,6 +6,7 @@ import { GlobalKey } from '../../toolkit/repaint_boundary';
 import { ScrollController, Curves } from '../../toolkit/scroll_controller';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
 import { Global } from '../../base/global';
+import { formatDayMonthYearTime } from '../../util/date_format';
 
 export class ConversationsNotifier extends PragmaticNotifier<Conversation[]> {}
 export class PlatformNotifier extends PragmaticNotifier<string> {
@@ -103,7 +103,7 @@ export class ChatWithAdminNotifier extends BaseNotifier {
       fullName: user?.fullName,
       message: text,
       isAdmin: false,
-      createdDateString: format(new Date(), 'dd/MM/yyyy hh:mm:ss'),
+      createdDateString: formatDayMonthYearTime(new Date(), 'hh'),
     });
     this.conversationsNotifier.value = [...this.conversationsNotifier.value, message];
     void this.deliver(message, points);

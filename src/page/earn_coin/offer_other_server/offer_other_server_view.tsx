@@ -43,7 +43,10 @@ class _OfferOtherServerState extends OfferListState<OfferOtherServerViewProps, O
     return (
       <Consumer of={DataChangedNotifier}>
         {(data) =>
-          data.value.length === 0 ? null : (
+          // Until the first load has answered, the list's place is kept, so the wall below does not jump.
+          data.version === 0 ? (
+            <div className="offer-list-pending offer-other-pending" aria-hidden="true" />
+          ) : data.value.length === 0 ? null : (
             <section className="offer-other" aria-label={this.props.title ?? 'From Other Services'}>
               <div className="offer-other-column">
                 {this._buildInfoAppTitle(this.props.title)}
