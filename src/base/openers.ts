@@ -20,3 +20,15 @@ export function opener<F extends (...args: never[]) => unknown>(key: OpenerKey<F
   if (open === undefined) throw new Error(`No opener registered for "${key.name}"`);
   return open as F;
 }
+
+// Winners: the player card, the winners of a group and the recent winners.
+import type { Winner, WinnerUser } from '../model';
+import type { BuildContext } from '../toolkit/build_context';
+
+export const PROFILE_DIALOG = new OpenerKey<(context: BuildContext, args: { user: WinnerUser }) => void>(
+  'profileDialog',
+);
+export const WINNER_GROUP_DIALOG = new OpenerKey<
+  (context: BuildContext, winners: Winner[] | undefined, showCongrate?: boolean) => Promise<unknown>
+>('winnerGroupDialog');
+export const WINNER_USER_DIALOG = new OpenerKey<(context: BuildContext) => void>('winnerUserDialog');

@@ -16,6 +16,7 @@ import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util
 import { assetUrl } from '../../util/util';
 import { ChatWithAdminState } from '../../view/chat_with_admin/base_chat_with_admin';
 import { EarnPointView } from '../../view/earn_point/earn_point_view';
+import { WinnerView } from '../../view/winner/winner_view';
 import { type GuideData, GuideClipper } from './guide';
 import { GuideNotifier, HomeNotifier, IndexPageNotifier } from './home_notifier';
 import { ReferralPrompt } from './referral_prompt';
@@ -79,7 +80,7 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
   private readonly _tabs: TabPageHome[] = [
     new TabPageHome(<GiveAwayPlace ref={this._giveAwayRef} />, 'Win prize', 'Win prize', 'prize'),
     new TabPageHome(<EarnPointView />, 'Earn coins', 'Earn coins', 'coins'),
-    new TabPageHome(<EmptyTabPlace tab="recent_winner" />, 'Recent winner', 'Winner', 'recent_winner'),
+    new TabPageHome(<WinnerView />, 'Recent winner', 'Winner', 'recent_winner'),
     new TabPageHome(<EmptyTabPlace tab="your_reward" />, 'Your reward', 'Reward', 'your_reward'),
   ];
   /** The socket this page made: a page that goes disconnects its own, never a newer page's. */

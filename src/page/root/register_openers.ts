@@ -1,5 +1,11 @@
 // The top floor knows every dialog: it fills the opener table that views below it call. Each opener loads
 // its dialog's chunk on first use.
+import {
+  PROFILE_DIALOG,
+  registerOpener,
+  WINNER_GROUP_DIALOG,
+  WINNER_USER_DIALOG,
+} from '../../base/openers';
 
 let registered = false;
 
@@ -7,4 +13,21 @@ let registered = false;
 export function registerAppOpeners(): void {
   if (registered) return;
   registered = true;
+  registerOpener(PROFILE_DIALOG, (context, args) => {
+    void import('../../dialog/profile_dialog/profile_dialog').then(
+      (m) => m.ProfileDialog.show(context, args),
+      (e: unknown) => console.log(String(e)),
+    );
+  });
+  registerOpener(WINNER_GROUP_DIALOG, (context, winners, showCongrate) =>
+    import('../../dialog/winner_group_dialog/winner_group_dialog').then((m) =>
+      m.WinnerGroupDialog.showDetail(context, winners, showCongrate),
+    ),
+  );
+  registerOpener(WINNER_USER_DIALOG, (context) => {
+    void import('../../dialog/winner_user_dialog/winner_user_dialog').then(
+      (m) => m.WinnerUserDialog.showDetail(context),
+      (e: unknown) => console.log(String(e)),
+    );
+  });
 }
