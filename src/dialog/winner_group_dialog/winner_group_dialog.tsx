@@ -27,7 +27,9 @@ const burbank = cssFontFamily(FontFamilyStyle.burbank);
 
 /** The avatar of a winner: the server's picture, or the default one when the record has none. */
 export function winnerAvatar(image: string | null | undefined): string {
-  return image !== undefined && image !== null && image !== '' ? API.urlImage(image) : assetUrl('asset/image/avatar.png');
+  return image !== undefined && image !== null && image !== ''
+    ? API.urlImage(image)
+    : assetUrl('asset/image/avatar.png');
 }
 
 /** A name that wraps at its blanks; a single word too wide for the row ends in an ellipsis. */
@@ -127,7 +129,10 @@ class _WinnerGroupDialogState extends ViewState<WinnerGroupDialogProps, WinnerGr
     return (
       <div
         className="winner-group-box"
-        style={{ height: boxHeight, backgroundImage: `url(${assetUrl('asset/image/bg_congratulation.png')})` }}
+        style={{
+          height: boxHeight,
+          backgroundImage: `url(${assetUrl('asset/image/bg_congratulation.png')})`,
+        }}
       >
         <div className="winner-group-band" style={{ height: boxHeight * 0.6 }}>
           <div

@@ -18,7 +18,10 @@ const burbank = cssFontFamily(FontFamilyStyle.burbank);
 class _WinnerUserDialogState extends ViewState<object, WinnerUserNotifier> {
   /** Opens the dialog over the context (a tap outside closes it) and returns at once. */
   static showDetail(context: BuildContext): void {
-    void showDialog(context, <_WinnerUserDialogState />, { barrierDismissible: true, label: 'Recent winners' });
+    void showDialog(context, <_WinnerUserDialogState />, {
+      barrierDismissible: true,
+      label: 'Recent winners',
+    });
   }
 
   override initNotifier(): WinnerUserNotifier {

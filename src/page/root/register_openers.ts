@@ -1,11 +1,6 @@
 // The top floor knows every dialog: it fills the opener table that views below it call. Each opener loads
 // its dialog's chunk on first use.
-import {
-  PROFILE_DIALOG,
-  registerOpener,
-  WINNER_GROUP_DIALOG,
-  WINNER_USER_DIALOG,
-} from '../../base/openers';
+import { PROFILE_DIALOG, registerOpener, WINNER_GROUP_DIALOG, WINNER_USER_DIALOG } from '../../base/openers';
 
 let registered = false;
 

@@ -108,7 +108,10 @@ export function confettiProgress(burst: number, fall: number): number {
  */
 export function runValues(elapsedMs: number): { burst: number; fall: number } {
   const t = Math.max(0, elapsedMs);
-  return { burst: Math.min(1, t / BURST_MS), fall: t <= BURST_MS ? 0 : Math.min(1, (t - BURST_MS) / FALL_MS) };
+  return {
+    burst: Math.min(1, t / BURST_MS),
+    fall: t <= BURST_MS ? 0 : Math.min(1, (t - BURST_MS) / FALL_MS),
+  };
 }
 
 export const BURST_MS = 300;

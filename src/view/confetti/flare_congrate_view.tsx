@@ -5,7 +5,15 @@ import type { GlobalKey } from '../../toolkit/repaint_boundary';
 import { screenSize, type Size } from '../../toolkit/screen_size';
 import { type Argb, ColorStyle, cssColor, FontFamilyStyle } from '../../util/style';
 import { StadiumButtonView, StadiumButtonViewBounded } from '../stadium_button/stadium_button_view';
-import { type ArcTable, buildArcTable, confettiProgress, flipCorners, pieceShape, REPLAY_MS, runValues } from './confetti_math';
+import {
+  type ArcTable,
+  buildArcTable,
+  confettiProgress,
+  flipCorners,
+  pieceShape,
+  REPLAY_MS,
+  runValues,
+} from './confetti_math';
 import { CONFETTI_PATHS, type ConfettiPath } from './confetti_paths';
 import './flare_congrate.css';
 
@@ -136,7 +144,11 @@ class _FlareCongrateViewState extends Component<FlareCongrateViewProps, { place:
   override componentDidMount(): void {
     this._cancelFirstFrame = addPostFrameCallback(() => {
       this._cancelFirstFrame = undefined;
-      const context = { get size() { return screenSize(); } };
+      const context = {
+        get size() {
+          return screenSize();
+        },
+      };
       this._rects = this._paths.map((path) => new FlipRect(path, context));
       this._measureRecent();
       this.animate();

@@ -80,7 +80,8 @@ class _MarqueeViewState extends ViewState<MarqueeViewProps, MarqueeNotifier> {
 
   private _measureRound(): number {
     let round = 0;
-    for (let i = 0; i < this._texts.length; i++) round += (this._items[i]?.offsetWidth ?? 0) + 2 * MARQUEE_MARGIN;
+    for (let i = 0; i < this._texts.length; i++)
+      round += (this._items[i]?.offsetWidth ?? 0) + 2 * MARQUEE_MARGIN;
     return round;
   }
 
@@ -92,7 +93,8 @@ class _MarqueeViewState extends ViewState<MarqueeViewProps, MarqueeNotifier> {
           const height = measured?.height ?? 100;
           const texts = this._texts;
           // An empty list takes no height and builds no items.
-          if (measured !== null && texts.length === 0) return <div className="marquee-box" style={{ height: 0 }} />;
+          if (measured !== null && texts.length === 0)
+            return <div className="marquee-box" style={{ height: 0 }} />;
           return (
             <div
               className="marquee-box"

@@ -23,12 +23,14 @@ export type CountDownViewProps = {
  */
 export class CountDownView extends Component<CountDownViewProps, { count: number }> {
   override state = { count: 11 };
+  /** The count itself; the state only mirrors it for drawing. */
+  private _count = 11;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _ended = false;
 
   override componentDidMount(): void {
     if (this._ended) return;
-    const step = this.state.count === 11 ? START_DELAY_MS : NUMBER_MS;
+    const step = this._count === 11 ? START_DELAY_MS : NUMBER_MS;
     this._timer = setTimeout(this._countDown, step);
   }
 
@@ -39,7 +41,7 @@ export class CountDownView extends Component<CountDownViewProps, { count: number
 
   private readonly _countDown = (): void => {
     this._timer = undefined;
-    const count = this.state.count - 1;
+    const count = --this._count;
     if (count !== 0) {
       this.setState({ count });
       this._timer = setTimeout(this._countDown, NUMBER_MS);

@@ -51,7 +51,9 @@ export function WinnerDetail(props: { winner: WinnerUser }) {
         >
           {winner.fullName ?? ''}
         </span>
-        <span className="winner-card-date winner-card-ellipsis">{Util.convertDateTime(winner.stringDateTime)}</span>
+        <span className="winner-card-date winner-card-ellipsis">
+          {Util.convertDateTime(winner.stringDateTime)}
+        </span>
       </span>
       <span className="winner-card-line winner-card-halves" style={{ fontFamily: burbank }}>
         <span className="winner-card-half">
