@@ -212,7 +212,10 @@ describe('FlareCongrateView', () => {
   afterEach(() => vi.useRealTimers());
 
   const mount = () => render(<FlareCongrateView keyRecent={new GlobalKey()} keyDialog={new GlobalKey()} />);
-  const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const advance = (ms: number) =>
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
 
   it('paints all 37 pieces at every frame, and the replays keep the show going', () => {
     mount();

@@ -13,7 +13,10 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const shown = () => screen.queryByRole('timer')?.textContent ?? null;
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 describe('CountDownView', () => {
   it('shows nothing for 200 ms, then 10 down to 1 a second apart, and calls onEnd once at 10.2 s', () => {
