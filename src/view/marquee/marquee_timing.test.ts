@@ -37,7 +37,7 @@ describe('a text of the strip (one text, font 18, 16 colours, a 5 s run)', () =>
     [4.75, 'between'],
     [5, 0],
   ])('at %f s has opacity %s', (seconds, opacity) => {
-    if (opacity === 'between') {
+    if (typeof opacity === 'string') {
       expect(at(seconds)).toBeGreaterThan(0);
       expect(at(seconds)).toBeLessThan(1);
     } else expect(at(seconds)).toBeCloseTo(opacity, 9);
