@@ -8,7 +8,7 @@ import { BaseNotifier, PragmaticNotifier } from '../../src/base/base_notifier';
 import { PageState } from '../../src/base/base_page';
 import { WinnerGroupDialog } from '../../src/dialog/winner_group_dialog/winner_group_dialog';
 import { WinnerUserDialog } from '../../src/dialog/winner_user_dialog/winner_user_dialog';
-import { User, type Winner } from '../../src/model';
+import { User, Winner } from '../../src/model';
 import type { BuildContext } from '../../src/toolkit/build_context';
 import { NavigatorController, NavigatorHost } from '../../src/toolkit/navigator';
 import { Consumer } from '../../src/toolkit/provider';
@@ -90,6 +90,9 @@ void navigator.pushNamed('/');
 Object.assign(window, {
   winnerParts: {
     signIn: (json: unknown) => (Global.USER = User.fromJson(json)),
+    /** The winners dialog with confetti for given winners, with no back-end (the confetti benchmark). */
+    celebrate: (names: string[]) =>
+      void page?.notifier.celebrate(names.map((fullName, i) => new Winner({ userId: `w${i}`, fullName }))),
     marquee: (texts: (string | null)[]) => {
       if (page) page.notifier.marquee.value = texts;
     },
