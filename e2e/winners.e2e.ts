@@ -51,7 +51,7 @@ describe('the "Recent winner" tab', () => {
 
   afterAll(() => context.close());
 
-  it('lists the seeded winners in the server\'s order, with picture, date, gems and offer', async () => {
+  it("lists the seeded winners in the server's order, with picture, date, gems and offer", async () => {
     const list = page.getByRole('list', { name: 'Recent winners' });
     await list.waitFor();
     const cards = list.getByRole('button');

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MarqueeView } from './marquee_view';
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.useRealTimers());
@@ -21,7 +23,12 @@ describe('MarqueeView', () => {
     expect(box().style.height).toBe('100px');
     firstFrame();
     const items = [...container.querySelectorAll<HTMLElement>('.marquee-item')];
-    expect(items.slice(0, 4).map((i) => i.textContent)).toEqual(['Good luck', 'Join now', 'Good luck', 'Join now']);
+    expect(items.slice(0, 4).map((i) => i.textContent)).toEqual([
+      'Good luck',
+      'Join now',
+      'Good luck',
+      'Join now',
+    ]);
     expect([items[0].style.paddingLeft, items[0].style.paddingRight]).toEqual(['234px', '234px']);
     // One layer per text, however often the strip is drawn again.
     expect(items.every((i) => i.querySelectorAll('.colorize-layer').length === 1)).toBe(true);
