@@ -1,5 +1,6 @@
 // The confetti: the path table's shape, pacing by arc length, a piece's flip and shape, and a clean teardown.
 import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as screenSize from '../../toolkit/screen_size';
 import { GlobalKey } from '../../toolkit/repaint_boundary';
@@ -228,6 +229,18 @@ describe('FlareCongrateView', () => {
     advance(7000);
     expect(fills - before).toBeGreaterThan(37 * 100);
     expect(fills % 37).toBe(0);
+  });
+
+  it('runs one loop, 37 pieces a frame, when mounted twice in development', () => {
+    render(
+      <StrictMode>
+        <FlareCongrateView keyRecent={new GlobalKey()} keyDialog={new GlobalKey()} />
+      </StrictMode>,
+    );
+    advance(100);
+    const before = fills;
+    advance(16);
+    expect(fills - before).toBe(37);
   });
 
   it.each([
