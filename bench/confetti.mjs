@@ -99,7 +99,10 @@ try {
   console.log(
     `  frames apart by more than ${FRAME_MS} ms: ${gaps.filter((ms) => ms > FRAME_MS * 1.5).length}`,
   );
-  console.log(`confetti frames over ${FRAME_MS} ms of script: ${over} (goal 0)`);
+  const slow = scripts.flatMap((ms, i) => (ms > FRAME_MS ? [`#${i + 1} ${fmt(ms)} ms`] : []));
+  console.log(
+    `confetti frames over ${FRAME_MS} ms of script: ${over} (goal 0)${over ? `: ${slow.join(', ')}` : ''}`,
+  );
   // A busy machine can stretch a frame now and then; the count is the figure to read, not a pass or fail.
   if (stamps.length === 0) process.exitCode = 1;
 } finally {
