@@ -9,11 +9,12 @@ import { PageState } from '../../src/base/base_page';
 import { WinnerGroupDialog } from '../../src/dialog/winner_group_dialog/winner_group_dialog';
 import { WinnerUserDialog } from '../../src/dialog/winner_user_dialog/winner_user_dialog';
 import { User, Winner } from '../../src/model';
+import { installUtilHost } from '../../src/platform/util_host';
 import type { BuildContext } from '../../src/toolkit/build_context';
 import { NavigatorController, NavigatorHost } from '../../src/toolkit/navigator';
 import { Consumer } from '../../src/toolkit/provider';
 import '../../src/toolkit/toolkit.css';
-import { Global } from '../../src/util/global';
+import { Global } from '../../src/base/global';
 import { MarqueeView } from '../../src/view/marquee/marquee_view';
 import { CongratulationView } from '../../src/view/winner/congratulation_view';
 
@@ -75,6 +76,7 @@ class _WinnerPartsState extends PageState<object, PartsNotifier> {
   }
 }
 
+installUtilHost();
 Global.EVENT = new BaseBus();
 let page: _WinnerPartsState | null = null;
 const navigator = new NavigatorController({

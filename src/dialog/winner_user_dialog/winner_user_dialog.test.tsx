@@ -1,10 +1,10 @@
 // The recent-winners dialog in the tree: its avatars, "Load more" on screen, and the player card over it.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { requestsSettled } from '../../base/api_test_server';
+import { requestsSettled } from '../../testing/test_server';
 import { makeBuildContext } from '../../toolkit/build_context';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { signIn, TopWinnersServer, winnerJson, winners } from '../../view/winner/winner_test_kit';
+import { signIn, TopWinnersServer, winnerJson, winners } from '../../testing/winners_kit';
 import { WinnerUserDialog } from './winner_user_dialog';
 
 const backend = new TopWinnersServer();

@@ -1,6 +1,6 @@
 // "Load more" of the recent winners: the same request each time, the list replaced, the button's end, failures.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drop, signIn, TopWinnersServer, winners } from '../../view/winner/winner_test_kit';
+import { drop, signIn, TopWinnersServer, winners } from '../../testing/winners_kit';
 import { WinnerUserNotifier } from './winner_user_notifier';
 
 const backend = new TopWinnersServer();

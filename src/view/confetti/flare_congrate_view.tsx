@@ -1,5 +1,5 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { ToolkitContext, type ToolkitScope } from '../../toolkit/build_context';
+import { ToolkitContext, type ToolkitScope } from '../../toolkit/toolkit_context';
 import { addPostFrameCallback } from '../../toolkit/post_frame';
 import type { GlobalKey } from '../../toolkit/repaint_boundary';
 import { screenSize, type Size } from '../../toolkit/screen_size';

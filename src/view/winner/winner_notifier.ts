@@ -1,7 +1,7 @@
 import { API } from '../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
 import type { WinnerUser } from '../../model';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 
 /** The winners shown, replaced whole by each successful reply. */
 export class DataChangedNotifier extends PragmaticNotifier<WinnerUser[]> {}

@@ -2,9 +2,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerOpener, PROFILE_DIALOG } from '../../base/openers';
-import { requestsSettled } from '../../base/api_test_server';
+import { requestsSettled } from '../../testing/test_server';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { signIn, TopWinnersServer, winnerJson, winners } from './winner_test_kit';
+import { signIn, TopWinnersServer, winnerJson, winners } from '../../testing/winners_kit';
 import { WinnerView } from './winner_view';
 
 const backend = new TopWinnersServer();

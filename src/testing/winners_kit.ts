@@ -1,8 +1,8 @@
 // Shared set-up of the winners tests: a real local back-end whose top-winners replies are scripted in turn.
-import { TestServer } from '../../base/api_test_server';
-import { User } from '../../model';
-import { Global } from '../../util/global';
-import { Settings } from '../../util/settings';
+import { TestServer } from './test_server';
+import { User } from '../model';
+import { Global } from '../base/global';
+import { Settings } from '../util/settings';
 
 /** The reply body to send, or `drop` to close the connection without a reply. */
 export type Scripted = unknown;
