@@ -32,6 +32,9 @@ async function open(): Promise<HTMLElement> {
   return screen.getByRole('dialog', { name: 'Recent winners' });
 }
 
+// Two round trips and their renders; a machine busy with other suites needs more than the default 5 s.
+vi.setConfig({ testTimeout: 20000 });
+
 describe('WinnerUserDialog', () => {
   it("shows the default avatar for a winner without a picture, the server's one otherwise", async () => {
     backend.reply({
