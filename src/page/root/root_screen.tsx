@@ -2,6 +2,7 @@ import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { Global } from '../../util/global';
 import { methodTable, MainEvent } from '../../base/event';
 import { ViewState } from '../../base/base_view';
+import type { StoryUser } from '../../model';
 import { getAnalytics, observeScreenViews } from '../../platform/analytics';
 import {
   NavigatorController,
@@ -69,7 +70,10 @@ const routes: RouteTable = {
   ),
   chat: placeholderRoute('chat'),
   earn_coin: lazyRoute(() => import('../earn_coin/earn_coin_page').then((m) => m.EarnCoinPage)),
-  story: placeholderRoute('story'),
+  story: lazyRoute(
+    () => import('../story/story_page').then((m) => m.StoryPage),
+    (args) => ({ storyUser: args as StoryUser }),
+  ),
 };
 
 /** The app's one navigator, its first page already in place for the first frame. */
