@@ -29,7 +29,9 @@ const seenBy = (email: string) => server.state.storyOf(idOf(email))!.seenBy;
 
 /** The clock and the pager run on fake frames; requests still go over the wire. */
 function fakeFrames(): void {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({
+    toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+  });
 }
 
 async function opened(email: string): Promise<{ service: StoryService; navigator: NavigatorController }> {

@@ -79,7 +79,10 @@ export class StoryService extends BaseNotifier {
       const to = Math.min(index, n - 1);
       // One move per new picture: asking again every tick would restart the move and never let it land.
       if (to >= 0 && this.pageCtrl.target !== to && this.pageCtrl.position !== to) {
-        this.pageCtrl.animateToPage(to, { durationMs: PAGE_MOVE_MS, curve: MotionCurves.fastLinearToSlowEaseIn });
+        this.pageCtrl.animateToPage(to, {
+          durationMs: PAGE_MOVE_MS,
+          curve: MotionCurves.fastLinearToSlowEaseIn,
+        });
         if (this.loading.has(to)) this.aniCtrl.stop();
       }
     }
