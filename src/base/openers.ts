@@ -20,3 +20,12 @@ export function opener<F extends (...args: never[]) => unknown>(key: OpenerKey<F
   if (open === undefined) throw new Error(`No opener registered for "${key.name}"`);
   return open as F;
 }
+
+// Winners dialogs, opened by the give-away card in chat form and by the chat room.
+import type { Winner } from '../model/group_chat_response';
+import type { BuildContext } from '../toolkit/build_context';
+
+export const WINNER_GROUP_DIALOG = new OpenerKey<
+  (context: BuildContext, winners: Winner[], showCongrate: boolean) => Promise<unknown>
+>('winnerGroupDialog');
+export const WINNER_USER_DIALOG = new OpenerKey<(context: BuildContext) => void>('winnerUserDialog');

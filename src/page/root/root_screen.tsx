@@ -68,7 +68,10 @@ const routes: RouteTable = {
     () => import('../review/review_page').then((m) => m.ReviewPage),
     (args) => args as { userId: string; isPage: boolean },
   ),
-  chat: placeholderRoute('chat'),
+  chat: lazyRoute(
+    () => import('../chat/chat_page').then((m) => m.ChatPage),
+    (args) => ({ groupId: typeof args === 'string' ? args : '' }),
+  ),
   earn_coin: lazyRoute(() => import('../earn_coin/earn_coin_page').then((m) => m.EarnCoinPage)),
   story: lazyRoute(
     () => import('../story/story_page').then((m) => m.StoryPage),
