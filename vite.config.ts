@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
@@ -24,7 +26,11 @@ export default defineConfig(({ mode }) => ({
       input: {
         main: 'index.html',
         ...(mode === 'e2e'
-          ? { frame: 'e2e/pages/frame.html', user_parts: 'e2e/pages/user_parts.html' }
+          ? {
+              frame: 'e2e/pages/frame.html',
+              user_parts: 'e2e/pages/user_parts.html',
+              chat_room: 'e2e/pages/chat_room.html',
+            }
           : {}),
       } as Record<string, string>,
       output: { keepNames: true },

@@ -266,6 +266,16 @@ export class Store {
     }
   }
 
+  /** Lets a live group's clock run out `ms` from now (tests of the last seconds of a draw). */
+  setClock(g: GroupRec, ms: number): void {
+    if (g.ended) return;
+    const now = this.now();
+    if (now < g.timeStart) g.timeStart = now;
+    g.timeEnd = now + ms;
+    g.lastModifiedDate = now;
+    this.schedule(g);
+  }
+
   /** Takes the group away: its clock stops and its room (or everyone, `forAll`) is told. */
   deleteGroup(g: GroupRec, forAll: boolean): void {
     this.clearTimer(g._id);

@@ -87,6 +87,13 @@ const actions: Record<string, Action> = {
     store.live.toGroup(g._id, 'newMessage', messageJson(stored));
     return { ok: true, message: messageJson(stored) };
   },
+  setGroupClock: ({ store }, body) => {
+    const g = store.group(body.id);
+    if (!g) throw new DevError('No group with this id');
+    if (typeof body.seconds !== 'number' || !(body.seconds >= 0)) throw new DevError('"seconds" must be a number');
+    store.setClock(g, body.seconds * 1000);
+    return { ok: true };
+  },
   deleteGroup: ({ store }, body) => {
     const g = store.group(body.id);
     if (!g) throw new DevError('No group with this id');

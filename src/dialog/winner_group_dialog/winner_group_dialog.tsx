@@ -4,7 +4,11 @@ import type { BuildContext } from '../../toolkit/build_context';
 import { showDialog } from '../../toolkit/dialogs';
 
 export class WinnerGroupDialog {
-  static showDetail(context: BuildContext, winners: Winner[] | undefined, _showCongrate = false): Promise<unknown> {
+  static showDetail(
+    context: BuildContext,
+    winners: Winner[] | undefined,
+    _showCongrate = false,
+  ): Promise<unknown> {
     const close = (value: unknown) => {
       const top = context.navigator.top;
       if (top?.kind === 'popup') context.navigator.removeRoute(top, value);

@@ -4,6 +4,8 @@ import { showDialog } from '../../toolkit/dialogs';
 
 export class WinnerUserDialog {
   static showDetail(context: BuildContext): void {
-    void showDialog(context, <div className="winner-user-dialog">Recent winners</div>, { label: 'Recent winners' });
+    void showDialog(context, <div className="winner-user-dialog">Recent winners</div>, {
+      label: 'Recent winners',
+    });
   }
 }

@@ -337,7 +337,7 @@ class _ChatPageState extends ChatWithAdminState<ChatPageProps, ChatNotifier> {
   private _buildMainWithSize(size: Size): ReactNode {
     return (
       <>
-        <div className="chat-scroll">
+        <div className="chat-scroll" tabIndex={0} role="group" aria-label="Chat room">
           <div className="chat-main" style={{ height: size.height }}>
             {this._buildInfo()}
             {this._buildMarquee()}
@@ -391,7 +391,14 @@ class _ChatPageState extends ChatWithAdminState<ChatPageProps, ChatNotifier> {
     const notifier = this.notifier;
     return (
       <div className="chat-messages">
-        <div className="chat-messages-scroll" ref={notifier.scrollController.ref} data-testid="chat-messages">
+        <div
+          className="chat-messages-scroll"
+          ref={notifier.scrollController.ref}
+          data-testid="chat-messages"
+          role="log"
+          aria-label="Messages"
+          tabIndex={0}
+        >
           <Consumer of={MessageNotifier}>
             {(holder) => (
               <AnimatedList<MessageChat>

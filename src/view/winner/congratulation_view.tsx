@@ -1,6 +1,14 @@
 // Stand-in until the real view lands.
 export function CountDownView(_props: { onEnd: () => void }) {
-  return <div role="status" aria-label="Countdown" className="count-down-view" />;
+  return (
+    <div
+      role="status"
+      aria-label="Countdown"
+      style={{ position: 'absolute', inset: 0, color: '#fff', fontSize: 48 }}
+    >
+      10
+    </div>
+  );
 }
 
 export function CongratulationView(props: { onEndCountDown: () => void }) {
