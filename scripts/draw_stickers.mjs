@@ -1,11 +1,11 @@
-// Writes our 43 chat stickers as SVG drawings beside this file: round faces that differ in colour, eyes,
-// mouth and one extra, then seven small icons. Run `node art/sticker/generate.mjs`, then
+// Writes our 43 chat stickers as SVG drawings into art/sticker/: round faces that differ in colour, eyes,
+// mouth and one extra, then seven small icons. Run `node scripts/draw_stickers.mjs`, then
 // `node scripts/draw_assets.mjs art/sticker/*.svg` to render them.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const here = dirname(fileURLToPath(import.meta.url));
+const here = join(dirname(fileURLToPath(import.meta.url)), '..', 'art', 'sticker');
 const S = 128;
 const colors = [
   '#ffd54f',
