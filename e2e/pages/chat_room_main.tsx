@@ -31,5 +31,21 @@ Object.assign(window, {
     push: (name: string, args: unknown) => navigator.pushNamed(name, args).then(() => 'popped'),
     routes: () => navigator.routeNames,
     sockets: () => Global.SOCKET?.socket?.connected === true,
+    pop: () => navigator.pop(),
+    /** What is alive now: timers and frames (counted by the bench's start-up script), socket handlers, bus slots. */
+    live() {
+      const counted = (window as unknown as { __live?: { timers: Set<number>; frames: Set<number> } }).__live;
+      const callbacks = (Reflect.get(Global.SOCKET?.socket ?? {}, '_callbacks') ?? {}) as Record<
+        string,
+        unknown[]
+      >;
+      const slots = Reflect.get(BaseBus, 'slots') as Map<string, unknown>;
+      return {
+        timers: counted?.timers.size ?? 0,
+        frames: counted?.frames.size ?? 0,
+        socketListeners: Object.values(callbacks).reduce((n, list) => n + list.length, 0),
+        busSlots: slots.size,
+      };
+    },
   },
 });
