@@ -343,7 +343,7 @@ class _ChatPageState extends ChatWithAdminState<ChatPageProps, ChatNotifier> {
             {this._buildMarquee()}
             <Consumer of={ChatContentSizedNotifier}>
               {(area) => (
-                <div className="chat-area" style={{ height: area.value.height }}>
+                <div className="chat-area chat-area-grow" style={{ maxHeight: area.value.height }}>
                   {this._buildContentChat()}
                 </div>
               )}
