@@ -32,10 +32,10 @@ async function openRoute(email: string, name: string, args: unknown): Promise<Pa
   await page.getByRole('heading', { name: 'Lobby' }).waitFor();
   await page.evaluate((json) => (window as unknown as { room: Room }).room.signIn(json), await userOf(email));
   await page.waitForFunction(() => (window as unknown as { room: Room }).room.sockets());
-  void page.evaluate(
-    ([n, a]) => (window as unknown as { room: Room }).room.push(n as string, a),
-    [name, args],
-  );
+  // It settles when the route is popped, or never when the page closes first.
+  page
+    .evaluate(([n, a]) => (window as unknown as { room: Room }).room.push(n as string, a), [name, args])
+    .catch(() => {});
   return page;
 }
 
@@ -116,6 +116,19 @@ describe('two players in one room', () => {
       expect(await sticker.isVisible()).toBe(true);
     }
     expect(await rows(demo).getByText('asset/image/sticker/sticker(12).png').count()).toBe(0);
+  });
+
+  it('captures the whole room and offers it in the share dialog', async () => {
+    await demo.getByRole('button', { name: 'Share a screenshot' }).click();
+    const share = demo.getByRole('dialog', { name: 'Share & Earn' });
+    await share.waitFor();
+    const size = await demo.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      return (await (await root.getFileHandle('screenshot.png')).getFile()).size;
+    });
+    expect(size).toBeGreaterThan(1000);
+    await demo.mouse.click(5, 5);
+    await share.waitFor({ state: 'detached' });
   });
 
   it('draws a text that only looks like a sticker path as text', async () => {
