@@ -173,6 +173,20 @@ describe('StoryService presses', () => {
     service.dispose();
   });
 
+  it('a side tap after a press shorter than 500 ms changes the picture and sets no mark later', async () => {
+    fakeFrames();
+    const { service } = await opened(PLAYERS.lena.email);
+    service.pauseStory();
+    run(200);
+    service.nextPage();
+    run(600);
+    expect([service.page, service.isLongPress]).toEqual([1, false]);
+    service.nextPage();
+    run(600);
+    expect(service.page).toBe(2);
+    service.dispose();
+  });
+
   it('leaves no frame or timer behind when disposed mid-press', async () => {
     fakeFrames();
     const { service, navigator } = await opened(PLAYERS.lena.email);

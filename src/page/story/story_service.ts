@@ -95,7 +95,14 @@ export class StoryService extends BaseNotifier {
     this.aniCtrl.forward(x);
   }
 
+  /** A side tap ends the press it came from: a long-press mark must not arrive after it. */
+  private endPress(): void {
+    clearTimeout(this.longPressTimer);
+    this.longPressTimer = undefined;
+  }
+
   nextPage(): void {
+    this.endPress();
     const v = this.aniCtrl.value;
     if (this.isLongPress) {
       this.runFrom(v);
@@ -112,6 +119,7 @@ export class StoryService extends BaseNotifier {
   }
 
   prePage(): void {
+    this.endPress();
     const v = this.aniCtrl.value;
     if (this.isLongPress) {
       this.runFrom(v);
