@@ -83,7 +83,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     this.mainSizedNotifier.value = size;
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [
       this.loadingNotifier,
       this.messageNotifier,

@@ -48,7 +48,7 @@ export class StoryService extends BaseNotifier {
     return this.pageCtrl.target ?? Math.round(this.pageCtrl.position);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.storyNotifier];
   }
 
