@@ -21,11 +21,11 @@ export function opener<F extends (...args: never[]) => unknown>(key: OpenerKey<F
   return open as F;
 }
 
-// Winners dialogs, opened by the give-away card in chat form and by the chat room.
-import type { Winner } from '../model/group_chat_response';
+// Winners: the winners of a group and the recent winners.
+import type { Winner } from '../model';
 import type { BuildContext } from '../toolkit/build_context';
 
 export const WINNER_GROUP_DIALOG = new OpenerKey<
-  (context: BuildContext, winners: Winner[], showCongrate: boolean) => Promise<unknown>
+  (context: BuildContext, winners: Winner[] | undefined, showCongrate?: boolean) => Promise<unknown>
 >('winnerGroupDialog');
 export const WINNER_USER_DIALOG = new OpenerKey<(context: BuildContext) => void>('winnerUserDialog');

@@ -26,7 +26,7 @@ export class WinnerGroupDialog {
           Recent Winners
         </button>
       </div>,
-      { label: 'The winners' },
+      { label: 'Winners' },
     );
   }
 }

@@ -1,6 +1,6 @@
 // The chat room page's bus handlers against the development back-end: member counts, stops and joins for this group or another.
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevServer } from '../../../devserver/main';
 import { API } from '../../base/api';
 import { requestsSettled } from '../../base/api_test_server';
@@ -10,6 +10,13 @@ import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
 import { Global } from '../../util/global';
 import { ChatPage } from './chat_page';
 import { PLAYERS, signIn, startBackEnd, stopBackEnd } from './room_test_kit';
+
+// The hosted views have tests of their own; here they only mark where they stand.
+vi.mock('../../view/give_away/content_give_away', () => ({
+  ContentGiveAway: { chat: () => <section data-testid="card" /> },
+}));
+vi.mock('../../view/marquee/marquee_view', () => ({ MarqueeView: () => <p /> }));
+vi.mock('../../view/winner/congratulation_view', () => ({ CongratulationView: () => <div /> }));
 
 let server: DevServer;
 let winnerDialogs: number;
@@ -42,12 +49,12 @@ async function openRoom(): Promise<NavigatorController> {
   void navigator.pushNamed('/');
   void navigator.pushNamed('chat', amazon()._id);
   render(<NavigatorHost controller={navigator} browserBack={false} />);
-  await screen.findByRole('region', { name: '$10 Amazon Gift Card' });
+  await screen.findByTestId('card');
   await requestsSettled();
   return navigator;
 }
 
-const card = () => screen.getByRole('region', { name: '$10 Amazon Gift Card' });
+const card = () => screen.getByTestId('card');
 
 async function fire(method: string, data: unknown): Promise<void> {
   await act(async () => {

@@ -9,10 +9,15 @@ let registered = false;
 export function registerAppOpeners(): void {
   if (registered) return;
   registered = true;
-  registerOpener(WINNER_GROUP_DIALOG, (c, w, s) =>
-    import('../../dialog/winner_group_dialog/winner_group_dialog').then((m) => m.WinnerGroupDialog.showDetail(c, w, s)),
+  registerOpener(WINNER_GROUP_DIALOG, (context, winners, showCongrate) =>
+    import('../../dialog/winner_group_dialog/winner_group_dialog').then((m) =>
+      m.WinnerGroupDialog.showDetail(context, winners, showCongrate),
+    ),
   );
-  registerOpener(WINNER_USER_DIALOG, (c) => {
-    void import('../../dialog/winner_user_dialog/winner_user_dialog').then((m) => m.WinnerUserDialog.showDetail(c));
+  registerOpener(WINNER_USER_DIALOG, (context) => {
+    void import('../../dialog/winner_user_dialog/winner_user_dialog').then(
+      (m) => m.WinnerUserDialog.showDetail(context),
+      (e: unknown) => console.log(String(e)),
+    );
   });
 }

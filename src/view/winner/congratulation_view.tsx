@@ -2,8 +2,8 @@
 export function CountDownView(_props: { onEnd: () => void }) {
   return (
     <div
-      role="status"
-      aria-label="Countdown"
+      role="timer"
+      aria-label="10 seconds left"
       style={{ position: 'absolute', inset: 0, color: '#fff', fontSize: 48 }}
     >
       10
