@@ -182,23 +182,27 @@ describe('a deleted group', () => {
   });
 });
 
+async function storyUserOf(
+  token: string,
+  email: string,
+): Promise<{ _id: string; email: string; isSkipStory?: boolean }> {
+  const reply = await fetch(`${API_URL}/api/v1.0/userstory/findUserHaveStoryForMobile`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token }),
+  });
+  const list = ((await reply.json()) as { result: { _id: string; email: string; isSkipStory?: boolean }[] })
+    .result;
+  return list.find((u) => u.email === email)!;
+}
+
 describe('a story', () => {
   afterAll(closeAll);
 
   it('plays, moves on with a tap, closes, and is seen', async () => {
     await devControl('reset');
     const demo = await userOf('demo@mivo.app');
-    const list = async () =>
-      (
-        (await (
-          await fetch(`${API_URL}/api/v1.0/userstory/findUserHaveStoryForMobile`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ token: demo.token }),
-          })
-        ).json()) as { result: { _id: string; email: string; isSkipStory?: boolean }[] }
-      ).result;
-    const lena = (await list()).find((u) => u.email === 'lena@mivo.app')!;
+    const lena = await storyUserOf(demo.token, 'lena@mivo.app');
     expect(lena.isSkipStory).toBe(false);
     const page = await openRoute('demo@mivo.app', 'story', lena);
     await page.getByText('My first win', { exact: true }).waitFor();
@@ -214,6 +218,27 @@ describe('a story', () => {
     expect(fill).toMatch(/^inset\(0px? 6\d(\.\d+)?% 0px? 0px?\)$/);
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('heading', { name: 'Lobby' }).waitFor();
-    expect((await list()).find((u) => u.email === 'lena@mivo.app')!.isSkipStory).toBe(true);
+    expect((await storyUserOf(demo.token, 'lena@mivo.app')).isSkipStory).toBe(true);
+  });
+
+  it('stands still while pressed in the middle and runs on when released', async () => {
+    await devControl('reset');
+    const demo = await userOf('demo@mivo.app');
+    const page = await openRoute('demo@mivo.app', 'story', await storyUserOf(demo.token, 'kai@mivo.app'));
+    await page.getByText('Weekend gaming', { exact: true }).waitFor();
+    const filled = async () => {
+      const clip = await page.getByTestId('story-fill').evaluate((el) => el.style.clipPath);
+      return 100 - Number(/inset\(0(?:px)? ([\d.]+)%/.exec(clip)![1]);
+    };
+    await page.mouse.move(195, 420);
+    await page.mouse.down();
+    // The clock stands still now; from here the page's time is ours to move.
+    await page.clock.install();
+    const held = await filled();
+    await page.clock.runFor(3000);
+    expect(await filled()).toBe(held);
+    await page.mouse.up();
+    await page.clock.runFor(1200);
+    expect(await filled()).toBeGreaterThan(held + 5);
   });
 });
