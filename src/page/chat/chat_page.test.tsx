@@ -1,5 +1,5 @@
 // The chat room page's bus handlers against the development back-end: member counts, stops and joins for this group or another.
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevServer } from '../../../devserver/main';
 import { API } from '../../base/api';
@@ -106,5 +106,16 @@ describe('stops and joins', () => {
     for (const data of [null, 'text', [amazon()._id], {}]) await fire('onNewMemberJoinGroup', data);
     await fire('onUpdateChatGroupMembers', 'not a map');
     expect(card()).toBe(before);
+  });
+
+  it('closes the room once for a deletion followed by a stop, and opens no winners', async () => {
+    const navigator = await openRoom();
+    await fire('onGroupDeleted', { groupId: amazon()._id });
+    await fire('onGroupStopped', { groupId: amazon()._id });
+    await fire('onGroupDeletedForAll', { groupId: amazon()._id });
+    const notices = await screen.findAllByText('This group has been deleted');
+    expect([notices.length, winnerDialogs]).toEqual([1, 0]);
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(navigator.routeNames).toEqual(['/']));
   });
 });
