@@ -20,7 +20,6 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
-    // Screens print their state's class name when ready; minifying must not rename classes.
     rolldownOptions: {
       // The browser tests also build a page of their own; it never ships.
       input: {
@@ -29,11 +28,19 @@ export default defineConfig(({ mode }) => ({
           ? {
               frame: 'e2e/pages/frame.html',
               user_parts: 'e2e/pages/user_parts.html',
+              redeem_parts: 'e2e/pages/redeem_parts.html',
               chat_room: 'e2e/pages/chat_room.html',
             }
           : {}),
       } as Record<string, string>,
-      output: { keepNames: true },
+      // Screens print their state's class name when ready, so minifying keeps class names; function names
+      // (most of the React runtime) are not kept.
+      output: {
+        minify: {
+          compress: { keepNames: { function: false, class: true } },
+          mangle: { keepNames: { function: false, class: true } },
+        },
+      },
     },
   },
 }));

@@ -56,6 +56,25 @@ async function openHome(account: {
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true }).textContent();
 
 /** Clicks the middle of an element's box at page level, wherever the layers above it put the click. */
+/** Resolves after the page has drawn one more frame. */
+async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** Waits until the element stands at the same place on two frames in a row. */
+async function atRest(page: Page, testId: string): Promise<void> {
+  const place = async () => JSON.stringify(await page.getByTestId(testId).boundingBox());
+  await expect
+    .poll(async () => {
+      const before = await place();
+      await nextFrame(page);
+      return before === (await place());
+    })
+    .toBe(true);
+}
+
 async function clickCentre(page: Page, testId: string): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
   if (box === null) throw new Error(`${testId} is not laid out`);
@@ -101,7 +120,9 @@ describe('home for a player who has seen the tour', () => {
 
   it('stays on home on the back action', async () => {
     await page.goBack();
-    await page.waitForTimeout(300);
+    // The app puts its guard entry back right after handing the back action to the navigator, then draws.
+    await page.waitForFunction(() => (history.state as { mivoGuard?: boolean } | null)?.mivoGuard === true);
+    await nextFrame(page);
     expect(await page.getByRole('tablist').isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'Start', exact: true }).isVisible()).toBe(false);
   });
@@ -135,18 +156,19 @@ describe('home for a new player', () => {
     await expect.poll(() => overlay.getAttribute('data-step')).toBe('join');
 
     await page.mouse.click(20, 700);
-    await page.waitForTimeout(200);
     expect(await overlay.getAttribute('data-step')).toBe('join');
-    expect(await page.getByRole('dialog').count()).toBe(0);
 
+    // The tap in the hole is the sentinel: had the tap on the dark part counted, its message would be open too.
     await clickCentre(page, 'join-place');
     const message = page.getByRole('dialog', { name: 'Not enought coins' });
     await message.waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(1);
     expect(await message.textContent()).toContain('Make sure you have 100 coins to join this give away.');
     await message.getByRole('button', { name: 'Ok' }).click();
     await expect.poll(() => overlay.getAttribute('data-step')).toBe('free_coin');
 
-    await page.waitForTimeout(300);
+    // The list scrolls to the free coins at this step: tap once the place has come to rest.
+    await atRest(page, 'free-coins-place');
     await clickCentre(page, 'free-coins-place');
     await overlay.waitFor({ state: 'detached' });
     await expect

@@ -6,10 +6,12 @@ import { StoryUser, User } from '../../src/model';
 import { ChatPage } from '../../src/page/chat/chat_page';
 import { registerAppOpeners } from '../../src/page/root/register_openers';
 import { StoryPage } from '../../src/page/story/story_page';
+import { installUtilHost } from '../../src/platform/util_host';
 import { NavigatorController, NavigatorHost } from '../../src/toolkit/navigator';
 import '../../src/toolkit/toolkit.css';
-import { Global } from '../../src/util/global';
+import { Global } from '../../src/base/global';
 
+installUtilHost();
 Global.EVENT = new BaseBus();
 registerAppOpeners();
 const navigator = new NavigatorController({

@@ -21,9 +21,21 @@ export function opener<F extends (...args: never[]) => unknown>(key: OpenerKey<F
   return open as F;
 }
 
+// House: the shared message dialogs and the completed-offer history.
+import type { BuildContext } from '../toolkit/build_context';
+
+export const MESSAGE_DIALOG = new OpenerKey<
+  (context: BuildContext, message: string, title?: string, icon?: string) => Promise<void>
+>('messageDialog');
+export const CONFIRM_DIALOG = new OpenerKey<
+  (context: BuildContext, message: string, onOk: () => void, title?: string, icon?: string) => Promise<void>
+>('confirmDialog');
+export const COMPLETED_OFFER_DIALOG = new OpenerKey<(context: BuildContext) => Promise<void>>(
+  'completedOfferDialog',
+);
+
 // Winners: the winners of a group and the recent winners.
 import type { Winner } from '../model';
-import type { BuildContext } from '../toolkit/build_context';
 
 export const WINNER_GROUP_DIALOG = new OpenerKey<
   (context: BuildContext, winners: Winner[] | undefined, showCongrate?: boolean) => Promise<unknown>

@@ -1,11 +1,11 @@
 // The chat room's notifier against the development back-end: loading, the optimistic send and its outcomes, the pill, joins, the veil.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DevServer } from '../../../devserver/main';
-import { requestsSettled } from '../../base/api_test_server';
+import { requestsSettled } from '../../testing/test_server';
 import { FakeToastService, setToastService } from '../../platform/toast';
 import { Settings } from '../../util/settings';
 import { ChatNotifier, NOT_SENT_NOTICE } from './chat_notifier';
-import { PLAYERS, pageOnStack, signIn, startBackEnd, stopBackEnd } from './room_test_kit';
+import { PLAYERS, pageOnStack, signIn, startBackEnd, stopBackEnd } from '../../testing/room_kit';
 
 let server: DevServer;
 let toasts: FakeToastService;

@@ -12,8 +12,8 @@ import type { BuildContext } from '../../toolkit/build_context';
 import { renderToPng } from '../../toolkit/repaint_boundary';
 import type { Size } from '../../toolkit/screen_size';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
-import { Global } from '../../util/global';
-import { showMessage } from '../../util/index';
+import { Global } from '../../base/global';
+import { showMessage } from '../../dialog/message_dialog/message_dialog';
 import { Settings } from '../../util/settings';
 import { Util } from '../../util/util';
 import { BaseChatWithAdminNotifier } from '../../view/chat_with_admin/base_chat_with_admin';
@@ -167,7 +167,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     this._insertLast(message);
     let reply: MessageResponse | undefined;
     try {
-      reply = await API.root.sendMessage(this.token, this.groupId, text);
+      reply = await API.root.sendMessage({ token: this.token, groupId: this.groupId, message: text });
     } catch (error) {
       console.log(String(error));
     }

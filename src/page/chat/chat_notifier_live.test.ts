@@ -6,9 +6,9 @@ import { API } from '../../base/api';
 import { WebSocket } from '../../base/base_socket';
 import { ChatEvent, methodTable } from '../../base/event';
 import { Utilities } from '../../util/utilities';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { ChatNotifier } from './chat_notifier';
-import { PLAYERS, pageOnStack, signIn, startBackEnd, stopBackEnd } from './room_test_kit';
+import { PLAYERS, pageOnStack, signIn, startBackEnd, stopBackEnd } from '../../testing/room_kit';
 
 let server: DevServer;
 let room: ChatNotifier;
@@ -69,13 +69,15 @@ it.each([
   const amazon = groups()[1]._id;
   const text = `hello from ${who}`;
   if (who === 'own') await room.sendMessage(text);
-  else if (who === 'device') await API.root.sendMessage(Global.USER!.token, amazon, text);
-  else if (who === 'member') await API.root.sendMessage(await tokenOf(PLAYERS.lena), amazon, text);
+  else if (who === 'device')
+    await API.root.sendMessage({ token: Global.USER!.token, groupId: amazon, message: text });
+  else if (who === 'member')
+    await API.root.sendMessage({ token: await tokenOf(PLAYERS.lena), groupId: amazon, message: text });
   // Sending there puts this account's socket in that group's room too.
-  else await API.root.sendMessage(Global.USER!.token, groups()[0]._id, text);
+  else await API.root.sendMessage({ token: Global.USER!.token, groupId: groups()[0]._id, message: text });
   await until(() => delivered.includes(text));
   // A sentinel after it: anything the event would have added is in by then.
-  await API.root.sendMessage(await tokenOf(PLAYERS.kai), amazon, 'sentinel');
+  await API.root.sendMessage({ token: await tokenOf(PLAYERS.kai), groupId: amazon, message: 'sentinel' });
   await until(() => delivered.includes('sentinel'));
   const rows = room.messages.map((m) => m.message);
   expect(rows.filter((m) => m === text)).toHaveLength(who === 'own' ? 1 : shown);

@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevServer } from '../../../devserver/main';
 import { API } from '../../base/api';
-import { requestsSettled } from '../../base/api_test_server';
+import { requestsSettled } from '../../testing/test_server';
 import { ChatEvent } from '../../base/event';
 import { registerOpener, WINNER_GROUP_DIALOG } from '../../base/openers';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { ChatPage } from './chat_page';
-import { PLAYERS, signIn, startBackEnd, stopBackEnd } from './room_test_kit';
+import { PLAYERS, signIn, startBackEnd, stopBackEnd } from '../../testing/room_kit';
 
 // The hosted views have tests of their own; here they only mark where they stand.
 vi.mock('../../view/give_away/content_give_away', () => ({

@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MessageChat, User } from '../../model';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { MessageView } from './message_view';
 import { stickerOf } from './sticker';
 

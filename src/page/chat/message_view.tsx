@@ -2,7 +2,7 @@ import { memo, type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { API } from '../../base/api';
 import type { MessageChat } from '../../model';
 import { ColorStyle, cssColor, cssLinearGradient, type Argb } from '../../util/style';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { assetUrl, Util } from '../../util/util';
 import { stickerOf } from './sticker';
 import './message_view.css';

@@ -5,7 +5,7 @@ import { BaseBus } from '../../base/base_bus';
 import { showModalBottomSheet } from '../../toolkit/dialogs';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
 import { makeBuildContext } from '../../toolkit/build_context';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { StickerPicker } from './sticker_picker';
 
 function openSheet(): { result: Promise<string | undefined>; navigator: NavigatorController } {

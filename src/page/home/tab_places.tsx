@@ -3,10 +3,11 @@ import { API } from '../../base/api';
 import { GiveAwayEvent, HomeEvent, methodTable } from '../../base/event';
 import { addPostFrameCallback } from '../../toolkit/post_frame';
 import { Curves, ScrollController } from '../../toolkit/scroll_controller';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
+import { type AppBarValues, readAppBarValues } from '../../model';
 import { ColorStyle, cssColor } from '../../util/style';
-import type { AppBarValues } from './home_notifier';
-import { GuideData, type Point } from './guide';
+import { GuideData } from './guide';
+import type { Point } from '../../util/point';
 
 /** What the home page and its tour use of the "Win prize" tab. */
 export interface GiveAwayTab {
@@ -28,30 +29,8 @@ function measure(element: Element): { center: Point; width: number; height: numb
   };
 }
 
-const num = (value: unknown): number => (typeof value === 'number' ? value : 0);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function headerOf(data: unknown): AppBarValues | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const d = data as Record<string, unknown>;
-  return {
-    points: num(d.points),
-    coins: num(d.coins),
-    fullName: text(d.fullName),
-    image: text(d.image),
-    notificationNumber: num(d.notificationNumber),
-  };
-}
-
 function userHeader(): AppBarValues {
-  const user = Global.USER;
-  return {
-    points: user?.points ?? 0,
-    coins: user?.coins ?? 0,
-    fullName: user?.fullName ?? '',
-    image: user?.image ?? '',
-    notificationNumber: user?.notificationNumber ?? 0,
-  };
+  return Global.USER?.appBarValues ?? { points: 0, coins: 0, fullName: '', image: '', notificationNumber: 0 };
 }
 
 /**
@@ -78,7 +57,7 @@ export class GiveAwayPlace extends Component<object, { header: AppBarValues }> i
       GiveAwayEvent,
       methodTable<GiveAwayEvent>({
         onAppBarChanged: (data) => {
-          const header = headerOf(data);
+          const header = readAppBarValues(data);
           if (header !== undefined) this.setState({ header });
         },
         showGuideFreeCoin: () => this.showGuideFreeCoin(),

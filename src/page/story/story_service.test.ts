@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevServer } from '../../../devserver/main';
 import type { NavigatorController } from '../../toolkit/navigator';
-import { PLAYERS, pageOnStack, signIn, startBackEnd, stopBackEnd } from '../chat/room_test_kit';
+import { PLAYERS, pageOnStack, signIn, startBackEnd, stopBackEnd } from '../../testing/room_kit';
 import { StoryService } from './story_service';
 
 let server: DevServer;

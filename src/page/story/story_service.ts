@@ -3,7 +3,7 @@ import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
 import type { ImageStory, Story } from '../../model/story_response';
 import { AnimationController, MotionCurves, PagerController } from '../../toolkit/animation_controller';
 import type { BuildContext } from '../../toolkit/build_context';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 
 export class StoryNotifier extends PragmaticNotifier<Story | undefined> {}
 

@@ -2,12 +2,13 @@ import { type ReactNode, useContext } from 'react';
 import { API } from '../../base/api';
 import { ViewState } from '../../base/base_view';
 import { EarnPointEvent, methodTable } from '../../base/event';
-import { CompletedOfferDialog } from '../../dialog/completed_offer/completed_offer_dialog';
+import { COMPLETED_OFFER_DIALOG, opener } from '../../base/openers';
 import type { User } from '../../model';
-import { makeBuildContext, ToolkitContext } from '../../toolkit/build_context';
+import { makeBuildContext } from '../../toolkit/build_context';
+import { ToolkitContext } from '../../toolkit/toolkit_context';
 import { useNavigator } from '../../toolkit/navigator';
 import { Consumer } from '../../toolkit/provider';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
 import { assetUrl } from '../../util/util';
@@ -22,7 +23,7 @@ export function UserInfoSection(props: { user: User; reloadView: () => void }) {
   const navigator = useNavigator();
   const scope = useContext(ToolkitContext);
   const openHistory = () =>
-    CompletedOfferDialog.show(
+    void opener(COMPLETED_OFFER_DIALOG)(
       makeBuildContext(
         () => scope,
         () => true,
@@ -53,17 +54,7 @@ export function UserInfoSection(props: { user: User; reloadView: () => void }) {
         </div>
         <div className="earn-user-level" style={{ fontFamily: burbank }}>{`Level ${user.level}`}</div>
       </div>
-      <button
-        type="button"
-        className="earn-user-history"
-        aria-label="Completed offers"
-        onClick={(e) => {
-          e.stopPropagation();
-          openHistory();
-        }}
-      >
-        <img src={assetUrl('asset/image/icon_history.png')} alt="" width={32} height={32} />
-      </button>
+      <span className="earn-user-history-place" aria-hidden="true" />
     </div>
   );
 
@@ -82,21 +73,36 @@ export function UserInfoSection(props: { user: User; reloadView: () => void }) {
 
   const _buildBottom = () => <div className="earn-user-bottom">{_buildPointCoin()}</div>;
 
+  // The history button sits beside the profile button, not inside it: one control per tap target.
   return (
-    <div
-      className="earn-user-info"
-      role="button"
-      tabIndex={0}
-      aria-label="Your profile"
-      style={{ background: cssColor(ColorStyle.bgLightBlue) }}
-      onClick={() => void navigator.pushNamed('user_info').then(() => reloadView())}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && e.target === e.currentTarget)
-          void navigator.pushNamed('user_info').then(reloadView);
-      }}
-    >
-      {_buildTop()}
-      {_buildBottom()}
+    <div className="earn-user-card">
+      <div
+        className="earn-user-info"
+        role="button"
+        tabIndex={0}
+        style={{ background: cssColor(ColorStyle.bgLightBlue) }}
+        onClick={() => void navigator.pushNamed('user_info').then(() => reloadView())}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && e.target === e.currentTarget)
+            void navigator.pushNamed('user_info').then(reloadView);
+        }}
+      >
+        {/* Named by what it shows, after its action, so the name holds the visible text. */}
+        <span className="visually-hidden">Your profile </span>
+        {_buildTop()}
+        {_buildBottom()}
+      </div>
+      <button
+        type="button"
+        className="earn-user-history"
+        aria-label="Completed offers"
+        onClick={(e) => {
+          e.stopPropagation();
+          openHistory();
+        }}
+      >
+        <img src={assetUrl('asset/image/icon_history.png')} alt="" width={32} height={32} />
+      </button>
     </div>
   );
 }

@@ -1,13 +1,13 @@
 // Shared set-up of the chat room's and story viewer's tests: the development back-end on free ports and a signed-in player.
-import { type DevServer, startDevServer } from '../../../devserver/main';
-import { API } from '../../base/api';
-import { BaseBus } from '../../base/base_bus';
-import type { User } from '../../model';
-import { type BuildContext, makeBuildContext } from '../../toolkit/build_context';
-import { NavigatorController } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
-import { Settings } from '../../util/settings';
-import { Utilities } from '../../util/utilities';
+import { type DevServer, startDevServer } from '../../devserver/main';
+import { API } from '../base/api';
+import { BaseBus } from '../base/base_bus';
+import type { User } from '../model';
+import { type BuildContext, makeBuildContext } from '../toolkit/build_context';
+import { NavigatorController } from '../toolkit/navigator';
+import { Global } from '../base/global';
+import { Settings } from '../util/settings';
+import { Utilities } from '../util/utilities';
 
 export const PLAYERS = {
   demo: { email: 'demo@mivo.app', password: 'demo1234' },
