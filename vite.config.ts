@@ -28,7 +28,9 @@ export default defineConfig(({ mode }) => ({
           ? {
               frame: 'e2e/pages/frame.html',
               user_parts: 'e2e/pages/user_parts.html',
+              winner_parts: 'e2e/pages/winner_parts.html',
               redeem_parts: 'e2e/pages/redeem_parts.html',
+              chat_room: 'e2e/pages/chat_room.html',
             }
           : {}),
       } as Record<string, string>,

@@ -564,6 +564,37 @@ describe('test controls', () => {
     expect(await pushed).toMatchObject({ _id: demo._id, points: 4321 });
   });
 
+  it('posts a message as another member to the group room', async () => {
+    const demo = await login();
+    const socket = await connected(demo.token);
+    const pushed = next(socket, 'newMessage', (p: { message?: string }) => p.message === 'from lena');
+    const answer = await post('/__dev/postMessage', {
+      email: 'lena@mivo.app',
+      groupId: 'b20000000000000000000002',
+      message: 'from lena',
+    });
+    const message = await pushed;
+    expect(message).toMatchObject({
+      _id: answer.message._id,
+      userId: answer.message.userId,
+      groupId: 'b20000000000000000000002',
+    });
+    expect(message.userId).not.toBe(demo._id);
+  });
+
+  it.each([
+    ['to its room', false, 'groupDeleted'],
+    ['to everyone', true, 'groupDeletedForAll'],
+  ])('deletes a group and tells it %s', async (_case, forAll, event) => {
+    const demo = await login();
+    const socket = await connected(demo.token);
+    const pushed = next(socket, event);
+    await post('/__dev/deleteGroup', { id: 'b20000000000000000000002', forAll });
+    expect(await pushed).toEqual({ groupId: 'b20000000000000000000002' });
+    const groups = (await api('chatgroup/getGroupArr', { token: demo.token })).result;
+    expect(groups.some((g: { _id: string }) => g._id === 'b20000000000000000000002')).toBe(false);
+  });
+
   it('answers an unknown action or a bad body with status 400', async () => {
     const res = await fetch(`${base}/__dev/nothing`, { method: 'POST', body: '{}' });
     expect(res.status).toBe(400);

@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { dirname, join, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { applyCors, BodyError, escapeHtml, parseObject, readBody, sendJson, sendText } from './http';
 import { startLive, type Live } from './live';
@@ -21,7 +22,8 @@ const API_PREFIX = '/api/v1.0/';
 const ROUTES: Record<string, Handler> = { ...userRoutes, ...chatgroupRoutes, ...earnRoutes, ...otherRoutes };
 
 /** Our own drawings, read once; uploads made while running stay in memory. */
-const UPLOADS_DIR = fileURLToPath(new URL('./uploads/', import.meta.url));
+// From a path, not a URL object: tests under jsdom replace the global URL class.
+const UPLOADS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'uploads') + sep;
 const FILES = new Map<string, Buffer>(
   readdirSync(UPLOADS_DIR)
     .filter((name) => /\.(png|svg)$/.test(name))

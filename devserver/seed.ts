@@ -360,6 +360,24 @@ const GROUPS: GroupSpec[] = [
     winnerNs: [1, 10],
     deleted: true,
   },
+  {
+    // With this one the recent-winners list holds a full ten.
+    n: 9,
+    name: 'Holiday Steam Card',
+    skin: 'steam',
+    description: '',
+    startIn: -10 * DAY,
+    durationMin: 120,
+    max: 60,
+    ticked: 40,
+    winners: 3,
+    reward: 700,
+    other: 4,
+    members: [11, 13, 14, 15],
+    ended: true,
+    winnerNs: [11, 13, 15],
+    deleted: true,
+  },
 ];
 
 function makeResults(groups: GroupRec[]): ResultRec[] {

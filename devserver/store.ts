@@ -272,6 +272,25 @@ export class Store {
     }
   }
 
+  /** Lets a live group's clock run out `ms` from now (tests of the last seconds of a draw). */
+  setClock(g: GroupRec, ms: number): void {
+    if (g.ended) return;
+    const now = this.now();
+    if (now < g.timeStart) g.timeStart = now;
+    g.timeEnd = now + ms;
+    g.lastModifiedDate = now;
+    this.schedule(g);
+  }
+
+  /** Takes the group away: its clock stops and its room (or everyone, `forAll`) is told. */
+  deleteGroup(g: GroupRec, forAll: boolean): void {
+    this.clearTimer(g._id);
+    g.isDeleted = true;
+    g.lastModifiedDate = this.now();
+    if (forAll) this.live.toAll('groupDeletedForAll', { groupId: g._id });
+    else this.live.toGroup(g._id, 'groupDeleted', { groupId: g._id });
+  }
+
   /** A clock that ran out with too few members runs once more instead of drawing. */
   private restartGroup(g: GroupRec): void {
     const now = this.now();

@@ -1,7 +1,7 @@
 // The test-control surface under /__dev/: not part of the API; browser tests and developers steer the state here.
 import { escapeHtml, isLocalOrigin, type JsonBody } from '../http';
 import type { AppConfig, UserRec } from '../model';
-import { userJson } from '../records';
+import { messageJson, userJson } from '../records';
 import type { Store } from '../store';
 import { googleToken } from './user';
 
@@ -207,6 +207,29 @@ const actions: Record<string, Action> = {
     if (!g) throw new DevError('No group with this id');
     store.endGroup(g);
     return { ok: true, winners: g.winners };
+  },
+  postMessage: ({ store }, body) => {
+    const u = userOf(store, body);
+    const g = store.group(body.groupId);
+    if (!g) throw new DevError('No group with this id');
+    if (typeof body.message !== 'string' || body.message.trim() === '')
+      throw new DevError('"message" must be a text');
+    const stored = store.addMessage(u, g, body.message);
+    store.live.toGroup(g._id, 'newMessage', messageJson(stored));
+    return { ok: true, message: messageJson(stored) };
+  },
+  setGroupClock: ({ store }, body) => {
+    const g = store.group(body.id);
+    if (!g) throw new DevError('No group with this id');
+    if (typeof body.seconds !== 'number' || !(body.seconds >= 0)) throw new DevError('"seconds" must be a number');
+    store.setClock(g, body.seconds * 1000);
+    return { ok: true };
+  },
+  deleteGroup: ({ store }, body) => {
+    const g = store.group(body.id);
+    if (!g) throw new DevError('No group with this id');
+    store.deleteGroup(g, body.forAll === true);
+    return { ok: true };
   },
   pushProfile: ({ store }, body) => {
     const u = userOf(store, body);

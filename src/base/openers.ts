@@ -33,3 +33,14 @@ export const CONFIRM_DIALOG = new OpenerKey<
 export const COMPLETED_OFFER_DIALOG = new OpenerKey<(context: BuildContext) => Promise<void>>(
   'completedOfferDialog',
 );
+
+// Winners: the player card, the winners of a group and the recent winners.
+import type { Winner, WinnerUser } from '../model';
+
+export const PROFILE_DIALOG = new OpenerKey<(context: BuildContext, args: { user: WinnerUser }) => void>(
+  'profileDialog',
+);
+export const WINNER_GROUP_DIALOG = new OpenerKey<
+  (context: BuildContext, winners: Winner[] | undefined, showCongrate?: boolean) => Promise<unknown>
+>('winnerGroupDialog');
+export const WINNER_USER_DIALOG = new OpenerKey<(context: BuildContext) => void>('winnerUserDialog');

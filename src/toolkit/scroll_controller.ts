@@ -6,7 +6,8 @@ export const Curves = {
   ease: (t: number) => cubicBezier(0.25, 0.1, 0.25, 1, t),
 } satisfies Record<string, Curve>;
 
-function cubicBezier(x1: number, y1: number, x2: number, y2: number, x: number): number {
+/** The y of the CSS-style cubic curve (x1, y1), (x2, y2) at x, from (0, 0) to (1, 1). */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number, x: number): number {
   const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   let lo = 0;
   let hi = 1;

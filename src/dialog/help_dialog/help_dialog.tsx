@@ -11,13 +11,13 @@ import './help_dialog.css';
 
 export type HelpDialogProps = {
   /** The give-away the rules were asked for; the rules are the same for every group. */
-  group: GroupChat;
+  group: GroupChat | undefined;
 };
 
 /** The give-away rules as one picture with an "Ok" button. */
 class _HelpDialogState extends ViewState<HelpDialogProps, HelpNotifier> {
   /** Opens the rules over the context's page and returns at once. */
-  static showDetail(context: BuildContext, group: GroupChat): void {
+  static showDetail(context: BuildContext, group: GroupChat | undefined): void {
     // A tap beside the box leaves the rules open; the content and "Ok" close them.
     void showDialog(context, <_HelpDialogState group={group} />, {
       barrierDismissible: false,

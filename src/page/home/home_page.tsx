@@ -16,11 +16,12 @@ import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util
 import { assetUrl } from '../../util/util';
 import { ChatWithAdminState } from '../../view/chat_with_admin/base_chat_with_admin';
 import { EarnPointView } from '../../view/earn_point/earn_point_view';
+import { WinnerView } from '../../view/winner/winner_view';
 import { type GuideData, GuideClipper } from './guide';
 import { GuideNotifier, HomeNotifier, IndexPageNotifier } from './home_notifier';
 import { RedeemPage } from '../redeem/redeem_page';
 import { ReferralPrompt } from './referral_prompt';
-import { EmptyTabPlace, GiveAwayPlace, type GiveAwayTab } from './tab_places';
+import { GiveAwayPlace, type GiveAwayTab } from './tab_places';
 import './home.css';
 
 /** One tab of the home page: its view, its two labels and the stem of its icon's name. */
@@ -81,7 +82,7 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
   private readonly _tabs: TabPageHome[] = [
     new TabPageHome(<GiveAwayPlace ref={this._giveAwayRef} />, 'Win prize', 'Win prize', 'prize'),
     new TabPageHome(<EarnPointView />, 'Earn coins', 'Earn coins', 'coins'),
-    new TabPageHome(<EmptyTabPlace tab="recent_winner" />, 'Recent winner', 'Winner', 'recent_winner'),
+    new TabPageHome(<WinnerView />, 'Recent winner', 'Winner', 'recent_winner'),
     new TabPageHome(<RedeemPage isView />, 'Your reward', 'Reward', 'your_reward'),
   ];
   /** The socket this page made: a page that goes disconnects its own, never a newer page's. */

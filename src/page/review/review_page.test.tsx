@@ -31,9 +31,9 @@ function mount(isPage: boolean) {
 describe('ReviewPage', () => {
   it('shows the fetched user with the signed-in balances, titled by the name as a page', async () => {
     backEnd.answer('user/first', {
-        success: true,
-        result: { _id: 'u9', fullName: 'Lena K', level: 3, image: 'https://cdn.example/l.png' },
-      });
+      success: true,
+      result: { _id: 'u9', fullName: 'Lena K', level: 3, image: 'https://cdn.example/l.png' },
+    });
     const navigator = mount(true);
     await waitFor(() => expect(screen.getByRole('heading').textContent).toBe('Lena K'));
     expect(backEnd.bodies('user/first')).toEqual([{ token: 'tok-1', userId: 'u9' }]);

@@ -2,7 +2,15 @@
 // its dialog's chunk on first use, except the small shared message dialogs, which the root loads right after
 // its first frame and which open in the same frame from then on.
 
-import { COMPLETED_OFFER_DIALOG, CONFIRM_DIALOG, MESSAGE_DIALOG, registerOpener } from '../../base/openers';
+import {
+  COMPLETED_OFFER_DIALOG,
+  CONFIRM_DIALOG,
+  MESSAGE_DIALOG,
+  PROFILE_DIALOG,
+  registerOpener,
+  WINNER_GROUP_DIALOG,
+  WINNER_USER_DIALOG,
+} from '../../base/openers';
 
 type MessageDialogs = typeof import('../../dialog/message_dialog/message_dialog');
 let messageDialogs: MessageDialogs | undefined;
@@ -30,4 +38,21 @@ export function registerAppOpeners(): void {
   registerOpener(COMPLETED_OFFER_DIALOG, (c) =>
     import('../../dialog/completed_offer/completed_offer_dialog').then((m) => m.CompletedOfferDialog.show(c)),
   );
+  registerOpener(PROFILE_DIALOG, (context, args) => {
+    void import('../../dialog/profile_dialog/profile_dialog').then(
+      (m) => m.ProfileDialog.show(context, args),
+      (e: unknown) => console.log(String(e)),
+    );
+  });
+  registerOpener(WINNER_GROUP_DIALOG, (context, winners, showCongrate) =>
+    import('../../dialog/winner_group_dialog/winner_group_dialog').then((m) =>
+      m.WinnerGroupDialog.showDetail(context, winners, showCongrate),
+    ),
+  );
+  registerOpener(WINNER_USER_DIALOG, (context) => {
+    void import('../../dialog/winner_user_dialog/winner_user_dialog').then(
+      (m) => m.WinnerUserDialog.showDetail(context),
+      (e: unknown) => console.log(String(e)),
+    );
+  });
 }

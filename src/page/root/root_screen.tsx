@@ -2,6 +2,7 @@ import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { Global } from '../../base/global';
 import { methodTable, MainEvent } from '../../base/event';
 import { ViewState } from '../../base/base_view';
+import type { StoryUser } from '../../model';
 import { getAnalytics, observeScreenViews } from '../../platform/analytics';
 import {
   NavigatorController,
@@ -36,19 +37,6 @@ export function lazyRoute<P extends object>(
 
 const UpdateScreen = lazy(() => import('./update_screen').then((m) => ({ default: m.UpdateScreen })));
 
-/** Stands for a page whose screen is not built yet. */
-function PlaceholderPage(props: { name: string }) {
-  return (
-    <div className="placeholder-page" data-placeholder={props.name}>
-      <p>{props.name}</p>
-    </div>
-  );
-}
-
-const placeholderRoute =
-  (name: string): RouteBuilder =>
-  () => <PlaceholderPage name={name} />;
-
 /** A name outside the table: no app bar, no content. */
 const emptyPage: RouteBuilder = () => <div className="empty-page" />;
 
@@ -79,9 +67,15 @@ const routes: RouteTable = {
     () => import('../review/review_page').then((m) => m.ReviewPage),
     (args) => args as { userId: string; isPage: boolean },
   ),
-  chat: placeholderRoute('chat'),
+  chat: lazyRoute(
+    () => import('../chat/chat_page').then((m) => m.ChatPage),
+    (args) => ({ groupId: typeof args === 'string' ? args : '' }),
+  ),
   earn_coin: lazyRoute(() => import('../earn_coin/earn_coin_page').then((m) => m.EarnCoinPage)),
-  story: placeholderRoute('story'),
+  story: lazyRoute(
+    () => import('../story/story_page').then((m) => m.StoryPage),
+    (args) => ({ storyUser: args as StoryUser }),
+  ),
 };
 
 /** The app's one navigator, its first page already in place for the first frame. */

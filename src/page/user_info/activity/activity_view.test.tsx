@@ -26,22 +26,22 @@ const rows = () => screen.queryAllByRole('listitem').map((row) => row.textConten
 describe('ActivityView', () => {
   it('asks once for the first 15 results and shows them in order with their dates', async () => {
     backEnd.answer('chatgroup/findHistoryOnePerson', {
-        success: true,
-        result: {
-          tongSoLuong: 2,
-          list: [
-            {
-              _id: 'a',
-              type: 'Winner',
-              coins: 500,
-              offerName: '$10 Amazon',
-              stringDateTime: '21/12/2026 9:05:00 pm',
-            },
-            { _id: 'b', type: 'winner', coins: 5, offerName: 'V-Bucks', stringDateTime: '2026-12-20 08:00' },
-            { _id: 'c', coins: 5, offerName: 'PSN' },
-          ],
-        },
-      });
+      success: true,
+      result: {
+        tongSoLuong: 2,
+        list: [
+          {
+            _id: 'a',
+            type: 'Winner',
+            coins: 500,
+            offerName: '$10 Amazon',
+            stringDateTime: '21/12/2026 9:05:00 pm',
+          },
+          { _id: 'b', type: 'winner', coins: 5, offerName: 'V-Bucks', stringDateTime: '2026-12-20 08:00' },
+          { _id: 'c', coins: 5, offerName: 'PSN' },
+        ],
+      },
+    });
     mount();
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(rows()).toEqual([
@@ -53,10 +53,7 @@ describe('ActivityView', () => {
   });
 
   it.each([
-    [
-      'a refusal',
-      { success: false, message: 'no' },
-    ],
+    ['a refusal', { success: false, message: 'no' }],
     ['a broken reply', DROPPED],
   ])('shows an empty list after %s', async (_case, answer) => {
     backEnd.answer('chatgroup/findHistoryOnePerson', answer);

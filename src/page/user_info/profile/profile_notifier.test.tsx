@@ -170,10 +170,7 @@ describe('ProfileNotifier.submit', () => {
 
 describe('avatar uploads that fail', () => {
   const failures: [string, unknown][] = [
-    [
-      'a refused upload whose result is an error text',
-      { success: false, result: 'Too large' },
-    ],
+    ['a refused upload whose result is an error text', { success: false, result: 'Too large' }],
     ['an accepted upload without a picture name', { success: true }],
     ['an upload cut off in transport', DROPPED],
   ];

@@ -1,0 +1,93 @@
+import { type ReactNode, useState } from 'react';
+import { API } from '../../base/api';
+import type { WinnerUser } from '../../model';
+import { CircleClipper, ClipPathView } from '../../util/clippers';
+import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
+import { assetUrl, Util } from '../../util/util';
+import './winner_card.css';
+
+const burbank = cssFontFamily(FontFamilyStyle.burbank);
+
+/** The tab's picture: the placeholder until the winner's own picture has loaded, which then fades in. */
+export function FadeInAvatar(props: { image: string | undefined }) {
+  const [loaded, setLoaded] = useState(false);
+  const src = API.urlImage(props.image);
+  return (
+    <ClipPathView clipper={new CircleClipper()} className="winner-card-picture">
+      <img src={assetUrl('asset/image/user.png')} alt="" className="winner-card-picture-img" />
+      {src !== '' ? (
+        <img
+          src={src}
+          alt=""
+          className="winner-card-picture-img winner-card-picture-fade"
+          style={{ opacity: loaded ? 1 : 0 }}
+          onLoad={() => setLoaded(true)}
+        />
+      ) : null}
+    </ClipPathView>
+  );
+}
+
+/** The dialog's picture: a white disc with the server's picture, or the default avatar when there is none. */
+export function CircleAvatar(props: { image: string | undefined }) {
+  const { image } = props;
+  const src = image !== undefined && image !== '' ? API.urlImage(image) : assetUrl('asset/image/avatar.png');
+  return (
+    <span className="winner-card-circle">
+      <img src={src} alt="" className="winner-card-picture-img" />
+    </span>
+  );
+}
+
+/** The two text lines of a card: name and date, then the gems won and the offer. */
+export function WinnerDetail(props: { winner: WinnerUser }) {
+  const { winner } = props;
+  return (
+    <span className="winner-card-detail">
+      <span className="winner-card-line">
+        <span
+          className="winner-card-name winner-card-ellipsis"
+          style={{ fontFamily: burbank, color: cssColor(ColorStyle.nameWinner) }}
+        >
+          {winner.fullName ?? ''}
+        </span>
+        <span className="winner-card-date winner-card-ellipsis">
+          {Util.convertDateTime(winner.stringDateTime)}
+        </span>
+      </span>
+      <span className="winner-card-line winner-card-halves" style={{ fontFamily: burbank }}>
+        <span className="winner-card-half">
+          {/* A record without the gems won shows no gems at all rather than a bare plus. */}
+          {winner.coins !== undefined ? (
+            <>
+              <span className="winner-card-plus">+</span>
+              <img src={assetUrl('asset/image/diamond.png')} alt="" width={16} height={16} />
+              <span className="winner-card-coins">{String(winner.coins)}</span>
+            </>
+          ) : null}
+        </span>
+        <span className="winner-card-half winner-card-half-end">
+          <img src={assetUrl('asset/image/gift.png')} alt="" width={16} height={16} />
+          <span className="winner-card-offer winner-card-ellipsis">{winner.offerName}</span>
+        </span>
+      </span>
+    </span>
+  );
+}
+
+/** One recent winner; a tap opens the player card. */
+export function WinnerCard(props: { winner: WinnerUser; picture: ReactNode; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="winner-card"
+      style={{ background: cssColor(ColorStyle.lightBlue) }}
+      onClick={props.onTap}
+    >
+      <span className="winner-card-gap" />
+      {props.picture}
+      <span className="winner-card-gap" />
+      <WinnerDetail winner={props.winner} />
+    </button>
+  );
+}
