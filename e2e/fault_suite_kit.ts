@@ -128,3 +128,48 @@ export async function openUserPage(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Your profile' }).click();
   await page.getByRole('tab', { name: 'Profile' }).waitFor();
 }
+
+export const AMAZON_GROUP = 'b20000000000000000000002';
+
+/**
+ * The chat room of a group on its test page (no screen of the app leads to it yet), signed in as the player,
+ * with the socket up.
+ */
+export async function openChatRoom(email: string, groupId = AMAZON_GROUP): Promise<Opened> {
+  type Room = {
+    signIn(json: unknown): Promise<void>;
+    push(name: string, args: unknown): Promise<string>;
+    sockets(): boolean;
+  };
+  const opened = await newPhonePage();
+  const { page } = opened;
+  await page.clock.install();
+  await page.goto(`${BASE_URL}/e2e/pages/chat_room.html`);
+  await page.getByRole('heading', { name: 'Lobby' }).waitFor();
+  const user = (await devControl('user', { email })) as { user: unknown };
+  await page.evaluate((json) => (window as unknown as { room: Room }).room.signIn(json), user.user);
+  await page.waitForFunction(() => (window as unknown as { room: Room }).room.sockets());
+  // It settles when the route is popped, or never when the page closes first.
+  page.evaluate((id) => (window as unknown as { room: Room }).room.push('chat', id), groupId).catch(() => {});
+  await page.getByPlaceholder('Chat with everyone...').last().waitFor();
+  return opened;
+}
+
+/** The reward tab with its catalogue shown. */
+export async function openRewardTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Your reward' }).click();
+  await page.getByTestId('redeem-card').nth(4).waitFor();
+}
+
+/** The redeem dialog of the $5 Amazon card with an address typed. */
+export async function openRedeem(page: Page): Promise<void> {
+  await openRewardTab(page);
+  await page
+    .getByRole('button', { name: /^\$?\d+ Amazon Gift Card/ })
+    .first()
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Redeem $5 Amazon Gift Card' })
+    .getByLabel('Received Email')
+    .fill('suite@mail-box.example');
+}

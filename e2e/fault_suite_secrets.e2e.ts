@@ -10,6 +10,7 @@ import {
   digest,
   type Opened,
   openLogin,
+  openRedeem,
   openUserPage,
   record,
   SALT,
@@ -165,6 +166,25 @@ describe('a player who signs up, saves a profile, logs out and in again', () => 
     secrets.set('the new password', PLAYER.newPassword);
     secrets.set('the new password digest', digest(PLAYER.newPassword));
     await noteToken();
+    expect(await leaks(opened)).toEqual([]);
+  });
+
+  it('redeems a gift card: nothing', async () => {
+    const { page } = opened;
+    await devControl('pushProfile', { email: PLAYER.email, coins: 2000 });
+    // A new start reads the gems the server now holds.
+    await page.reload();
+    await page.getByRole('tablist').first().waitFor();
+    await openRedeem(page);
+    await page
+      .getByRole('dialog', { name: 'Redeem $5 Amazon Gift Card' })
+      .getByRole('button', { name: 'Redeem' })
+      .click();
+    await page
+      .getByRole('dialog', { name: /Your request has been sent/ })
+      .getByRole('button', { name: 'Ok' })
+      .click();
+    await page.getByTestId('redeem-gems').getByText('Gem: 1500').waitFor();
     expect(await leaks(opened)).toEqual([]);
   });
 

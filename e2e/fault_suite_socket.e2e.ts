@@ -3,14 +3,23 @@
 import type { Page, WebSocket } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, devControl } from './browser';
-import { type Account, breakages, DEMO, logIn, type Opened, record } from './fault_suite_kit';
+import {
+  AMAZON_GROUP,
+  type Account,
+  breakages,
+  DEMO,
+  logIn,
+  type Opened,
+  openChatRoom,
+  record,
+} from './fault_suite_kit';
 
 /** One screen that listens to the socket. Adding a screen is adding one of these. */
 interface LiveScreen {
   name: string;
   account: Account;
-  /** From home to the screen. */
-  open: (page: Page) => Promise<void>;
+  /** From the login to the screen. */
+  start: (account: Account) => Promise<Opened>;
   /** A server event sent after the cut, and how the screen shows it. */
   push: (account: Account) => Promise<void>;
   shows: (page: Page) => Promise<void>;
@@ -20,12 +29,27 @@ const LIVE_SCREENS: LiveScreen[] = [
   {
     name: 'home',
     account: DEMO,
-    open: async () => {},
+    start: logIn,
     push: async (account) => {
       await devControl('pushProfile', { email: account.email, points: 2468 });
     },
     shows: async (page) => {
       await expect.poll(() => page.getByTestId('header-points').textContent()).toContain('2468');
+    },
+  },
+  {
+    name: 'chat room',
+    account: DEMO,
+    start: (account) => openChatRoom(account.email),
+    push: async () => {
+      await devControl('postMessage', {
+        email: 'kai@mivo.app',
+        groupId: AMAZON_GROUP,
+        message: 'After the cut',
+      });
+    },
+    shows: async (page) => {
+      await page.getByTestId('chat-messages').getByText('After the cut').waitFor();
     },
   },
 ];
@@ -62,8 +86,7 @@ describe.each(LIVE_SCREENS)('$name under a devserver restart', (screen) => {
   let opened: Opened;
 
   beforeAll(async () => {
-    opened = await logIn(screen.account);
-    await screen.open(opened.page);
+    opened = await screen.start(screen.account);
   });
 
   afterAll(async () => {

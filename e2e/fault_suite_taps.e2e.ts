@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, devControl } from './browser';
 import {
+  AMAZON_GROUP,
   type Account,
   breakages,
   closeMessage,
@@ -12,7 +13,9 @@ import {
   held,
   logIn,
   type Opened,
+  openChatRoom,
   openLogin,
+  openRedeem,
   openUserPage,
   requestsTo,
 } from './fault_suite_kit';
@@ -22,6 +25,8 @@ interface Submit {
   name: string;
   /** Who is signed in; none stays at the login page. */
   account?: () => Promise<Account>;
+  /** A start of its own, for a screen no other screen leads to yet. */
+  start?: () => Promise<Opened>;
   /** The operation the submit sends. */
   path: string;
   /** From where the login leaves the player to a filled form. */
@@ -96,6 +101,38 @@ const SUBMITS: Submit[] = [
       expect(await page.locator('.message-box-text').count()).toBe(0);
     },
   },
+  {
+    name: 'redeem',
+    account: async () => DEMO,
+    path: 'requesters/insert',
+    arrive: openRedeem,
+    button: (page) =>
+      page
+        .getByRole('dialog', { name: 'Redeem $5 Amazon Gift Card' })
+        .getByRole('button', { name: 'Redeem' }),
+    outcome: async (page) => {
+      const answer = page.getByRole('dialog', { name: /Your request has been sent/ });
+      await answer.getByRole('button', { name: 'Ok' }).click();
+      await page.getByRole('dialog', { name: 'Redeem $5 Amazon Gift Card' }).waitFor({ state: 'detached' });
+      await page.getByTestId('redeem-gems').getByText('Gem: 840').waitFor();
+    },
+  },
+  {
+    name: 'chat message',
+    start: () => openChatRoom(DEMO.email),
+    path: 'chatgroup/send',
+    arrive: (page) => page.getByPlaceholder('Chat with everyone...').last().fill('Tapped twice, sent once'),
+    button: (page) => page.getByRole('button', { name: 'Send', exact: true }).last(),
+    outcome: async (page) => {
+      await devControl('postMessage', {
+        email: 'kai@mivo.app',
+        groupId: AMAZON_GROUP,
+        message: 'taps sentinel',
+      });
+      await page.getByTestId('chat-messages').getByText('taps sentinel').waitFor();
+      expect(await page.getByTestId('chat-messages').getByText('Tapped twice, sent once').count()).toBe(1);
+    },
+  },
 ];
 
 beforeAll(async () => {
@@ -115,7 +152,12 @@ describe.each(SUBMITS)('$name', (submit) => {
   let opened: Opened;
 
   beforeAll(async () => {
-    opened = submit.account === undefined ? await openLogin() : await logIn(await submit.account());
+    opened =
+      submit.start !== undefined
+        ? await submit.start()
+        : submit.account === undefined
+          ? await openLogin()
+          : await logIn(await submit.account());
     await submit.arrive(opened.page);
   });
 
