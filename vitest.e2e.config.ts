@@ -8,6 +8,6 @@ export default defineConfig({
     hookTimeout: 60000,
     // One devserver serves every suite; suites run one after another so their seeded state stays readable.
     fileParallelism: false,
-    silent: process.env.E2E_LOUD ? false : 'passed-only',
+    silent: 'passed-only',
   },
 });

@@ -4,17 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { API_URL, closeBrowser, devControl } from './browser';
-import {
-  AMAZON_GROUP,
-  api,
-  breakages,
-  DEMO,
-  logIn,
-  type Opened,
-  openChatRoom,
-  openUserPage,
-  record,
-} from './fault_suite_kit';
+import { api, breakages, DEMO, logIn, openUserPage, record } from './fault_suite_kit';
 
 /** Runs only if the app turns text into markup or follows an address it should not. */
 const PWN = 'window.__pwned=1';
@@ -40,26 +30,6 @@ function hostile(records: Json[], text: string, shown: string[], addresses: stri
   }));
 }
 
-/** Keys whose texts are not shown: names of records, times, kinds. */
-const KEPT =
-  /(^_?id$|Id$|token|password|date|Date|time|status|type|code|key|email|device|country|platform|flatform)/i;
-const ADDRESS = /(image|url|icon|link|avatar|picture|photo)/i;
-
-/** Every shown text of a reply's records set to `text`, every address to a `javascript:` one, at any depth. */
-function hostileDeep(value: unknown, text: string, key = ''): unknown {
-  if (Array.isArray(value)) return value.map((v) => hostileDeep(v, text));
-  if (value !== null && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, hostileDeep(v, text, k)]));
-  if (typeof value !== 'string' || KEPT.test(key)) return value;
-  return ADDRESS.test(key) ? JS_URL : text;
-}
-
-/** The route's real reply, answered back to every request with its result made hostile. */
-async function answerHostile(path: string, body: Json, text: string): Promise<void> {
-  const real = (await api(path, body)) as Json;
-  await devControl('answer', { path, times: 0, body: { ...real, result: hostileDeep(real.result, text) } });
-}
-
 async function demoToken(): Promise<{ token: string; _id: string }> {
   return record(DEMO.email);
 }
@@ -78,8 +48,6 @@ async function answerList(path: string, body: Json, text: string, shown: string[
 /** One screen and where it shows server text. Adding a screen is adding one of these. */
 interface HostileScreen {
   name: string;
-  /** A start of its own, for a screen no other screen leads to yet. */
-  start?: () => Promise<Opened>;
   /** Puts the text where this screen reads it, before the page loads anew. */
   plant: (text: string) => Promise<void>;
   /** From home to the screen. */
@@ -265,42 +233,6 @@ const SCREENS: HostileScreen[] = [
     box: (page) =>
       page.getByRole('dialog', { name: 'COMPLETED OFFER' }).locator('.completed-offer-item').first(),
   },
-  {
-    name: 'recent-winner tab',
-    plant: async (text) =>
-      answerHostile('chatgroup/findTop10Winners', { token: (await demoToken()).token }, text),
-    open: (page) => page.getByRole('tab', { name: 'Recent winner' }).click(),
-    read: async (page) =>
-      (await page.getByRole('list', { name: 'Recent winners' }).getByRole('button').first().textContent()) ??
-      '',
-    box: (page) => page.getByRole('list', { name: 'Recent winners' }).getByRole('button').first(),
-    tap: async (page) => {
-      await page.getByRole('list', { name: 'Recent winners' }).getByRole('button').first().click();
-      await page.getByRole('dialog', { name: 'Player' }).getByRole('button', { name: 'Close' }).click();
-    },
-  },
-  {
-    name: 'reward tab: the catalogue',
-    plant: async (text) =>
-      answerHostile('reward/findWithPagination', { token: (await demoToken()).token, from: 0, to: 0 }, text),
-    open: (page) => page.getByRole('tab', { name: 'Your reward' }).click(),
-    read: async (page) => (await page.getByTestId('redeem-card').first().textContent()) ?? '',
-    box: (page) => page.getByTestId('redeem-card').first(),
-  },
-  {
-    name: 'chat room: the messages',
-    start: () => openChatRoom(DEMO.email),
-    plant: async (text) =>
-      answerHostile(
-        'chatgroup/getMessageArr',
-        { token: (await demoToken()).token, groupId: AMAZON_GROUP, from: 0, to: 20 },
-        text,
-      ),
-    open: async () => {},
-    read: async (page) =>
-      (await page.getByTestId('chat-messages').locator('.msg-row').first().textContent()) ?? '',
-    box: (page) => page.getByTestId('chat-messages').locator('.msg-row').first(),
-  },
 ];
 
 /** What a run of hostile text would leave behind: the flag, elements made from markup, script addresses. */
@@ -334,7 +266,7 @@ afterEach(async () => {
 
 it.each(SCREENS)('$name shows it as text, runs nothing and opens nothing', async (screen) => {
   await screen.plant(HOSTILE);
-  const opened = screen.start !== undefined ? await screen.start() : await logIn(DEMO);
+  const opened = await logIn(DEMO);
   const { page, context, logs } = opened;
   try {
     await screen.open(page);

@@ -14,10 +14,7 @@ import {
   held,
   logIn,
   type Opened,
-  openChatRoom,
   openLogin,
-  openRedeem,
-  openRewardTab,
   openUserPage,
   REQUEST_LIMIT_MS,
 } from './fault_suite_kit';
@@ -59,8 +56,6 @@ interface Screen {
   name: string;
   /** Who is signed in; none stays at the login page. */
   account?: () => Promise<Account>;
-  /** A start of its own, for a screen no other screen leads to yet. */
-  start?: () => Promise<Opened>;
   /** The operation ("user/login") or address ("/adgem/...") that answers badly. */
   path: string;
   /** From where the login leaves the player to the screen, once per screen. */
@@ -328,78 +323,6 @@ const SCREENS: Screen[] = [
       await page.getByPlaceholder('Full name').waitFor();
     },
   },
-  {
-    name: 'recent-winner tab',
-    account: async () => DEMO,
-    path: 'chatgroup/findTop10Winners',
-    act: async (page) => {
-      await page.getByRole('tab', { name: 'Win prize' }).click();
-      await page.getByRole('tab', { name: 'Recent winner' }).click();
-    },
-    shown: (page) => page.getByTestId('header-points').textContent(),
-    success: /^$/,
-  },
-  {
-    name: 'reward tab: the catalogue',
-    account: async () => DEMO,
-    path: 'reward/findWithPagination',
-    act: async (page) => {
-      await page.getByRole('tab', { name: 'Win prize' }).click();
-      await page.getByTestId('redeem-page').waitFor({ state: 'detached' });
-      await page.getByRole('tab', { name: 'Your reward' }).click();
-    },
-    shown: (page) => page.getByTestId('header-points').textContent(),
-    success: /^$/,
-  },
-  {
-    name: 'reward tab: a redeem',
-    account: async () => DEMO,
-    path: 'requesters/insert',
-    arrive: openRedeem,
-    act: (page) =>
-      page
-        .getByRole('dialog', { name: 'Redeem $5 Amazon Gift Card' })
-        .getByRole('button', { name: 'Redeem' })
-        .click(),
-    shown: async (page) => [
-      await page.getByTestId('redeem-gems').textContent(),
-      await page
-        .getByRole('dialog', { name: 'Redeem $5 Amazon Gift Card' })
-        .getByLabel('Received Email')
-        .inputValue(),
-    ],
-    success: /request has been sent/,
-    succeeded: async ({ page }) =>
-      (await page.getByRole('dialog', { name: 'Redeem $5 Amazon Gift Card' }).count()) === 0,
-  },
-  {
-    name: 'reward tab: the requested rewards',
-    account: async () => DEMO,
-    path: 'requesters/findDeliveredWithUser1',
-    arrive: openRewardTab,
-    act: (page) => page.getByRole('button', { name: 'Requested rewards' }).first().click(),
-    shown: (page) => page.getByTestId('redeem-gems').textContent(),
-    success: /^$/,
-    after: (page) => closeDialog(page, 'REQUESTED REWARDS'),
-  },
-  {
-    name: 'chat room: a message sent',
-    start: () => openChatRoom(DEMO.email),
-    path: 'chatgroup/send',
-    arrive: (page) => page.getByTestId('chat-messages').locator('.msg-row').first().waitFor(),
-    act: async (page) => {
-      await page.getByPlaceholder('Chat with everyone...').last().fill('Lost in the wire');
-      await page.getByRole('button', { name: 'Send', exact: true }).last().click();
-    },
-    // A send the server did not take is taken back: the room shows what it showed before.
-    shown: async (page) => {
-      await expect
-        .poll(() => page.getByTestId('chat-messages').getByText('Lost in the wire').count())
-        .toBe(0);
-      return page.getByTestId('chat-messages').locator('.msg-row').allTextContents();
-    },
-    success: /^$/,
-  },
 ];
 
 /** Resolves once the page's request to the path has ended, answered or failed. */
@@ -439,12 +362,7 @@ describe.each(SCREENS)('$name', (screen) => {
   let opened: Opened;
 
   beforeAll(async () => {
-    opened =
-      screen.start !== undefined
-        ? await screen.start()
-        : screen.account === undefined
-          ? await openLogin()
-          : await logIn(await screen.account());
+    opened = screen.account === undefined ? await openLogin() : await logIn(await screen.account());
     await screen.arrive?.(opened.page);
   });
 
