@@ -20,3 +20,15 @@ export function opener<F extends (...args: never[]) => unknown>(key: OpenerKey<F
   if (open === undefined) throw new Error(`No opener registered for "${key.name}"`);
   return open as F;
 }
+
+// Give-away card: the rules, the share sheet of a screenshot, and the winners of an ended group.
+import type { GroupChat, Winner } from '../model';
+import type { AppFile } from '../platform/documents';
+import type { BuildContext } from '../toolkit/build_context';
+
+export const HELP_DIALOG = new OpenerKey<(context: BuildContext, group: GroupChat) => void>('helpDialog');
+export const SHARE_DIALOG = new OpenerKey<(context: BuildContext, file: AppFile) => void>('shareDialog');
+export const WINNER_GROUP_DIALOG = new OpenerKey<
+  (context: BuildContext, winners: Winner[] | undefined, showCongrate?: boolean) => Promise<unknown>
+>('winnerGroupDialog');
+export const WINNER_USER_DIALOG = new OpenerKey<(context: BuildContext) => void>('winnerUserDialog');
