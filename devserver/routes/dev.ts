@@ -77,6 +77,13 @@ const actions: Record<string, Action> = {
     store.endGroup(g);
     return { ok: true, winners: g.winners };
   },
+  restartGroup: ({ store }, body) => {
+    const g = store.group(body.id);
+    if (!g) throw new DevError('No group with this id');
+    if (g.ended || store.now() < g.timeStart) throw new DevError('Only a live group can restart');
+    store.restartGroup(g);
+    return { ok: true };
+  },
   pushProfile: ({ store }, body) => {
     const u = userOf(store, body);
     for (const key of PROFILE_FIELDS) {
