@@ -375,7 +375,9 @@ describe('give-aways', () => {
     expect(group).toMatchObject({ status: 1, isRestarted: true });
     expect(group.countDown).toBeGreaterThan(9 * 60_000);
     await post('/__dev/endGroup', { id: 'b20000000000000000000004' });
-    expect(await post('/__dev/restartGroup', { id: 'b20000000000000000000004' })).toMatchObject({ ok: false });
+    expect(await post('/__dev/restartGroup', { id: 'b20000000000000000000004' })).toMatchObject({
+      ok: false,
+    });
   });
 
   it('sends a chat message to the group room and answers the stored message', async () => {

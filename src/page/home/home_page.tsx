@@ -43,7 +43,10 @@ const SELECTED_CELL = 0xff3174e9;
 /** The give-away tab's tour steps, as the home page's tour draws them. */
 const giveAwayGuide: GuideStep = (key, shape, center, size) =>
   Global.EVENT.fire(
-    new HomeEvent('guide', shape === 'oval' ? GuideData.oval(key, { center, size }) : GuideData.square(key, { center, size })),
+    new HomeEvent(
+      'guide',
+      shape === 'oval' ? GuideData.oval(key, { center, size }) : GuideData.square(key, { center, size }),
+    ),
   );
 
 /** The free-coins offers under the give-away cards; a new stamp makes a new list that loads afresh. */

@@ -11,9 +11,15 @@ export function registerAppOpeners(): void {
   if (registered) return;
   registered = true;
   registerOpener(HELP_DIALOG, (context, group) => {
-    void import('../../dialog/help_dialog/help_dialog').then((m) => m.HelpDialog.showDetail(context, group), logged);
+    void import('../../dialog/help_dialog/help_dialog').then(
+      (m) => m.HelpDialog.showDetail(context, group),
+      logged,
+    );
   });
   registerOpener(SHARE_DIALOG, (context, file) => {
-    void import('../../dialog/share_dialog/share_dialog').then((m) => m.ShareDialog.show(context, file), logged);
+    void import('../../dialog/share_dialog/share_dialog').then(
+      (m) => m.ShareDialog.show(context, file),
+      logged,
+    );
   });
 }

@@ -125,10 +125,13 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
     this._write('front', old);
     this._write('back', next);
     if (this._layer !== null) this._layer.hidden = false;
-    this._animation = this._flap?.animate?.([{ transform: 'rotateX(0deg)' }, { transform: 'rotateX(-180deg)' }], {
-      duration: FLIP_MS,
-      easing: FLIP_EASING,
-    });
+    this._animation = this._flap?.animate?.(
+      [{ transform: 'rotateX(0deg)' }, { transform: 'rotateX(-180deg)' }],
+      {
+        duration: FLIP_MS,
+        easing: FLIP_EASING,
+      },
+    );
     return new Promise((resolve) => {
       this._timer = setTimeout(() => {
         this._timer = undefined;

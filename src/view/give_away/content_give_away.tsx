@@ -13,7 +13,14 @@ import { CircleClipper, ClipPathView } from '../../util/clippers';
 import { Global } from '../../util/global';
 import { showMessage, showMessageWithBodyWidget } from '../../util/index';
 import { Settings } from '../../util/settings';
-import { ColorStyle, cssColor, cssFontFamily, cssLinearGradient, FontFamilyStyle, type Argb } from '../../util/style';
+import {
+  ColorStyle,
+  cssColor,
+  cssFontFamily,
+  cssLinearGradient,
+  FontFamilyStyle,
+  type Argb,
+} from '../../util/style';
 import { assetUrl } from '../../util/util';
 import { FlipNumberView } from '../flip_number/flip_number_view';
 import { StadiumButtonView } from '../stadium_button/stadium_button_view';
@@ -34,7 +41,11 @@ export enum ContentGiveAwayType {
   Chat,
 }
 
-export type JoinGroup = (groupId: string, type: number, onResult: (response: MessageResponse) => void) => void;
+export type JoinGroup = (
+  groupId: string,
+  type: number,
+  onResult: (response: MessageResponse) => void,
+) => void;
 
 export type ContentGiveAwayProps = {
   groupChat: GroupChat;
@@ -83,11 +94,18 @@ export function instagramAddress(name: string): string {
   return Settings.instagramProfileBase + encodeURIComponent(name.replace('@', ''));
 }
 
-export function measureOnFrame(element: Element): { center: { x: number; y: number }; width: number; height: number } {
+export function measureOnFrame(element: Element): {
+  center: { x: number; y: number };
+  width: number;
+  height: number;
+} {
   const box = element.getBoundingClientRect();
   const frame = document.getElementById('app-frame')?.getBoundingClientRect();
   return {
-    center: { x: box.left - (frame?.left ?? 0) + box.width / 2, y: box.top - (frame?.top ?? 0) + box.height / 2 },
+    center: {
+      x: box.left - (frame?.left ?? 0) + box.width / 2,
+      y: box.top - (frame?.top ?? 0) + box.height / 2,
+    },
     width: box.width,
     height: box.height,
   };
@@ -103,8 +121,8 @@ function MembersPanel(props: { members: Members[]; onClose: () => void; height: 
         </button>
       </div>
       <p className="members-note">
-        The winner will be drawn randomly (by a randomized algorithm) and announced in the live chat once the timer
-        hits zero.
+        The winner will be drawn randomly (by a randomized algorithm) and announced in the live chat once the
+        timer hits zero.
       </p>
       <hr className="members-line" />
       <p className="members-count">{`${members.length} people who joined`}</p>
@@ -115,7 +133,13 @@ function MembersPanel(props: { members: Members[]; onClose: () => void; height: 
               <ClipPathView clipper={new CircleClipper()}>
                 <MemberAvatar image={m.userImage} />
               </ClipPathView>
-              <img className="members-dot" src={assetUrl('asset/image/circle.png')} alt="" width={7} height={7} />
+              <img
+                className="members-dot"
+                src={assetUrl('asset/image/circle.png')}
+                alt=""
+                width={7}
+                height={7}
+              />
             </span>
             <span className="members-name">{m.fullName ?? ''}</span>
           </li>
@@ -134,7 +158,13 @@ function MemberAvatar(props: { image: string | undefined }) {
   return (
     <span className="members-avatar-stack">
       <img src={assetUrl('asset/image/user.png')} alt="" width={35} height={35} />
-      <img src={API.urlImage(image)} alt="" width={35} height={35} onError={(e) => (e.currentTarget.hidden = true)} />
+      <img
+        src={API.urlImage(image)}
+        alt=""
+        width={35}
+        height={35}
+        onError={(e) => (e.currentTarget.hidden = true)}
+      />
     </span>
   );
 }
@@ -412,7 +442,11 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
     const list = joinedUsersOf(this.props.groupChat.members, Global.USER?.sId);
     void showDialog(
       context,
-      <MembersPanel members={list} height={Math.max(0, this.size.height - 100)} onClose={() => context.navigator.pop()} />,
+      <MembersPanel
+        members={list}
+        height={Math.max(0, this.size.height - 100)}
+        onClose={() => context.navigator.pop()}
+      />,
       { barrierDismissible: true, label: 'People who joined' },
     );
   }
@@ -695,7 +729,10 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
             this._buildEndInChat()
           ) : (
             <>
-              {this._buildDescription({ hiddenEntriesLeft: true, numberOfWinnersTextColor: ColorStyle.textHighLight })}
+              {this._buildDescription({
+                hiddenEntriesLeft: true,
+                numberOfWinnersTextColor: ColorStyle.textHighLight,
+              })}
               {this._buildActionChat()}
             </>
           )}
@@ -768,7 +805,12 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
         {this._buildCountDown(this._frozen)}
         <p className="give-away-time-out">Time Out</p>
         <p>Who win ?</p>
-        <StadiumButtonView text="See" width={170} fontFamily={FontFamilyStyle.burbank} onTap={() => void this._seeWinners()} />
+        <StadiumButtonView
+          text="See"
+          width={170}
+          fontFamily={FontFamilyStyle.burbank}
+          onTap={() => void this._seeWinners()}
+        />
       </div>
     );
   }

@@ -28,7 +28,10 @@ let capturing = false;
  * Captures the screen behind `repaintKey` into "screenshot.png" and opens the share dialog for it. One capture
  * runs at a time; a failed capture is tried at most three times, then the user is told.
  */
-export async function takeScreenshotOf(context: BaseNotifier['context'], repaintKey: GlobalKey): Promise<void> {
+export async function takeScreenshotOf(
+  context: BaseNotifier['context'],
+  repaintKey: GlobalKey,
+): Promise<void> {
   if (capturing) return;
   capturing = true;
   try {
@@ -38,7 +41,8 @@ export async function takeScreenshotOf(context: BaseNotifier['context'], repaint
       try {
         const answer = await host.capture(repaintKey.currentElement, `${DOCUMENTS_PATH}/${SCREENSHOT_NAME}`);
         const file = fileOfAnswer(answer);
-        if (file !== undefined && (await file.exists()) && context.mounted) opener(SHARE_DIALOG)(context, file);
+        if (file !== undefined && (await file.exists()) && context.mounted)
+          opener(SHARE_DIALOG)(context, file);
         return;
       } catch (e) {
         lastError = e;

@@ -12,7 +12,14 @@ export function clockDigits(s: number): [number, number, number, number, number,
   const seconds = mod(s, 60);
   const minutes = mod(Math.floor(s / 60), 60);
   const hours = mod(Math.floor(s / 3600), 100);
-  return [Math.floor(hours / 10), hours % 10, Math.floor(minutes / 10), minutes % 10, Math.floor(seconds / 10), seconds % 10];
+  return [
+    Math.floor(hours / 10),
+    hours % 10,
+    Math.floor(minutes / 10),
+    minutes % 10,
+    Math.floor(seconds / 10),
+    seconds % 10,
+  ];
 }
 
 /** "HH:MM:SS", each part two digits, hours modulo 100. */

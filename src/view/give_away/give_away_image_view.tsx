@@ -12,7 +12,13 @@ export type GiveAwayImageViewProps = {
 };
 
 /** The group's skin picture in a square, the logo until it has loaded, under the name and beside a live mark. */
-export function GiveAwayImageView({ image, name, sizeDefault, showTitle, showLiveIcon }: GiveAwayImageViewProps) {
+export function GiveAwayImageView({
+  image,
+  name,
+  sizeDefault,
+  showTitle,
+  showLiveIcon,
+}: GiveAwayImageViewProps) {
   const [loaded, setLoaded] = useState(false);
   const hasImage = image !== undefined && image !== '';
   const side = { width: sizeDefault, height: sizeDefault };
@@ -39,7 +45,13 @@ export function GiveAwayImageView({ image, name, sizeDefault, showTitle, showLiv
         <span className="give-away-picture" style={side}>
           {hasImage ? (
             <>
-              {!loaded ? <img src={assetUrl('asset/image/logo.png')} alt="" style={{ ...side, objectFit: 'contain' }} /> : null}
+              {!loaded ? (
+                <img
+                  src={assetUrl('asset/image/logo.png')}
+                  alt=""
+                  style={{ ...side, objectFit: 'contain' }}
+                />
+              ) : null}
               <img
                 src={API.urlImage(image)}
                 alt={name ?? ''}
@@ -48,7 +60,11 @@ export function GiveAwayImageView({ image, name, sizeDefault, showTitle, showLiv
               />
             </>
           ) : (
-            <img src={assetUrl('asset/image/logo.png')} alt={name ?? ''} style={{ ...side, objectFit: 'contain' }} />
+            <img
+              src={assetUrl('asset/image/logo.png')}
+              alt={name ?? ''}
+              style={{ ...side, objectFit: 'contain' }}
+            />
           )}
         </span>
         {showLiveIcon === true ? <span className="give-away-live-gap" /> : null}

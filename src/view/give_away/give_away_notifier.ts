@@ -41,7 +41,8 @@ export function appBarOfUser(): AppBarValues {
 function countOf(data: Record<string, unknown>, key: string): number {
   const value = data[key];
   if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not a whole number`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError(`"${key}" is not a whole number`);
   return value;
 }
 

@@ -156,8 +156,10 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
     if (points !== undefined) this.notifier.offsetPoints = { x: points.left, y: points.top };
   }
 
-  private readonly _announceJoin = (center: { x: number; y: number }, size: { width: number; height: number }) =>
-    this.props.guide?.('join', 'oval', center, size);
+  private readonly _announceJoin = (
+    center: { x: number; y: number },
+    size: { width: number; height: number },
+  ) => this.props.guide?.('join', 'oval', center, size);
 
   override buildFrontOfView(): ReactNode {
     return (
@@ -174,7 +176,11 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
                   }}
                 >
                   {points.value ? (
-                    <PopupTooltip offset={this.notifier.offsetPoints} title="Point" message=" is used to join give away." />
+                    <PopupTooltip
+                      offset={this.notifier.offsetPoints}
+                      title="Point"
+                      message=" is used to join give away."
+                    />
                   ) : null}
                   {coins.value ? (
                     <PopupTooltip
@@ -296,7 +302,9 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
           this.notifier.otherServerKey.currentElement = el;
         }}
       >
-        <Consumer of={RefreshNotifier}>{(stamp) => this.props.buildOtherServer?.(stamp.value) ?? null}</Consumer>
+        <Consumer of={RefreshNotifier}>
+          {(stamp) => this.props.buildOtherServer?.(stamp.value) ?? null}
+        </Consumer>
       </div>
     );
   }
