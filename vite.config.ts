@@ -24,7 +24,11 @@ export default defineConfig(({ mode }) => ({
       input: {
         main: 'index.html',
         ...(mode === 'e2e'
-          ? { frame: 'e2e/pages/frame.html', user_parts: 'e2e/pages/user_parts.html' }
+          ? {
+              frame: 'e2e/pages/frame.html',
+              user_parts: 'e2e/pages/user_parts.html',
+              give_away_chat: 'e2e/pages/give_away_chat.html',
+            }
           : {}),
       } as Record<string, string>,
       output: { keepNames: true },

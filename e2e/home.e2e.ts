@@ -1,6 +1,6 @@
 // The home shell against devserver: the tabs and bottom bar, the live socket and header, the refused back action, the referral prompt and the guided tour.
 import { createHash, randomUUID } from 'node:crypto';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_URL, BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
 
@@ -56,10 +56,21 @@ async function openHome(account: {
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true }).textContent();
 
 /** Clicks the middle of an element's box at page level, wherever the layers above it put the click. */
-async function clickCentre(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (box === null) throw new Error(`${testId} is not laid out`);
+async function clickCentre(page: Page, target: string | Locator): Promise<void> {
+  const box = await (typeof target === 'string' ? page.getByTestId(target) : target).boundingBox();
+  if (box === null) throw new Error(`${String(target)} is not laid out`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The entry cost of the first give-away the server lists. */
+async function firstGroupCost(account: { email: string; password: string }): Promise<number> {
+  const { user } = (await devControl('user', { email: account.email })) as { user: { token: string } };
+  const res = await fetch(`${API_URL}/api/v1.0/chatgroup/getGroupArr`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token: user.token }),
+  });
+  return ((await res.json()) as { result: { tickedPoints: number }[] }).result[0].tickedPoints;
 }
 
 describe('home for a player who has seen the tour', () => {
@@ -93,9 +104,9 @@ describe('home for a player who has seen the tour', () => {
         return sockets.connections.map((c) => c.email);
       })
       .toContain(DEMO.email);
-    await expect.poll(() => page.getByTestId('header-points').textContent()).toBe('1250');
+    await expect.poll(() => page.getByTestId('header-points').textContent()).toBe('Coin: 1250');
     await devControl('pushProfile', { email: DEMO.email, points: 4321, fullName: 'Demo Pushed' });
-    await expect.poll(() => page.getByTestId('header-points').textContent()).toBe('4321');
+    await expect.poll(() => page.getByTestId('header-points').textContent()).toBe('Coin: 4321');
     expect(await page.getByTestId('header-name').textContent()).toBe('Demo Pushed');
   });
 
@@ -139,15 +150,28 @@ describe('home for a new player', () => {
     expect(await overlay.getAttribute('data-step')).toBe('join');
     expect(await page.getByRole('dialog').count()).toBe(0);
 
-    await clickCentre(page, 'join-place');
+    // The step stands on the first card's own button.
+    const firstCard = page.getByRole('article').first();
+    await clickCentre(page, firstCard.getByRole('button', { name: /^(Go|Join Now|Joined)$/ }));
     const message = page.getByRole('dialog', { name: 'Not enought coins' });
     await message.waitFor();
-    expect(await message.textContent()).toContain('Make sure you have 100 coins to join this give away.');
+    const cost = await firstGroupCost(account);
+    expect(await message.textContent()).toContain(`Make sure you have ${cost} coins to join this give away.`);
     await message.getByRole('button', { name: 'Ok' }).click();
     await expect.poll(() => overlay.getAttribute('data-step')).toBe('free_coin');
 
-    await page.waitForTimeout(300);
-    await clickCentre(page, 'free-coins-place');
+    // The tab scrolls the free-coins block under the step's hole; click once it has come to rest there.
+    const scrolled = () => page.locator('.give-away-scroll').evaluate((el) => el.scrollTop);
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await scrolled();
+        const rested = now > 0 && now === last;
+        last = now;
+        return rested;
+      })
+      .toBe(true);
+    await clickCentre(page, 'free-coins');
     await overlay.waitFor({ state: 'detached' });
     await expect
       .poll(

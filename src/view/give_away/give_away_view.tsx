@@ -82,6 +82,8 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
   readonly pointsKey = new GlobalKey();
   readonly scrollController = new ScrollController();
   private _firstLoad: ReturnType<typeof setTimeout> | undefined;
+  /** How much further than asked the tour scrolls, so its free-coins step is on screen. */
+  private _tourShift = 0;
 
   override initNotifier(): GiveAwayNotifier {
     return new GiveAwayNotifier(this.buildContext);
@@ -120,7 +122,7 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
   }
 
   scrollTo(offset: number): void {
-    void this.scrollController.animateTo(offset, { durationMs: 100, curve: Curves.ease });
+    void this.scrollController.animateTo(offset + this._tourShift, { durationMs: 100, curve: Curves.ease });
   }
 
   readonly reload = (): void => this.notifier.getGroupArr();
@@ -129,7 +131,13 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
     const box = this.notifier.otherServerKey.currentElement;
     if (box === null || this.props.guide === undefined) return;
     const { center, width, height } = measureOnFrame(box);
-    this.props.guide('free_coin', 'square', { x: center.x, y: center.y - 140 }, { width, height });
+    // The tour scrolls the column to 140 and draws the step 140 higher; a block further down than a screen
+    // would stay out of sight, so the tour scrolls as far as it takes to bring the block into view.
+    const atTop = center.y + this.scrollController.offset;
+    const wanted = Math.max(140, atTop - this.size.height / 2);
+    const target = Math.min(this.scrollController.maxScrollExtent, wanted);
+    this._tourShift = target - 140;
+    this.props.guide('free_coin', 'square', { x: center.x, y: atTop - target }, { width, height });
   }
 
   private _onRequestGetGroupArr(event: GiveAwayEvent): void {
