@@ -8,7 +8,10 @@ const LENA = { email: 'lena@mivo.app', password: 'lena1234' };
 const PSN = { id: 'b20000000000000000000003', name: '$20 PSN Card', cost: 80 };
 const STEAM = { id: 'b20000000000000000000004', name: '$5 Steam Quick Draw' };
 
-async function openHome(account: { email: string; password: string }): Promise<{ page: Page; context: BrowserContext }> {
+async function openHome(account: {
+  email: string;
+  password: string;
+}): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await newPhonePage();
   await page.goto(BASE_URL);
   await page.getByRole('button', { name: 'Start', exact: true }).click();
@@ -21,7 +24,8 @@ async function openHome(account: { email: string; password: string }): Promise<{
 
 const card = (page: Page, name: string): Locator => page.getByRole('article', { name, exact: true });
 const clockOf = (c: Locator) => c.getByTestId('clock').innerText();
-const veilGone = (page: Page) => page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+const veilGone = (page: Page) =>
+  page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
 
 let demo: { page: Page; context: BrowserContext };
 
@@ -41,7 +45,9 @@ afterAll(async () => {
 describe('the give-away tab', () => {
   it('lists the seeded groups with running clocks and passes the accessibility audit', async () => {
     const { page } = demo;
-    const names = await page.getByRole('article').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    const names = await page
+      .getByRole('article')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     expect(names).toEqual([
       '1,000 V-Bucks',
       '$10 Amazon Gift Card',
@@ -71,7 +77,8 @@ describe('the give-away tab', () => {
     await success.getByRole('button', { name: 'Got It' }).click();
     await expect.poll(() => page.getByTestId('header-points').textContent()).toBe(`Coin: ${1250 - PSN.cost}`);
     await expect.poll(() => psn.getByTestId('member-count').textContent()).toBe('4');
-    await expect.poll(() => psn.getByRole('button', { name: 'Joined' }).count()).toBe(1);
+    await expect.poll(() => psn.getByText('Joined', { exact: true }).count()).toBe(1);
+    expect(await psn.getByRole('button', { name: 'Joined', exact: true, disabled: false }).count()).toBe(0);
 
     // The other player's tab follows the socket's events, with no reload.
     await expect.poll(() => lenaPsn.getByTestId('member-count').textContent()).toBe('4');
@@ -125,10 +132,9 @@ describe('the card in chat form', () => {
     const { user } = (await devControl('user', { email })) as { user: unknown };
     await page.evaluate(
       ([json, id]) =>
-        (window as unknown as { giveAwayChat: { open(u: unknown, g: string): Promise<void> } }).giveAwayChat.open(
-          json,
-          id as string,
-        ),
+        (
+          window as unknown as { giveAwayChat: { open(u: unknown, g: string): Promise<void> } }
+        ).giveAwayChat.open(json, id as string),
       [user, groupId] as const,
     );
     await page.getByRole('article').waitFor();
@@ -137,8 +143,9 @@ describe('the card in chat form', () => {
 
   it("offers a member's inert buttons inside the changing border, and passes the audit", async () => {
     const { page, context } = await openChatCard(DEMO.email, PSN.id);
-    expect(await page.getByRole('button', { name: 'Joined' }).isDisabled()).toBe(true);
-    expect(await page.getByRole('button', { name: 'Free' }).isDisabled()).toBe(true);
+    // Both pills are inert: no control takes a tap.
+    expect(await page.getByText('Joined', { exact: true }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: /^(Joined|Free)$/, disabled: false }).count()).toBe(0);
     const border = page.getByTestId('member-border');
     const first = await border.evaluate((el) => el.style.background);
     await expect.poll(() => border.evaluate((el) => el.style.background)).not.toBe(first);
@@ -152,7 +159,7 @@ describe('the card in chat form', () => {
     await page.getByRole('button', { name: 'Free' }).click();
     await page.getByRole('dialog', { name: 'Success!' }).waitFor();
     await page.getByRole('button', { name: 'Got It' }).click();
-    await expect.poll(() => page.getByRole('button', { name: 'Joined' }).count()).toBe(1);
+    await expect.poll(() => page.getByText('Joined', { exact: true }).count()).toBe(1);
     await context.close();
 
     const ended = await openChatCard(DEMO.email, 'b20000000000000000000005');

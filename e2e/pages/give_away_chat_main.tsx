@@ -60,7 +60,9 @@ registerOpener(WINNER_GROUP_DIALOG, (context, winners) =>
   ),
 );
 registerOpener(WINNER_USER_DIALOG, (context) => {
-  void showDialog(context, <div style={{ background: '#fff', padding: 16 }}>recent</div>, { label: 'RECENT WINNERS' });
+  void showDialog(context, <div style={{ background: '#fff', padding: 16 }}>recent</div>, {
+    label: 'RECENT WINNERS',
+  });
 });
 
 const navigator = new NavigatorController({

@@ -147,8 +147,11 @@ describe('joining from the list', () => {
   it('shows a grey inert "Joined" and no price to a member of a waiting group', () => {
     const { calls, join } = pendingJoin();
     show(ContentGiveAway.giveAway({ groupChat: groupOf({ members: [{ userId: 'me' }] }), joinGroup: join }));
-    const button = screen.getByRole('button', { name: 'Joined' });
-    fireEvent.click(button);
+    fireEvent.click(screen.getByText('Joined'));
+    // An inert pill: no enabled control carries the label.
+    expect(
+      screen.queryAllByRole('button', { name: 'Joined' }).filter((b) => !b.hasAttribute('disabled')),
+    ).toEqual([]);
     expect(calls).toEqual([]);
     expect(screen.queryByText(/1 entry =/)).toBeNull();
   });

@@ -633,18 +633,22 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
             : undefined;
     return (
       <div className="give-away-go">
-        <StadiumButtonView
+        <div
+          className="give-away-go-pill"
           ref={(el) => {
             this.notifier.joinNowKey.currentElement = el;
           }}
-          text={label}
-          width={0}
-          textSize={18}
-          fontFamily={FontFamilyStyle.burbank}
-          gradient={label === 'Joined' ? GREY_FACE(0xffe0e0e0) : undefined}
-          showFire
-          onTap={onTap}
-        />
+        >
+          <StadiumButtonView
+            text={label}
+            width={0}
+            textSize={18}
+            fontFamily={FontFamilyStyle.burbank}
+            gradient={label === 'Joined' ? GREY_FACE(0xffe0e0e0) : undefined}
+            showFire
+            onTap={onTap}
+          />
+        </div>
         {waiting && !joined ? (
           <p className="give-away-price">
             {`1 entry = ${group.tickedPoints ?? 0}`}

@@ -85,6 +85,10 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
   /** How much further than asked the tour scrolls, so its free-coins step is on screen. */
   private _tourShift = 0;
 
+  protected override get viewClassName(): string {
+    return 'view-fill';
+  }
+
   override initNotifier(): GiveAwayNotifier {
     return new GiveAwayNotifier(this.buildContext);
   }

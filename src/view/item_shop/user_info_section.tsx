@@ -17,9 +17,10 @@ export function UserInfoSection(props: { user: User }) {
       <button
         type="button"
         className="user-info-avatar"
-        aria-label="Your profile"
         onClick={() => void navigator.pushNamed('user_info')}
       >
+        {/* Named by its action, then the badge it shows, so the name holds the visible number. */}
+        <span className="visually-hidden">Your profile</span>
         <img
           src={user.image ? API.urlImage(user.image) : assetUrl('asset/image/avatar.png')}
           alt=""

@@ -137,8 +137,7 @@ class _OfferOtherServerState extends OfferListState<OfferOtherServerViewProps, O
           width={0}
           gradient={{ colors: [RED_ACCENT, RED_ACCENT] }}
           padding={{ left: 8, right: 8, top: 3, bottom: 3 }}
-          // The pill has no action of its own: the tap goes on to the row.
-          onTap={() => {}}
+          // No action of its own: the tap goes on to the row.
           child={
             <span className="offer-other-pill" style={{ fontFamily: burbank }}>
               <span style={{ fontSize: 20 }}>+ </span>
