@@ -9,7 +9,13 @@ import { GroupChat, Members, MessageResponse, User } from '../../model';
 import { registerAppOpeners } from '../../page/root/register_openers';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
 import { Global } from '../../util/global';
-import { compactCount, ContentGiveAway, joinedUsersOf, type JoinGroup } from './content_give_away';
+import {
+  compactCount,
+  ContentGiveAway,
+  instagramAddress,
+  joinedUsersOf,
+  type JoinGroup,
+} from './content_give_away';
 
 registerAppOpeners();
 
@@ -300,6 +306,18 @@ describe('side actions and the members dialog', () => {
       'B',
     ]);
   });
+
+  it.each([
+    ['@mivo.rewards', 'https://www.instagram.com/mivo.rewards'],
+    ['mivo.rewards', 'https://www.instagram.com/mivo.rewards'],
+    ['@a@b', 'https://www.instagram.com/a%40b'],
+    ['../x?y=1#z', 'https://www.instagram.com/..%2Fx%3Fy%3D1%23z'],
+  ])(
+    'follows %j at %s: only the first "@" goes, the rest stays inside one profile address',
+    (name, address) => {
+      expect(instagramAddress(name)).toBe(address);
+    },
+  );
 
   it.each([
     [999, '999'],
