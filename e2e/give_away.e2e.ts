@@ -134,7 +134,7 @@ describe('the card in chat form', () => {
       ([json, id]) =>
         (
           window as unknown as { giveAwayChat: { open(u: unknown, g: string): Promise<void> } }
-        ).giveAwayChat.open(json, id as string),
+        ).giveAwayChat.open(json, id),
       [user, groupId] as const,
     );
     await page.getByRole('article').waitFor();
