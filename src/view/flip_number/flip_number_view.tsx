@@ -9,6 +9,27 @@ const FLIP_EASING = 'cubic-bezier(0.77, 0, 0.175, 1)';
 
 export class FlipNumberNotifier extends BaseNotifier {}
 
+// One observer tells every digit whether it is on screen: a digit out of sight turns without its flap, so a
+// long list of live clocks only animates the few that can be seen.
+const onScreen = new WeakMap<Element, (visible: boolean) => void>();
+let observer: IntersectionObserver | undefined;
+
+function watchVisibility(el: Element, report: (visible: boolean) => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    report(true);
+    return () => {};
+  }
+  observer ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) onScreen.get(entry.target)?.(entry.isIntersecting);
+  });
+  onScreen.set(el, report);
+  observer.observe(el);
+  return () => {
+    onScreen.delete(el);
+    observer?.unobserve(el);
+  };
+}
+
 type Size = { width: number; height: number };
 
 /**
@@ -60,6 +81,8 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
   private _card: HTMLElement | null = null;
   private _layer: HTMLElement | null = null;
   private _flap: HTMLElement | null = null;
+  private _visible = false;
+  private _stopWatching: (() => void) | undefined;
   private readonly _texts: Record<'bg' | 'lower' | 'front' | 'back', HTMLElement | null> = {
     bg: null,
     lower: null,
@@ -81,6 +104,8 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
     this.props.view.state = this;
     // The first frame shows a 0 whatever the value, so every digit measures the same card.
     this._write('bg', '0');
+    const card = this._card;
+    if (card !== null) this._stopWatching = watchVisibility(card, (visible) => (this._visible = visible));
   }
 
   override onReady(timeStamp: number): void {
@@ -96,6 +121,8 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
   }
 
   override dispose(): void {
+    this._stopWatching?.();
+    this._stopWatching = undefined;
     clearTimeout(this._timer);
     this._animation?.cancel();
     if (this.props.view.state === this) this.props.view.state = undefined;
@@ -121,17 +148,19 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
     const old = String(this.currentValue);
     const next = String(this.nextValue);
     this._write('bg', next);
-    this._write('lower', old);
-    this._write('front', old);
-    this._write('back', next);
-    if (this._layer !== null) this._layer.hidden = false;
-    this._animation = this._flap?.animate?.(
-      [{ transform: 'rotateX(0deg)' }, { transform: 'rotateX(-180deg)' }],
-      {
-        duration: FLIP_MS,
-        easing: FLIP_EASING,
-      },
-    );
+    if (this._visible) {
+      this._write('lower', old);
+      this._write('front', old);
+      this._write('back', next);
+      if (this._layer !== null) this._layer.hidden = false;
+      this._animation = this._flap?.animate?.(
+        [{ transform: 'rotateX(0deg)' }, { transform: 'rotateX(-180deg)' }],
+        {
+          duration: FLIP_MS,
+          easing: FLIP_EASING,
+        },
+      );
+    }
     return new Promise((resolve) => {
       this._timer = setTimeout(() => {
         this._timer = undefined;
@@ -139,7 +168,7 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
         this._running = false;
         this._animation?.cancel();
         this._animation = undefined;
-        if (this._layer !== null) this._layer.hidden = true;
+        if (this._layer !== null && !this._layer.hidden) this._layer.hidden = true;
         resolve();
       }, FLIP_MS);
     });
