@@ -20,7 +20,7 @@ export function UserInfoSection(props: { user: User }) {
         onClick={() => void navigator.pushNamed('user_info')}
       >
         {/* Named by its action, then the badge it shows, so the name holds the visible number. */}
-        <span className="visually-hidden">Your profile</span>
+        <span className="visually-hidden">User page</span>
         <img
           src={user.image ? API.urlImage(user.image) : assetUrl('asset/image/avatar.png')}
           alt=""
