@@ -280,7 +280,7 @@ describe('the chat form', () => {
     await vi.waitFor(() => expect(opened).toEqual(['group 1 true', 'recent']));
   });
 
-  it('paints a member border without a React render per frame and stops it when the card goes', async () => {
+  it('paints a member border once a frame without React, not while the page is hidden, and stops when the card goes', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     const cancel = vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
@@ -292,6 +292,12 @@ describe('the chat form', () => {
     for (const frame of frames.splice(0)) frame(16);
     expect(border.style.background).not.toBe(before);
     expect(frames.length).toBeGreaterThan(0);
+    // A hidden page keeps its colours.
+    const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+    const shown = border.style.background;
+    for (const frame of frames.splice(0)) frame(32);
+    expect(border.style.background).toBe(shown);
+    hidden.mockRestore();
     view.unmount();
     expect(cancel).toHaveBeenCalled();
   });
