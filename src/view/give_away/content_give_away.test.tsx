@@ -144,9 +144,12 @@ describe('joining from the list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Join Now' }));
     view.unmount();
     calls[0].answer(reply({ success: true }));
-    await new Promise((r) => setTimeout(r, 0));
+    // The sentinel: a bus message fired now is heard after anything the result could have sent.
+    Global.EVENT.fire(new ChatEvent('sentinel'));
+    await vi.waitFor(() => expect(heard.map((h) => h.method)).toContain('sentinel'));
     expect(group.members).toEqual([]);
-    expect(heard).toEqual([]);
+    expect(heard.map((h) => h.method)).toEqual(['sentinel']);
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(Global.USER!.points).toBe(100);
   });
 

@@ -84,8 +84,11 @@ it('loads the winners, the stories and the groups, and patches a member count wi
   await waitFor(() =>
     expect(screen.getByTestId('entries-left').textContent).toBe('HURRY! ONLY 26 ENTRIES LEFT'),
   );
+  // A group event as the sentinel: its one refetch comes after anything the patch would have sent.
+  Global.EVENT.fire(new GiveAwayEvent('onNewGroup'));
+  await vi.waitFor(() => expect(count('chatgroup/getGroupArr')).toBe(2));
   await requestsSettled();
-  expect(count('chatgroup/getGroupArr')).toBe(1);
+  expect(count('chatgroup/getGroupArr')).toBe(2);
 });
 
 it('refetches once after a burst of group events', async () => {
@@ -93,19 +96,24 @@ it('refetches once after a burst of group events', async () => {
   await screen.findByRole('article', { name: 'PSN' });
   for (let i = 0; i < 5; i++) Global.EVENT.fire(new GiveAwayEvent('onNewMemberJoinGroup', { groupId: 'a' }));
   await vi.waitFor(() => expect(count('chatgroup/getGroupArr')).toBe(2));
+  // The sentinel: one more event, whose refetch comes 300 ms later than any the burst could still cause.
+  Global.EVENT.fire(new GiveAwayEvent('onNewGroup'));
+  await vi.waitFor(() => expect(count('chatgroup/getGroupArr')).toBe(3));
   await requestsSettled();
-  await new Promise((r) => setTimeout(r, 400));
-  expect(count('chatgroup/getGroupArr')).toBe(2);
+  expect(count('chatgroup/getGroupArr')).toBe(3);
 });
 
 it('sends no groups request when it goes within 200 ms of its first frame, and keeps no listener', async () => {
   const { view } = showTab();
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  // The first frame has come once the first load asks for the winners.
+  await vi.waitFor(() => expect(count('chatgroup/findTop10Winners')).toBe(1));
   view.unmount();
-  await new Promise((r) => setTimeout(r, 300));
-  await requestsSettled();
-  expect(count('chatgroup/getGroupArr')).toBe(0);
   expect(Global.EVENT.fire(new GiveAwayEvent('onNewGroup'))).toBe(false);
+  // The sentinel: a second tab's own first groups request, which comes 200 ms after its own first frame.
+  showTab();
+  await vi.waitFor(() => expect(count('chatgroup/getGroupArr')).toBe(1));
+  await requestsSettled();
+  expect(count('chatgroup/getGroupArr')).toBe(1);
 });
 
 it('opens a story and reloads the story users when the viewer closes', async () => {
