@@ -82,6 +82,7 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
   private _layer: HTMLElement | null = null;
   private _flap: HTMLElement | null = null;
   private _visible = false;
+  private _measured = false;
   private _stopWatching: (() => void) | undefined;
   private readonly _texts: Record<'bg' | 'lower' | 'front' | 'back', HTMLElement | null> = {
     bg: null,
@@ -105,7 +106,13 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
     // The first frame shows a 0 whatever the value, so every digit measures the same card.
     this._write('bg', '0');
     const card = this._card;
-    if (card !== null) this._stopWatching = watchVisibility(card, (visible) => (this._visible = visible));
+    if (card !== null) {
+      this._stopWatching = watchVisibility(card, (visible) => {
+        this._visible = visible;
+        // A digit out of sight skips its writes; it catches up as it comes into view.
+        if (visible && this._measured) this._write('bg', String(this.nextValue));
+      });
+    }
   }
 
   override onReady(timeStamp: number): void {
@@ -117,6 +124,7 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
       card.parentElement?.style.setProperty('min-width', `${box.width}px`);
       card.parentElement?.style.setProperty('min-height', `${box.height}px`);
     }
+    this._measured = true;
     if (!this._running) this._write('bg', String(this.nextValue));
   }
 
@@ -147,8 +155,8 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
     this.nextValue = (((target + modulus) % modulus) + modulus) % modulus;
     const old = String(this.currentValue);
     const next = String(this.nextValue);
-    this._write('bg', next);
     if (this._visible) {
+      this._write('bg', next);
       this._write('lower', old);
       this._write('front', old);
       this._write('back', next);
