@@ -55,7 +55,9 @@ describe('the give-away tab', () => {
       '$20 PSN Card',
       '$15 Google Play Card',
     ]);
+    // A clock out of sight does not draw its turns; this one is brought into view.
     const steam = card(page, STEAM.name);
+    await steam.scrollIntoViewIfNeeded();
     const first = await clockOf(steam);
     await expect.poll(() => clockOf(steam), { timeout: 5000 }).not.toBe(first);
     expect(await card(page, '$15 Google Play Card').getByText('Time Out').count()).toBe(1);
