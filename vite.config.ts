@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
@@ -18,7 +20,6 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
-    // Screens print their state's class name when ready; minifying must not rename classes.
     rolldownOptions: {
       // The browser tests also build a page of their own; it never ships.
       input: {
@@ -28,10 +29,18 @@ export default defineConfig(({ mode }) => ({
               frame: 'e2e/pages/frame.html',
               user_parts: 'e2e/pages/user_parts.html',
               give_away_chat: 'e2e/pages/give_away_chat.html',
+              redeem_parts: 'e2e/pages/redeem_parts.html',
             }
           : {}),
       } as Record<string, string>,
-      output: { keepNames: true },
+      // Screens print their state's class name when ready, so minifying keeps class names; function names
+      // (most of the React runtime) are not kept.
+      output: {
+        minify: {
+          compress: { keepNames: { function: false, class: true } },
+          mangle: { keepNames: { function: false, class: true } },
+        },
+      },
     },
   },
 }));

@@ -1,5 +1,6 @@
 // The development back-end on free ports: log-in, token checks, reply shapes, socket pushes and the test controls.
 // @vitest-environment node
+/* eslint-disable @typescript-eslint/no-explicit-any, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-argument, @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-return -- the replies are read loosely here and checked key by key by expect; devserver/ cannot use the app's JSON readers */
 import { createHash } from 'node:crypto';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -503,6 +504,50 @@ describe('earning', () => {
   });
 });
 
+describe('redeeming', () => {
+  it('files a request at the catalogue price, lowers the gems, pushes them and lists the request first', async () => {
+    const demo = await login();
+    const socket = await connected(demo.token);
+    // A push of the unchanged balance may still be on its way from the log-in.
+    const pushed = next(socket, 'changedUserProfile', (p: { coins?: number }) => p.coins !== 1340);
+    const catalogue = await api('reward/findWithPagination', { token: demo.token });
+    const prices = catalogue.result.list.map((r: { coins: number }) => r.coins);
+    // Some rewards are within the seeded 1340 gems, some above them.
+    expect([prices.some((p: number) => p <= 1340), prices.some((p: number) => p > 1340)]).toEqual([
+      true,
+      true,
+    ]);
+    const reply = await api('requesters/insert', {
+      email: 'ann@mail.example',
+      rewardId: 'e50000000000000000000001',
+      coins: 1,
+      token: demo.token,
+    });
+    expect(reply).toMatchObject({ success: true, result: { redeem_status: 0, email: 'ann@mail.example' } });
+    expect((await pushed).coins).toBe(1340 - 500);
+    const history = await api('requesters/findDeliveredWithUser1', {
+      token: demo.token,
+      email: demo.email,
+      from: 0,
+      to: 20,
+    });
+    expect(history.result.map((r: { redeem_status: number }) => r.redeem_status)).toEqual([0, 0, 1, 2]);
+    expect(history.result[0]).toMatchObject({ rewardName: 'Amazon Gift Card', rewardValue: '$5' });
+  });
+
+  it('refuses a reward above the balance and leaves the gems', async () => {
+    const demo = await login();
+    const reply = await api('requesters/insert', {
+      email: 'ann@mail.example',
+      rewardId: 'e50000000000000000000003',
+      coins: 2000,
+      token: demo.token,
+    });
+    expect(reply.success).toBe(false);
+    expect((await login()).coins).toBe(1340);
+  });
+});
+
 describe('test controls', () => {
   it('restores the seed on reset', async () => {
     const demo = await login();
@@ -541,5 +586,93 @@ describe('test controls', () => {
     expect(res.status).toBe(400);
     const bad = await fetch(`${base}/api/v1.0/user/login`, { method: 'POST', body: '[1, 2]' });
     expect([bad.status, (await bad.json()).success]).toEqual([400, false]);
+  });
+});
+
+describe('steered replies', () => {
+  const raw = async (path: string, body: unknown = {}) => {
+    const res = await fetch(`${base}${path}`, { method: 'POST', body: JSON.stringify(body) });
+    return { status: res.status, type: res.headers.get('content-type'), text: await res.text() };
+  };
+
+  it.each([
+    [
+      'a JSON body of the wrong shape',
+      { body: { success: true, result: {} } },
+      { status: 200, type: 'application/json; charset=utf-8', text: '{"success":true,"result":{}}' },
+    ],
+    [
+      'status 500 with an HTML page',
+      { status: 500, raw: '<h1>Oops</h1>', contentType: 'text/html' },
+      { status: 500, type: 'text/html', text: '<h1>Oops</h1>' },
+    ],
+    ['a status alone', { status: 502 }, { status: 502, type: 'text/plain; charset=utf-8', text: '' }],
+  ])('answers a path with %s once, then the route answers again', async (_name, control, expected) => {
+    expect(await post('/__dev/answer', { path: 'user/login', ...control })).toMatchObject({ ok: true });
+    expect(
+      await raw('/api/v1.0/user/login', { email: 'demo@mivo.app', password: digest('demo1234') }),
+    ).toEqual(expected);
+    expect(await login()).toMatchObject({ email: 'demo@mivo.app' });
+  });
+
+  it.each([
+    [2, 2],
+    [0, 5],
+  ])('with times %i answers %i requests in a row until cleared', async (times, count) => {
+    await post('/__dev/answer', { path: '/api/v1.0/user/forgotPassword', raw: 'not json', times });
+    const ask = () => raw('/api/v1.0/user/forgotPassword', { email: 'demo@mivo.app' });
+    for (let i = 0; i < count; i++) expect((await ask()).text).toBe('not json');
+    await post('/__dev/clearAnswers', {});
+    expect(JSON.parse((await ask()).text)).toMatchObject({ success: true });
+  });
+
+  it.each([
+    [{ path: '' }, '"path" must be a text'],
+    [{ path: 'user/login', status: 99 }, '"status" must be a whole number from 200 to 599'],
+    [{ path: 'user/login', times: -1 }, '"times" must be a whole number, 0 for every request until cleared'],
+    [{ path: 'user/login', raw: 'a', body: {} }, 'Give "body" or "raw", not both'],
+  ])('refuses the control %j', async (control, error) => {
+    expect(await post('/__dev/answer', control)).toEqual({ ok: false, error });
+  });
+
+  it('holds the replies of a path until released', async () => {
+    await post('/__dev/answer', { path: 'user/login', hold: true });
+    let settled = false;
+    const pending = login().then((user: unknown) => ((settled = true), user));
+    // The server counts the request as held before the test releases it.
+    while ((await post('/__dev/held', {})).held['/api/v1.0/user/login'] !== 1) await Promise.resolve();
+    expect(settled).toBe(false);
+    expect(await post('/__dev/release', { path: 'user/login' })).toMatchObject({ released: 1 });
+    expect(await pending).toMatchObject({ email: 'demo@mivo.app' });
+    expect(await post('/__dev/held', {})).toEqual({ ok: true, held: {} });
+  });
+
+  it('clears holds and canned replies on reset', async () => {
+    await post('/__dev/answer', { path: 'user/login', hold: true });
+    await post('/__dev/answer', { path: 'user/forgotPassword', status: 500 });
+    const pending = login();
+    while ((await post('/__dev/held', {})).held['/api/v1.0/user/login'] !== 1) await Promise.resolve();
+    await post('/__dev/reset', {});
+    expect(await pending).toMatchObject({ email: 'demo@mivo.app' });
+    expect((await raw('/api/v1.0/user/forgotPassword', { email: 'demo@mivo.app' })).status).toBe(200);
+  });
+
+  it('ends every session: old tokens are refused by the API and the socket, a new login works', async () => {
+    const before = await login();
+    const socket = await connected(before.token);
+    const dropped = new Promise<string>((resolve) => socket.once('disconnect', (reason) => resolve(reason)));
+    expect(await post('/__dev/resetSessions', {})).toEqual({ ok: true });
+    expect(await dropped).toBe('transport close');
+    const refused = await api('chatgroup/getGroupArr', { token: before.token });
+    expect(refused).toMatchObject({
+      success: false,
+      message: 'Your session has expired, please log in again',
+    });
+    const error = await new Promise<Error>((resolve) => connect(before.token).once('connect_error', resolve));
+    expect(error.message).toBe('Invalid token');
+    const after = await login();
+    expect(after.token).not.toBe(before.token);
+    expect((await api('chatgroup/getGroupArr', { token: after.token })).result).toHaveLength(5);
+    await connected(after.token);
   });
 });

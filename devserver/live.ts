@@ -11,6 +11,8 @@ export interface Live extends LiveEvents {
   connections(): { userId: string; email: string; fullName: string }[];
   /** Puts every connection back into the rooms the current state gives it (after a reset). */
   resync(): void;
+  /** Closes every connection as a restart would; the clients reconnect with the tokens they hold. */
+  dropAll(): void;
   close(): Promise<void>;
 }
 
@@ -66,6 +68,9 @@ export function startLive(store: Store): Live {
         for (const room of socket.rooms) if (room.startsWith('group:')) void socket.leave(room);
         joinRooms(socket, userId);
       }
+    },
+    dropAll() {
+      for (const socket of chat.sockets.values()) socket.conn.close();
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -8,7 +8,7 @@ import { startLive, type Live } from './live';
 import type { StateData } from './model';
 import { campaignJson } from './records';
 import { chatgroupRoutes } from './routes/chatgroup';
-import { DevError, googleChooserPage, page, runDevAction } from './routes/dev';
+import { DevError, googleChooserPage, page, runDevAction, TestAnswers } from './routes/dev';
 import { earnRoutes } from './routes/earn';
 import { otherRoutes } from './routes/other';
 import { type Ctx, type Handler, refuse } from './routes/reply';
@@ -84,6 +84,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const signer = new Signer();
   // Filled in once both servers listen; a request that comes earlier is told to wait.
   const running: { store?: Store; live?: Live } = {};
+  const answers = new TestAnswers();
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     applyCors(req, res);
@@ -95,6 +96,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (!store || !live) return sendJson(res, 503, { success: false, message: 'Starting' });
     const url = new URL(req.url ?? '/', 'http://devserver');
     const path = url.pathname;
+    if (!path.startsWith('/__dev/')) {
+      // A test may hold this path's replies or answer it in the route's place.
+      await answers.gate(path);
+      const canned = answers.take(path);
+      if (canned) {
+        await readBody(req);
+        log(`[devserver] ${req.method} ${path} -> canned ${canned.status}`);
+        return sendText(res, canned.status, canned.contentType, canned.text);
+      }
+    }
 
     if (path.startsWith(API_PREFIX)) {
       const route = path.slice(API_PREFIX.length);
@@ -127,7 +138,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         return sendJson(res, 405, { ok: false, error: 'Use POST' });
       }
       const body = req.method === 'POST' ? parseObject(await readBody(req), true) : {};
-      const host = { store, reset: () => server.reset(), connections: () => live.connections() };
+      const host = {
+        store,
+        reset: () => server.reset(),
+        connections: () => live.connections(),
+        answers,
+        resetSessions: () => {
+          store.renewTokens();
+          live.dropAll();
+        },
+      };
       return sendJson(res, 200, runDevAction(host, action, body));
     }
     if (req.method !== 'GET') return sendJson(res, 404, refuse('Not found'));
@@ -200,11 +220,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       state.data = fixtures();
       state.requiredVersion = null;
       state.uploads.clear();
+      answers.clear();
       live.resync();
       state.startClocks();
     },
     async stop() {
       state.stopClocks();
+      answers.clear();
       await live.close();
       await new Promise<void>((resolve) => {
         http.closeAllConnections();

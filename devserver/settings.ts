@@ -38,10 +38,19 @@ export function passwordDigest(password: string, salt: string): string {
 /** Signs tokens for one run of the server; made fresh at every start, kept across resets. */
 export class Signer {
   private readonly secret = randomBytes(32);
+  private generation = 0;
 
-  /** A user's session token: stable for the run, not guessable from the user id. */
+  /** A user's session token: stable for the run until the sessions are reset, not guessable from the user id. */
   userToken(userId: string): string {
-    return createHmac('sha256', this.secret).update(`user:${userId}`).digest('hex').slice(0, 40);
+    return createHmac('sha256', this.secret)
+      .update(`user:${this.generation}:${userId}`)
+      .digest('hex')
+      .slice(0, 40);
+  }
+
+  /** Every session token from now on is a new one. */
+  renewSessions(): void {
+    this.generation += 1;
   }
 
   sign(purpose: string, payload: string): string {

@@ -50,6 +50,12 @@ export class Store {
     return this.data.users.find((u) => u.token === token && !u.isDeleted);
   }
 
+  /** Ends every session: each user gets a new token, so the old ones are refused. */
+  renewTokens(): void {
+    this.signer.renewSessions();
+    for (const u of this.data.users) u.token = this.signer.userToken(u._id);
+  }
+
   userById(id: unknown): UserRec | undefined {
     return typeof id === 'string' ? this.data.users.find((u) => u._id === id) : undefined;
   }

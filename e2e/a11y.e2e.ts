@@ -73,4 +73,14 @@ describe('the way in and home pass the audit', () => {
     await page.goBack();
     await page.getByRole('tablist').first().waitFor();
   });
+
+  it('earn-coin page and the completed-offer history', async () => {
+    await page.getByRole('button', { name: /Special Offers/ }).click();
+    await page.locator('.earn-coin-line').first().waitFor();
+    expect(await auditA11y(page)).toEqual([]);
+    await page.goBack();
+    await page.getByRole('button', { name: 'Completed offers' }).click();
+    await page.getByRole('dialog').waitFor();
+    expect(await auditA11y(page)).toEqual([]);
+  });
 });

@@ -32,7 +32,11 @@ export async function closeBrowser(): Promise<void> {
 /** A fresh phone-sized page with its own storage. */
 export async function newPhonePage(): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
   const b = await launchBrowser();
-  const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: false });
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: false,
+  });
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
@@ -73,7 +77,9 @@ export async function auditA11y(page: Page, selector?: string): Promise<AuditVio
       run(
         context: unknown,
         options: unknown,
-      ): Promise<{ violations: { id: string; impact?: string; help: string; nodes: { target: unknown[] }[] }[] }>;
+      ): Promise<{
+        violations: { id: string; impact?: string; help: string; nodes: { target: unknown[] }[] }[];
+      }>;
     }
     const axe = (window as unknown as { axe: Axe }).axe;
     const result = await axe.run(context ?? document, { resultTypes: ['violations'] });

@@ -67,8 +67,8 @@ describe('the earn-coin page', () => {
     const rows = other.locator('.offer-other-row');
     await expect.poll(() => rows.count()).toBe(5);
     // Campaign offers lead, latest first.
-    expect(await rows.nth(0).getAttribute('aria-label')).toBe('Puzzle Pop');
-    expect(await rows.nth(1).getAttribute('aria-label')).toBe('Space Miners');
+    expect(await rows.nth(0).locator('.offer-other-name').textContent()).toBe('Puzzle Pop');
+    expect(await rows.nth(1).locator('.offer-other-name').textContent()).toBe('Space Miners');
     expect(await other.getByText('started').count()).toBe(1);
     const wall = page.getByRole('region', { name: 'Offerwall' });
     await wall.waitFor();

@@ -33,11 +33,15 @@ it('lets the loading veil take taps while shown and pass them when hidden', asyn
   const target = page.getByRole('button', { name: /Tapped/ });
   const box = (await target.boundingBox())!;
   const tapTarget = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => (window as unknown as { frameCheck: { showLoading(): void } }).frameCheck.showLoading());
+  await page.evaluate(() =>
+    (window as unknown as { frameCheck: { showLoading(): void } }).frameCheck.showLoading(),
+  );
   await page.waitForSelector('.loading-veil');
   await tapTarget();
   expect(await target.textContent()).toBe('Tapped 0');
-  await page.evaluate(() => (window as unknown as { frameCheck: { hideLoading(): void } }).frameCheck.hideLoading());
+  await page.evaluate(() =>
+    (window as unknown as { frameCheck: { hideLoading(): void } }).frameCheck.hideLoading(),
+  );
   await expect.poll(() => page.locator('.loading-veil').count()).toBe(0);
   await tapTarget();
   await expect.poll(() => target.textContent()).toBe('Tapped 1');

@@ -55,6 +55,25 @@ async function openHome(account: {
 
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true }).textContent();
 
+/** Resolves after the page has drawn one more frame. */
+async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** Waits until the element stands at the same place on two frames in a row. */
+async function atRest(page: Page, testId: string): Promise<void> {
+  const place = async () => JSON.stringify(await page.getByTestId(testId).boundingBox());
+  await expect
+    .poll(async () => {
+      const before = await place();
+      await nextFrame(page);
+      return before === (await place());
+    })
+    .toBe(true);
+}
+
 /** Clicks the middle of an element's box at page level, wherever the layers above it put the click. */
 async function clickCentre(page: Page, target: string | Locator): Promise<void> {
   const box = await (typeof target === 'string' ? page.getByTestId(target) : target).boundingBox();
@@ -112,7 +131,9 @@ describe('home for a player who has seen the tour', () => {
 
   it('stays on home on the back action', async () => {
     await page.goBack();
-    await page.waitForTimeout(300);
+    // The app puts its guard entry back right after handing the back action to the navigator, then draws.
+    await page.waitForFunction(() => (history.state as { mivoGuard?: boolean } | null)?.mivoGuard === true);
+    await nextFrame(page);
     expect(await page.getByRole('tablist').isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'Start', exact: true }).isVisible()).toBe(false);
   });
@@ -146,31 +167,22 @@ describe('home for a new player', () => {
     await expect.poll(() => overlay.getAttribute('data-step')).toBe('join');
 
     await page.mouse.click(20, 700);
-    await page.waitForTimeout(200);
     expect(await overlay.getAttribute('data-step')).toBe('join');
-    expect(await page.getByRole('dialog').count()).toBe(0);
 
-    // The step stands on the first card's own button.
+    // The step stands on the first card's own button; the tap in the hole is the sentinel: had the tap on the
+    // dark part counted, its message would be open too.
     const firstCard = page.getByRole('article').first();
     await clickCentre(page, firstCard.getByRole('button', { name: /^(Go|Join Now|Joined)$/ }));
     const message = page.getByRole('dialog', { name: 'Not enought coins' });
     await message.waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(1);
     const cost = await firstGroupCost(account);
     expect(await message.textContent()).toContain(`Make sure you have ${cost} coins to join this give away.`);
     await message.getByRole('button', { name: 'Ok' }).click();
     await expect.poll(() => overlay.getAttribute('data-step')).toBe('free_coin');
 
-    // The tab scrolls the free-coins block under the step's hole; click once it has come to rest there.
-    const scrolled = () => page.locator('.give-away-scroll').evaluate((el) => el.scrollTop);
-    let last = -1;
-    await expect
-      .poll(async () => {
-        const now = await scrolled();
-        const rested = now > 0 && now === last;
-        last = now;
-        return rested;
-      })
-      .toBe(true);
+    // The tab scrolls the free coins under the step's hole: tap once the place has come to rest.
+    await atRest(page, 'free-coins');
     await clickCentre(page, 'free-coins');
     await overlay.waitFor({ state: 'detached' });
     await expect

@@ -193,9 +193,16 @@ describe('the user page of the demo player', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
     await page.goBack();
     expect(await page.getByRole('button', { name: 'Log out' }).count()).toBe(0);
+    const introReady = page.waitForEvent('console', (m) => m.text() === '_IntroPageState is ready !');
     await page.reload();
+    await introReady;
     await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    // The automatic login runs under the loading veil: once the veil is gone, it has opened home or given up.
+    await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
     expect(await page.getByRole('tablist').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Start', exact: true }).isVisible()).toBe(true);
   });

@@ -9,6 +9,106 @@ export interface DevHost {
   store: Store;
   reset(): void;
   connections(): unknown[];
+  answers: TestAnswers;
+  /** Gives every user a new token and drops every socket connection. */
+  resetSessions(): void;
+}
+
+const API_PREFIX = '/api/v1.0/';
+
+/** "user/login" names an operation of the API; a path that starts with "/" is taken as it is. */
+function pathOf(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') throw new DevError('"path" must be a text');
+  const path = value.trim().split('?')[0];
+  return path.startsWith('/') ? path : API_PREFIX + path;
+}
+
+/** A reply a test asked for in place of the route's own. */
+export interface CannedReply {
+  status: number;
+  contentType: string;
+  text: string;
+  /** Replies left; Infinity until cleared. */
+  left: number;
+}
+
+/**
+ * Replies steered by tests: a path answered with a given body or status, and a path whose requests are held
+ * until released (a reply that is slow, or never comes).
+ */
+export class TestAnswers {
+  private readonly canned = new Map<string, CannedReply>();
+  private readonly holding = new Set<string>();
+  private readonly held = new Map<string, (() => void)[]>();
+
+  answer(path: string, reply: CannedReply): void {
+    this.canned.set(path, reply);
+  }
+
+  hold(path: string): void {
+    this.holding.add(path);
+  }
+
+  /** Lets the held requests of a path go on and stops holding it; how many there were. */
+  release(path: string): number {
+    this.holding.delete(path);
+    const waiting = this.held.get(path) ?? [];
+    this.held.delete(path);
+    for (const go of waiting) go();
+    return waiting.length;
+  }
+
+  clear(): void {
+    this.canned.clear();
+    for (const path of [...this.held.keys()]) this.release(path);
+    this.holding.clear();
+  }
+
+  /** The requests waiting now, by path. */
+  heldCounts(): Record<string, number> {
+    const counts: Record<string, number> = {};
+    for (const [path, waiting] of this.held) counts[path] = waiting.length;
+    return counts;
+  }
+
+  /** Resolves once the path is not held (at once when it never was). */
+  gate(path: string): Promise<void> {
+    if (!this.holding.has(path)) return Promise.resolve();
+    return new Promise((go) => {
+      const waiting = this.held.get(path) ?? [];
+      waiting.push(go);
+      this.held.set(path, waiting);
+    });
+  }
+
+  /** The canned reply of a path, counting it as used; none when the route answers itself. */
+  take(path: string): CannedReply | undefined {
+    const reply = this.canned.get(path);
+    if (!reply) return undefined;
+    reply.left -= 1;
+    if (reply.left <= 0) this.canned.delete(path);
+    return reply;
+  }
+}
+
+function cannedReply(body: JsonBody): CannedReply {
+  const status = body.status ?? 200;
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+    throw new DevError('"status" must be a whole number from 200 to 599');
+  const times = body.times ?? 1;
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 0)
+    throw new DevError('"times" must be a whole number, 0 for every request until cleared');
+  if (body.raw !== undefined && typeof body.raw !== 'string') throw new DevError('"raw" must be a text');
+  if (body.raw !== undefined && body.body !== undefined) throw new DevError('Give "body" or "raw", not both');
+  if (body.contentType !== undefined && typeof body.contentType !== 'string')
+    throw new DevError('"contentType" must be a text');
+  const json = body.body !== undefined;
+  return {
+    status,
+    contentType: body.contentType ?? (json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8'),
+    text: json ? JSON.stringify(body.body) : (body.raw ?? ''),
+    left: times === 0 ? Infinity : times,
+  };
 }
 
 export class DevError extends Error {}
@@ -44,6 +144,28 @@ const actions: Record<string, Action> = {
     return { ok: true };
   },
   sockets: (host) => ({ ok: true, connections: host.connections() }),
+  answer: ({ answers }, body) => {
+    const path = pathOf(body.path);
+    if (body.hold === true) {
+      answers.hold(path);
+      return { ok: true, path, hold: true };
+    }
+    answers.answer(path, cannedReply(body));
+    return { ok: true, path };
+  },
+  release: ({ answers }, body) => {
+    const path = pathOf(body.path);
+    return { ok: true, path, released: answers.release(path) };
+  },
+  held: ({ answers }) => ({ ok: true, held: answers.heldCounts() }),
+  clearAnswers: ({ answers }) => {
+    answers.clear();
+    return { ok: true };
+  },
+  resetSessions: (host) => {
+    host.resetSessions();
+    return { ok: true };
+  },
   user: ({ store }, body) => ({ ok: true, user: userJson(userOf(store, body), store.data.config) }),
   setRequiredVersion: ({ store }, body) => {
     const version = typeof body.version === 'string' ? body.version.trim() : '';

@@ -40,7 +40,7 @@ const rewards: Handler = authed(({ store }) => {
   return ok(page(list.map(rewardJson), list.length));
 });
 
-const insertRedeem: Handler = authed(({ body, store }, u) => {
+const insertRedeem: Handler = authed(({ body, store, after }, u) => {
   const reward = store.data.rewards.find((r) => r._id === body.rewardId && !r.isDeleted);
   if (!reward) return refuse('This reward does not exist');
   const email = text(body.email);
@@ -70,6 +70,7 @@ const insertRedeem: Handler = authed(({ body, store }, u) => {
     redeem_status: 0,
   };
   store.data.redeems.push(request);
+  after(() => store.pushProfile(u));
   return ok(redeemJson(request), 'Your request has been sent');
 });
 

@@ -7,8 +7,9 @@ import { PageState } from '../../src/base/base_page';
 import type { BuildContext } from '../../src/toolkit/build_context';
 import { NavigatorController, NavigatorHost } from '../../src/toolkit/navigator';
 import '../../src/toolkit/toolkit.css';
-import { Global } from '../../src/util/global';
-import { showMessage } from '../../src/util/index';
+import { Global } from '../../src/base/global';
+import { installUtilHost } from '../../src/platform/util_host';
+import { showMessage } from '../../src/dialog/message_dialog/message_dialog';
 
 class FrameNotifier extends BaseNotifier {}
 
@@ -30,7 +31,9 @@ class _FrameCheckState extends PageState<object, FrameNotifier> {
     return (
       <div style={{ padding: 24 }}>
         <TapCounter />
-        <button onClick={() => void showMessage(context, 'Hello from the frame', 'Notice')}>Show message</button>
+        <button onClick={() => void showMessage(context, 'Hello from the frame', 'Notice')}>
+          Show message
+        </button>
       </div>
     );
   }
@@ -39,4 +42,5 @@ class _FrameCheckState extends PageState<object, FrameNotifier> {
 Global.EVENT = new BaseBus();
 const navigator = new NavigatorController({ '/': () => <_FrameCheckState /> });
 void navigator.pushNamed('/');
+installUtilHost();
 createRoot(document.getElementById('app-frame')!).render(<NavigatorHost controller={navigator} />);

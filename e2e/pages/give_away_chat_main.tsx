@@ -11,7 +11,7 @@ import { registerAppOpeners } from '../../src/page/root/register_openers';
 import { showDialog } from '../../src/toolkit/dialogs';
 import { NavigatorController, NavigatorHost } from '../../src/toolkit/navigator';
 import '../../src/toolkit/toolkit.css';
-import { Global } from '../../src/util/global';
+import { Global } from '../../src/base/global';
 import { ContentGiveAway } from '../../src/view/give_away/content_give_away';
 
 class ChatCardNotifier extends BaseNotifier {}

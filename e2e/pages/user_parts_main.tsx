@@ -14,7 +14,8 @@ import type { BuildContext } from '../../src/toolkit/build_context';
 import { NavigatorController, NavigatorHost } from '../../src/toolkit/navigator';
 import { renderToPng } from '../../src/toolkit/repaint_boundary';
 import '../../src/toolkit/toolkit.css';
-import { Global } from '../../src/util/global';
+import { Global } from '../../src/base/global';
+import { installUtilHost } from '../../src/platform/util_host';
 
 class PartsNotifier extends BaseNotifier {
   /** Captures the screen into "screenshot.png", as the give-away card does, and offers it for sharing. */
@@ -59,4 +60,5 @@ Object.assign(window, {
     push: (name: string, args: unknown) => void navigator.pushNamed(name, args),
   },
 });
+installUtilHost();
 createRoot(document.getElementById('app-frame')!).render(<NavigatorHost controller={navigator} />);

@@ -20,13 +20,13 @@ import {
   WinnerUserResponse,
 } from '../model';
 import { FakeDeviceIdService, setDeviceIdService } from '../platform/device_id';
-import { Global } from '../util/global';
+import { Global } from './global';
 import { Settings } from '../util/settings';
 import { Util } from '../util/util';
 import { API } from './api';
 import { _Call, TransportError, type ReplyType } from './api_call';
 import { MASK } from './api_log';
-import { TestServer } from './api_test_server';
+import { TestServer } from '../testing/test_server';
 
 const SALT = 'abcdefghijkl';
 const md5 = (text: string) =>
@@ -81,14 +81,15 @@ const operations: Row[] = [
   ],
   [
     'googleLogin',
-    () => api.googleLogin('g@b.c', 'oauth', 'Gina', 'http://img/g.png'),
+    () => api.googleLogin({ email: 'g@b.c', token: 'oauth', name: 'Gina', image: 'http://img/g.png' }),
     'user/googleLogin',
     { email: 'g@b.c', token: 'oauth', name: 'Gina', deviceId: 'device-7', image: 'http://img/g.png' },
     UserResponse,
   ],
   [
     'createUser',
-    () => api.createUser('Ann', 'a@b.c', 'digest', 0, 'REF1'),
+    () =>
+      api.createUser({ fullName: 'Ann', email: 'a@b.c', password: 'digest', credit: 0, referralKey: 'REF1' }),
     'user/insert',
     {
       fullName: 'Ann',
@@ -109,7 +110,19 @@ const operations: Row[] = [
   ],
   [
     'updateUser with everything',
-    () => api.updateUser('u1', 'Ann', '01/02/2000', 1, 'new', 'old', 'insta', 'REF', 'data:x', 'ios'),
+    () =>
+      api.updateUser({
+        _id: 'u1',
+        fullName: 'Ann',
+        birthday: '01/02/2000',
+        gender: 1,
+        password: 'new',
+        oldPassword: 'old',
+        instagram_id: 'insta',
+        referralKey: 'REF',
+        image: 'data:x',
+        flatform: 'ios',
+      }),
     'user/update',
     {
       _id: 'u1',
@@ -128,7 +141,19 @@ const operations: Row[] = [
   ],
   [
     'updateUser with empty texts',
-    () => api.updateUser('u1', '', '', 0, '', 'old', '', '', '', ''),
+    () =>
+      api.updateUser({
+        _id: 'u1',
+        fullName: '',
+        birthday: '',
+        gender: 0,
+        password: '',
+        oldPassword: 'old',
+        instagram_id: '',
+        referralKey: '',
+        image: '',
+        flatform: '',
+      }),
     'user/update',
     {
       _id: 'u1',
@@ -144,7 +169,19 @@ const operations: Row[] = [
   ],
   [
     'updateUser with a new password only',
-    () => api.updateUser('u1', 'Ann', '', 0, 'new', '', '', '', '', ''),
+    () =>
+      api.updateUser({
+        _id: 'u1',
+        fullName: 'Ann',
+        birthday: '',
+        gender: 0,
+        password: 'new',
+        oldPassword: '',
+        instagram_id: '',
+        referralKey: '',
+        image: '',
+        flatform: '',
+      }),
     'user/update',
     {
       _id: 'u1',
@@ -238,7 +275,7 @@ const operations: Row[] = [
   ],
   [
     'updateNotificationToken',
-    () => api.updateNotificationToken('tok-1', 'u1', 'push-1'),
+    () => api.updateNotificationToken({ token: 'tok-1', userId: 'u1', notificationToken: 'push-1' }),
     'config/updateNotificationToken',
     { token: 'tok-1', userId: 'u1', notificationToken: 'push-1', deviceId: 'device-7' },
     MessageResponse,
@@ -259,7 +296,7 @@ const operations: Row[] = [
   ],
   [
     'sendMessage',
-    () => api.sendMessage('tok-1', 'g1', 'héllo "x"'),
+    () => api.sendMessage({ token: 'tok-1', groupId: 'g1', message: 'héllo "x"' }),
     'chatgroup/send',
     { token: 'tok-1', groupId: 'g1', message: 'héllo "x"' },
     MessageResponse,
@@ -308,7 +345,15 @@ const operations: Row[] = [
   ],
   [
     'createClick',
-    () => api.createClick('25', 'u1', 'a@b.c', 'click-9', undefined, 'tok-1'),
+    () =>
+      api.createClick({
+        points: '25',
+        userAgent: 'u1',
+        email: 'a@b.c',
+        serverOfferId: 'click-9',
+        offerId: undefined,
+        token: 'tok-1',
+      }),
     'click/insert',
     {
       points: '25',
@@ -322,7 +367,7 @@ const operations: Row[] = [
   ],
   [
     'fetchPostback',
-    () => api.fetchPostback('tok-1', 'u1', 'adgem', 0, 5),
+    () => api.fetchPostback({ token: 'tok-1', userId: 'u1', networkName: 'adgem', from: 0, to: 5 }),
     'postback/findWithPaginationOrderBy',
     { token: 'tok-1', networkName: 'adgem', userId: 'u1', from: 0, to: 5 },
     null,
@@ -350,7 +395,18 @@ const operations: Row[] = [
   ],
   [
     'insertRedeem',
-    () => api.insertRedeem('a@b.c', 'gift', 'Amazon', '$5', 'r1', 5, 'US', 500, 'tok-1'),
+    () =>
+      api.insertRedeem({
+        email: 'a@b.c',
+        rewardType: 'gift',
+        rewardName: 'Amazon',
+        rewardValue: '$5',
+        rewardId: 'r1',
+        value: 5,
+        country: 'US',
+        coins: 500,
+        token: 'tok-1',
+      }),
     'requesters/insert',
     {
       email: 'a@b.c',
@@ -422,6 +478,15 @@ describe('API operations', () => {
     expect(names).toHaveLength(36);
   });
 
+  it('takes the values of an operation with several texts by name only', () => {
+    // Never called: the type check is the test, two swapped texts by position must not compile.
+    // @ts-expect-error the values go by name
+    const positional = () => api.sendMessage('tok-1', 'g1', 'hello');
+    // @ts-expect-error a misspelt key is refused too
+    const misspelt = () => api.updateNotificationToken({ token: 't', userID: 'u1', notificationToken: 'n' });
+    expect([typeof positional, typeof misspelt]).toEqual(['function', 'function']);
+  });
+
   it('sends the fixed headers and a UTF-8 JSON body', async () => {
     await api.forgotPassword('ü@b.c');
     expect(server.last.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -433,9 +498,9 @@ describe('API operations', () => {
   it('reads the device identifier anew on every call', async () => {
     const device = new FakeDeviceIdService('first');
     setDeviceIdService(device);
-    await api.createUser('Ann', 'a@b.c', 'd', 0, '');
+    await api.createUser({ fullName: 'Ann', email: 'a@b.c', password: 'd', credit: 0, referralKey: '' });
     device.id = 'second';
-    await api.createUser('Ann', 'a@b.c', 'd', 0, '');
+    await api.createUser({ fullName: 'Ann', email: 'a@b.c', password: 'd', credit: 0, referralKey: '' });
     expect(
       server.received.slice(-2).map((r) => (JSON.parse(r.body) as { deviceId: string }).deviceId),
     ).toEqual(['first', 'second']);
@@ -528,7 +593,16 @@ describe('failures of the request itself', () => {
     const before = server.received.length;
     Global.USER = undefined;
     await expect(api.updateInstagram('insta')).rejects.toThrow();
-    await expect(api.createClick(BigInt(1) as unknown as number, 'u', 'e', 's', 'o', 't')).rejects.toThrow();
+    await expect(
+      api.createClick({
+        points: BigInt(1) as unknown as number,
+        userAgent: 'u',
+        email: 'e',
+        serverOfferId: 's',
+        offerId: 'o',
+        token: 't',
+      }),
+    ).rejects.toThrow();
     expect(server.received.length).toBe(before);
   });
 
@@ -581,7 +655,7 @@ describe('request log', () => {
       );
     };
     await api.login('a@b.c', 'plainPass');
-    await api.updateNotificationToken('tok-1', 'u1', 'push-1');
+    await api.updateNotificationToken({ token: 'tok-1', userId: 'u1', notificationToken: 'push-1' });
     await _Call.POST(`${server.base}/x?token=tok-1&page=2`, {
       body: { nested: [{ userPassword: 'OldPw' }] },
     });
@@ -595,6 +669,24 @@ describe('request log', () => {
     expect(log).toContain(`"Token":"${MASK}"`);
     expect(log).toContain(`?token=${MASK}&page=2`);
     expect(log).toContain('"email":"a@b.c"');
+  });
+});
+
+describe('request log of a reply that does not parse', () => {
+  it.each([
+    ['a cut-off user record', '{"success":true,"result":{"token":"serverTok","password":"plainPass"'],
+    ['an error page quoting the session', '<html>session serverTok for plainPass expired</html>'],
+    ['JSON with trailing text', '{"token":"serverTok"} plainPass'],
+    ['an empty body', ''],
+  ])('logs only the length of %s', async (_what, body) => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+    server.answer = (_request, response) => TestServer.json(response, 200, body);
+    await expect(api.login('a@b.c', 'plainPass')).rejects.toThrow();
+    const log = lines.join('\n');
+    expect(log).not.toContain('serverTok');
+    expect(log).not.toContain('plainPass');
+    expect(lines).toContain(`(${body.length} characters, not JSON)`);
   });
 });
 

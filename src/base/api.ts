@@ -15,14 +15,65 @@ import {
   UserResponse,
   WinnerUserResponse,
 } from '../model';
-import { Global } from '../util/global';
+import { Global } from './global';
 import { Settings } from '../util/settings';
 import { Util } from '../util/util';
 import { Utilities } from '../util/utilities';
-import { _Call, replyFactories, type ReplyType } from './api_call';
+import { _Call, type ReplyType } from './api_call';
+import { trimTrailingSlashes } from '../util/address';
+import { checkAppVersion } from './app_version_api';
+// Fills the request layer's table of record readers; the version check's request goes without it.
+import './reply_factories';
 
 /** A body value as a caller may give it; a missing one goes out as JSON null. */
 type Value = string | number | boolean | null | undefined;
+
+// The operations with several values of one type take them by name, so two of them cannot be swapped; the
+// body keeps its own key order.
+export type GoogleLoginFields = { email: string; token: string; name: string; image: string };
+export type CreateUserFields = {
+  fullName: string;
+  email: string;
+  password: string;
+  credit: number;
+  referralKey: string;
+};
+/** Passwords as typed ("" for none); an empty image is left out. */
+export type UpdateUserFields = {
+  _id: string;
+  fullName: string;
+  birthday: string;
+  gender: unknown;
+  password: string;
+  oldPassword: string;
+  instagram_id: string;
+  referralKey: string;
+  image: string;
+  flatform: string;
+};
+export type NotificationTokenFields = { token: string; userId: string; notificationToken: string };
+export type SendMessageFields = { token: string; groupId: string; message: string };
+/** The callers put the user's "_id" under `userAgent`. */
+export type ClickFields = {
+  points: Value;
+  userAgent: Value;
+  email: Value;
+  serverOfferId: Value;
+  offerId: Value;
+  token: Value;
+};
+export type PostbackQuery = { token: string; userId: string; networkName: string; from: number; to: number };
+export type RedeemFields = {
+  email: string;
+  rewardType: Value;
+  rewardName: Value;
+  rewardValue: Value;
+  rewardId: Value;
+  value: Value;
+  country: Value;
+  coins: number;
+  token: string;
+};
 
 function signedInUser(): User {
   const user = Global.USER;
@@ -32,7 +83,7 @@ function signedInUser(): User {
 
 /** Joins a base address and a path with exactly one "/", so the path always stays under the base's host. */
 export function joinAddress(base: string, path: string): string {
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^[/\\]+/, '')}`;
+  return `${trimTrailingSlashes(base)}/${path.replace(/^[/\\]+/, '')}`;
 }
 
 /** The API client: one operation per back-end request, each a POST through the request layer. */
@@ -47,16 +98,7 @@ export class API {
 
   /** Scheme, host and port of the back-end, without a trailing "/". */
   static get _host(): string {
-    return Settings.apiBase.replace(/\/+$/, '');
-  }
-
-  /** Appended to every password before hashing; never logged or shown. */
-  static get _secretPasswordKey(): string {
-    return Settings.passwordSalt;
-  }
-
-  static get _factories() {
-    return replyFactories();
+    return trimTrailingSlashes(Settings.apiBase);
   }
 
   /** The address of a server picture; a full http(s) address is kept as it is. */
@@ -77,18 +119,18 @@ export class API {
     return this.post('user/login', { email, password }, UserResponse);
   }
 
-  async googleLogin(email: string, token: string, name: string, image: string): Promise<UserResponse> {
+  async googleLogin({ email, token, name, image }: GoogleLoginFields): Promise<UserResponse> {
     const deviceId = await Util.getDeviceId();
     return this.post('user/googleLogin', { email, token, name, deviceId, image }, UserResponse);
   }
 
-  async createUser(
-    fullName: string,
-    email: string,
-    password: string,
-    credit: number,
-    referralKey: string,
-  ): Promise<MessageResponse> {
+  async createUser({
+    fullName,
+    email,
+    password,
+    credit,
+    referralKey,
+  }: CreateUserFields): Promise<MessageResponse> {
     const deviceId = await Util.getDeviceId();
     return this.post(
       'user/insert',
@@ -102,18 +144,18 @@ export class API {
   }
 
   /** Passwords are passed as typed and hashed here; an old one goes only beside a new one. */
-  async updateUser(
-    _id: string,
-    fullName: string,
-    birthday: string,
-    gender: unknown,
-    password: string,
-    oldPassword: string,
-    instagram_id: string,
-    referralKey: string,
-    image: string,
-    flatform: string,
-  ): Promise<UserResponse> {
+  async updateUser({
+    _id,
+    fullName,
+    birthday,
+    gender,
+    password,
+    oldPassword,
+    instagram_id,
+    referralKey,
+    image,
+    flatform,
+  }: UpdateUserFields): Promise<UserResponse> {
     // The token lets the server check that the signed-in user asks for this change.
     const body: Record<string, unknown> = {
       _id,
@@ -181,14 +223,14 @@ export class API {
   }
 
   async checkAppVersion(platform: string, version: string): Promise<unknown> {
-    return this.post('config/getAppVersion', { platform, version });
+    return checkAppVersion(platform, version);
   }
 
-  async updateNotificationToken(
-    token: string,
-    userId: string,
-    notificationToken: string,
-  ): Promise<MessageResponse> {
+  async updateNotificationToken({
+    token,
+    userId,
+    notificationToken,
+  }: NotificationTokenFields): Promise<MessageResponse> {
     const deviceId = await Util.getDeviceId();
     return this.post(
       'config/updateNotificationToken',
@@ -206,7 +248,7 @@ export class API {
     return this.post('chatgroup/joinGroup', { token, groupId, type }, MessageResponse);
   }
 
-  async sendMessage(token: string, groupId: string, message: string): Promise<MessageResponse> {
+  async sendMessage({ token, groupId, message }: SendMessageFields): Promise<MessageResponse> {
     return this.post('chatgroup/send', { token, groupId, message }, MessageResponse);
   }
 
@@ -265,15 +307,14 @@ export class API {
     return this.post('offerhistory/findWithPagination', { token, userId, from, to }, CompletedOfferResponse);
   }
 
-  /** The callers put the user's "_id" under `userAgent`. */
-  async createClick(
-    points: Value,
-    userAgent: Value,
-    email: Value,
-    serverOfferId: Value,
-    offerId: Value,
-    token: Value,
-  ): Promise<MessageResponse> {
+  async createClick({
+    points,
+    userAgent,
+    email,
+    serverOfferId,
+    offerId,
+    token,
+  }: ClickFields): Promise<MessageResponse> {
     return this.post(
       'click/insert',
       { points, userAgent, email, serverOfferId, token, offerId },
@@ -281,13 +322,7 @@ export class API {
     );
   }
 
-  async fetchPostback(
-    token: string,
-    userId: string,
-    networkName: string,
-    from: number,
-    to: number,
-  ): Promise<unknown> {
+  async fetchPostback({ token, userId, networkName, from, to }: PostbackQuery): Promise<unknown> {
     return this.post('postback/findWithPaginationOrderBy', { token, networkName, userId, from, to });
   }
 
@@ -314,17 +349,17 @@ export class API {
     return this.post('reward/findWithPagination', { token }, RewardResponse);
   }
 
-  async insertRedeem(
-    email: string,
-    rewardType: Value,
-    rewardName: Value,
-    rewardValue: Value,
-    rewardId: Value,
-    value: Value,
-    country: Value,
-    coins: number,
-    token: string,
-  ): Promise<MessageResponse> {
+  async insertRedeem({
+    email,
+    rewardType,
+    rewardName,
+    rewardValue,
+    rewardId,
+    value,
+    country,
+    coins,
+    token,
+  }: RedeemFields): Promise<MessageResponse> {
     return this.post(
       'requesters/insert',
       { email, rewardType, rewardName, rewardValue, rewardId, value, country, coins, token },

@@ -1,23 +1,3 @@
-import {
-  ActivityResponse,
-  CompletedOfferResponse,
-  ConversationsResponse,
-  GroupChatResponse,
-  HistoryUserResponse,
-  ItemShopResponse,
-  LatestWinnerResponse,
-  MessageChatResponse,
-  MessageResponse,
-  NotificationResponse,
-  OfferResponse,
-  ProfileResponse,
-  RedeemHistoryResponse,
-  RewardResponse,
-  StoryResponse,
-  StoryUserResponse,
-  UserResponse,
-  WinnerUserResponse,
-} from '../model';
 import { Settings } from '../util/settings';
 import { isSecretName, logLine, MASK, maskAddress, maskBodyText } from './api_log';
 
@@ -28,32 +8,26 @@ export type ReplyReader = (json: unknown) => unknown;
 /** Key of the untyped entry: the decoded JSON value itself. */
 export const UNTYPED: unique symbol = Symbol('untyped');
 
-let factories: ReadonlyMap<ReplyType<unknown> | typeof UNTYPED, ReplyReader> | undefined;
+export type ReplyTable = ReadonlyMap<ReplyType<unknown> | typeof UNTYPED, ReplyReader>;
 
-/** The reply readers, by reply type; made on first use and never changed. */
-export function replyFactories(): ReadonlyMap<ReplyType<unknown> | typeof UNTYPED, ReplyReader> {
-  factories ??= new Map<ReplyType<unknown> | typeof UNTYPED, ReplyReader>([
-    [OfferResponse, (json) => OfferResponse.fromJson(json)],
-    [NotificationResponse, (json) => NotificationResponse.fromJson(json)],
-    [RewardResponse, (json) => RewardResponse.fromJson(json)],
-    [UserResponse, (json) => UserResponse.fromJson(json)],
-    [MessageResponse, (json) => MessageResponse.fromJson(json)],
-    [CompletedOfferResponse, (json) => CompletedOfferResponse.fromJson(json)],
-    [ItemShopResponse, (json) => ItemShopResponse.fromJson(json)],
-    [RedeemHistoryResponse, (json) => RedeemHistoryResponse.fromJson(json)],
-    [MessageChatResponse, (json) => MessageChatResponse.fromJson(json)],
-    [HistoryUserResponse, (json) => HistoryUserResponse.fromJson(json)],
-    [WinnerUserResponse, (json) => WinnerUserResponse.fromJson(json)],
-    [GroupChatResponse, (json) => GroupChatResponse.fromJson(json)],
-    [ProfileResponse, (json) => ProfileResponse.fromJson(json)],
-    [UNTYPED, (json) => json],
-    [ActivityResponse, (json) => ActivityResponse.fromJson(json)],
-    [ConversationsResponse, (json) => ConversationsResponse.fromJson(json)],
-    [LatestWinnerResponse, (json) => LatestWinnerResponse.fromJson(json)],
-    [StoryUserResponse, (json) => StoryUserResponse.fromJson(json)],
-    [StoryResponse, (json) => StoryResponse.fromJson(json)],
-  ]);
-  return factories;
+// The record readers come from reply_factories.ts, which the API client loads: a request that reads no record
+// (the version check of the first screen) loads none of them.
+let makeFactories: (() => ReplyTable) | undefined;
+let factories: ReplyTable | undefined;
+
+/** Installs the maker of the reply-reader table; the table is made on first use. */
+export function setReplyFactories(make: () => ReplyTable): void {
+  makeFactories = make;
+  factories = undefined;
+}
+
+const UNTYPED_ONLY: ReplyTable = new Map([[UNTYPED, (json: unknown) => json]]);
+
+/** The reply readers, by reply type; made on first use and never changed. Before the records load: untyped only. */
+export function replyFactories(): ReplyTable {
+  if (factories !== undefined) return factories;
+  if (makeFactories === undefined) return UNTYPED_ONLY;
+  return (factories = makeFactories());
 }
 
 /** A request the transport failed to complete (no network, refused, no reply in time). */
@@ -107,17 +81,17 @@ export class LoggingClient {
   }
 
   private logRequest(method: string, url: string, headers: Record<string, string>, body?: string): void {
-    logLine(`--> ${method} ${maskAddress(url)}`);
+    logLine(() => `--> ${method} ${maskAddress(url)}`);
     for (const [name, value] of Object.entries(headers))
-      logLine(`${name}: ${isSecretName(name) ? MASK : value}`);
-    if (body !== undefined) logLine(maskBodyText(body));
+      logLine(() => `${name}: ${isSecretName(name) ? MASK : value}`);
+    if (body !== undefined) logLine(() => maskBodyText(body));
     logLine(`--> END ${method}`);
   }
 
   private logReply(reply: RawReply): void {
-    logLine(`<-- ${reply.status} ${maskAddress(reply.url)}`);
-    for (const [name, value] of reply.headers) logLine(`${name}: ${isSecretName(name) ? MASK : value}`);
-    logLine(maskBodyText(reply.text));
+    logLine(() => `<-- ${reply.status} ${maskAddress(reply.url)}`);
+    for (const [name, value] of reply.headers) logLine(() => `${name}: ${isSecretName(name) ? MASK : value}`);
+    logLine(() => maskBodyText(reply.text));
     logLine('<-- END HTTP');
   }
 }
@@ -143,20 +117,8 @@ export class _Call {
   static POST<T>(url: string, options: PostOptions<T> & { type: ReplyType<T> }): Promise<T>;
   static POST(url: string, options: PostOptions<unknown>): Promise<unknown>;
   static POST<T>(url: string, options: PostOptions<T>): Promise<unknown> {
-    return _Call._try(() => _Call.run(url, options));
-  }
-
-  /**
-   * Runs the action; a throw while the request is being built is printed and rejects, so a caller never
-   * sees a request that silently completed with nothing.
-   */
-  static _try<R>(action: () => Promise<R>): Promise<R> {
-    try {
-      return action();
-    } catch (error) {
-      console.log(error);
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    // run is async: a throw while the request is built already comes back as a rejection.
+    return _Call.run(url, options);
   }
 
   private static async run<T>(url: string, options: PostOptions<T>): Promise<unknown> {

@@ -26,12 +26,15 @@ export function maskAddress(url: string): string {
   return url.replace(SECRET_PARAM, `$1${MASK}`);
 }
 
-/** A logged form of a body text: JSON gets its secrets masked, anything else passes as it came. */
+/**
+ * A logged form of a body text: its length, then JSON with its secrets masked. A text that does not parse
+ * (a cut-off reply, an error page) may still hold a password digest or a token, so it is never written out.
+ */
 export function maskBodyText(text: string): string {
   try {
-    return JSON.stringify(maskSecrets(JSON.parse(text)));
+    return `(${text.length} characters) ${JSON.stringify(maskSecrets(JSON.parse(text)))}`;
   } catch {
-    return text;
+    return `(${text.length} characters, not JSON)`;
   }
 }
 
@@ -47,7 +50,41 @@ export function describeValue(value: unknown): string {
   }
 }
 
+/** A log line, or a maker of one that runs only when the line is written. */
+export type LogText = string | (() => string);
+
+// A production build writes its log when the page is idle: masking and formatting a reply costs the request's
+// own path nothing. Lines keep their order.
+let deferred = import.meta.env.PROD;
+const pending: LogText[] = [];
+let flushScheduled = false;
+
+/** Writes lines at once (true: when idle); tests use it to see either way. */
+export function setLogDeferred(value: boolean): void {
+  flushPendingLog();
+  deferred = value;
+}
+
+/** Writes every line still waiting. */
+export function flushPendingLog(): void {
+  flushScheduled = false;
+  for (const line of pending.splice(0)) write(line);
+}
+
+function write(line: LogText): void {
+  console.log(typeof line === 'string' ? line : line());
+}
+
+function scheduleFlush(): void {
+  if (flushScheduled) return;
+  flushScheduled = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flushPendingLog, { timeout: 2000 });
+  else setTimeout(flushPendingLog, 200);
+}
+
 /** One plain line on the console. */
-export function logLine(line: string): void {
-  console.log(line);
+export function logLine(line: LogText): void {
+  if (!deferred) return write(line);
+  pending.push(line);
+  scheduleFlush();
 }

@@ -1,11 +1,12 @@
 // The event bus: one listener per message class, asynchronous ordered delivery, dispose and replacement.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseBus } from './base_bus';
 import { BusEvent, ChatEvent, GiveAwayEvent, HomeEvent, methodTable } from './event';
 
 class StrangerEvent extends BusEvent {}
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+/** Waits until `got` holds the sentinel; delivery is in firing order, so whatever came before is in too. */
+const reached = (got: unknown[], sentinel: unknown) => vi.waitFor(() => expect(got).toContain(sentinel));
 
 describe('BaseBus', () => {
   let bus: BaseBus;
@@ -18,8 +19,9 @@ describe('BaseBus', () => {
     expect(bus.fire(new ChatEvent('onNewMessage', 1))).toBe(false);
     const got: unknown[] = [];
     bus.listen(ChatEvent, (e) => got.push(e.data));
-    await flush();
-    expect(got).toEqual([]);
+    bus.fire(new ChatEvent('sentinel', 'end'));
+    await reached(got, 'end');
+    expect(got).toEqual(['end']);
   });
 
   it('delivers after fire returns, in firing order, and still after an immediate dispose', async () => {
@@ -32,8 +34,10 @@ describe('BaseBus', () => {
     await Promise.resolve();
     expect(got).toEqual(['a', 'b']);
     expect(bus.fire(new GiveAwayEvent('c'))).toBe(false);
-    await flush();
-    expect(got).toEqual(['a', 'b']);
+    bus.listen(GiveAwayEvent, (e) => got.push(e.method));
+    bus.fire(new GiveAwayEvent('end'));
+    await reached(got, 'end');
+    expect(got).toEqual(['a', 'b', 'end']);
   });
 
   it('lets the newest listener win, and the first dispose empties the slot for both', async () => {
@@ -42,12 +46,14 @@ describe('BaseBus', () => {
     bus.listen(ChatEvent, (e) => first.push(e.method));
     bus.listen(ChatEvent, (e) => second.push(e.method));
     bus.fire(new ChatEvent('x'));
-    await flush();
+    await reached(second, 'x');
     expect([first, second]).toEqual([[], ['x']]);
     bus.dispose(ChatEvent);
     expect(bus.fire(new ChatEvent('y'))).toBe(false);
-    await flush();
-    expect(second).toEqual(['x']);
+    bus.listen(ChatEvent, (e) => second.push(e.method));
+    bus.fire(new ChatEvent('end'));
+    await reached(second, 'end');
+    expect([first, second]).toEqual([[], ['x', 'end']]);
   });
 
   it('keeps the classes apart and ignores classes it does not know', async () => {
@@ -58,7 +64,7 @@ describe('BaseBus', () => {
     expect(bus.fire(new StrangerEvent('s'))).toBe(false);
     bus.dispose(StrangerEvent);
     bus.fire(new HomeEvent('guide'));
-    await flush();
+    await reached(home, 'guide');
     expect(home).toEqual(['guide']);
   });
 

@@ -12,7 +12,7 @@ import {
   UserInfoEvent,
 } from './event';
 
-type Stream = { onData: (event: any) => void };
+type Stream = { onData: (event: BusEvent) => void };
 
 const SLOTS: ReadonlyMap<EventClass<BusEvent>, string> = new Map<EventClass<BusEvent>, string>([
   [GiveAwayEvent, '_giveAway'],
@@ -36,7 +36,8 @@ export class BaseBus {
   listen<T extends BusEvent>(type: EventClass<T>, onData: (event: T) => void): void {
     const slot = SLOTS.get(type);
     if (slot === undefined) return;
-    BaseBus.slots.set(slot, { onData });
+    // A slot is found by the message's class, so the listener of T only ever gets messages of class T.
+    BaseBus.slots.set(slot, { onData: onData as (event: BusEvent) => void });
   }
 
   fire<T extends BusEvent>(event: T): boolean {

@@ -18,11 +18,8 @@ export class PragmaticNotifier<T> extends ChangeNotifier {
   set value(value: T) {
     if (Object.is(this._value, value)) return;
     this._value = value;
-    try {
-      this.notifyListeners();
-    } catch {
-      // Setting a value never fails for the caller, whatever the listeners do.
-    }
+    // notifyListeners keeps a failing listener from reaching the caller.
+    this.notifyListeners();
   }
 
   get type(): typeof PragmaticNotifier {
@@ -46,7 +43,7 @@ export abstract class BaseNotifier {
   constructor(readonly context: BuildContext) {}
 
   /** The holders of the screen, the loading holder first. */
-  toList(): PragmaticNotifier<any>[] {
+  toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier];
   }
 

@@ -6,7 +6,7 @@ import { Server, type Socket as ServerSocket } from 'socket.io';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../model';
 import { FakeMethodChannel, MethodChannels } from '../platform/method_channel';
-import { Global } from '../util/global';
+import { Global } from './global';
 import { Settings } from '../util/settings';
 import { MASK } from './api_log';
 import { BaseBus } from './base_bus';
@@ -72,11 +72,20 @@ let client: ServerSocket | undefined;
 let connected: Promise<ServerSocket>;
 let onConnect: (socket: ServerSocket) => void = () => {};
 let service: WebSocket | undefined;
+/** Tokens the server refuses, and every token a connection was tried with. */
+const refused = new Set<string>();
+const tries: string[] = [];
+const savedRetryPause = WebSocket.retryPause;
 const savedSocketUrl = Settings.socketUrl;
 
 beforeAll(async () => {
   http = createServer();
   ioServer = new Server(http);
+  ioServer.of('/chat').use((socket, next) => {
+    const token = String(socket.handshake.query.token);
+    tries.push(token);
+    next(refused.has(token) ? new Error('Invalid token') : undefined);
+  });
   ioServer.of('/chat').on('connection', (socket) => onConnect(socket));
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   Settings.socketUrl = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
@@ -106,6 +115,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  refused.clear();
+  tries.length = 0;
+  WebSocket.retryPause = savedRetryPause;
   service?.disconnect();
   service = undefined;
   client = undefined;
@@ -144,6 +156,14 @@ describe('WebSocket over socket.io', () => {
     const socket = await connect();
     expect(socket.nsp.name).toBe('/chat');
     expect(socket.handshake.query.token).toBe('tok-1');
+  });
+
+  it('opens with a WebSocket, not HTTP long-polling first', async () => {
+    const socket = await connect();
+    expect([socket.handshake.query.transport, socket.conn.transport.name]).toEqual([
+      'websocket',
+      'websocket',
+    ]);
   });
 
   it.each([
@@ -428,5 +448,72 @@ describe('WebSocket over the host channel', () => {
 describe('WebSocket in a plain browser', () => {
   it('uses no host channel when none is offered', () => {
     expect(new WebSocket().channel).toBeNull();
+  });
+});
+
+describe('WebSocket after the server refuses it', () => {
+  /** Resolves once the service has logged a refusal. */
+  const refusal = () =>
+    new Promise<void>((resolve) => {
+      vi.mocked(console.log).mockImplementation((line: unknown) => {
+        if (String(line).startsWith('onConnectError: ')) resolve();
+      });
+    });
+
+  it.each([
+    [0, 1000],
+    [1, 2000],
+    [2, 4000],
+    [4, 16000],
+    [5, 30000],
+    [12, 30000],
+  ])('waits longer after each refusal: try %i after %i ms', (attempt, pause) => {
+    expect(savedRetryPause(attempt)).toBe(pause);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'with the token of a fresh login',
+      () => {
+        refused.add('tok-1');
+        setTimeout(() => (Global.USER!.token = 'tok-2'));
+      },
+      ['tok-1', 'tok-2'],
+    ],
+    [
+      'again and again until the server takes it',
+      () => {
+        refused.add('tok-1');
+        let left = 2;
+        WebSocket.retryPause = () => {
+          if (--left === 0) refused.clear();
+          return 5;
+        };
+      },
+      ['tok-1', 'tok-1', 'tok-1'],
+    ],
+  ])('tries again %s, and the pushes arrive', async (_name, arrange, expected) => {
+    WebSocket.retryPause = () => 5;
+    arrange();
+    const collector = new Collector([GiveAwayEvent]);
+    const socket = await connect();
+    expect(tries).toEqual(expected);
+    const seen = collector.until((s) => s.method === 'onNewGroup');
+    socket.emit('newGroup', { groupId: 'g9' });
+    await seen;
+  });
+
+  it('stops trying once disconnected', async () => {
+    WebSocket.retryPause = () => 0;
+    refused.add('tok-1');
+    const refusedOnce = refusal();
+    service = new WebSocket();
+    await service.init();
+    await refusedOnce;
+    service.disconnect();
+    // Sentinel: a second service connects; a try left over from the first would have come before it.
+    Global.USER!.token = 'tok-sentinel';
+    await connect();
+    expect(tries).toEqual(['tok-1', 'tok-sentinel']);
   });
 });

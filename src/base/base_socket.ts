@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { User } from '../model';
 import { MethodChannels, type MethodChannel } from '../platform/method_channel';
-import { Global } from '../util/global';
+import { Global } from './global';
 import { Settings } from '../util/settings';
 import { describeValue, logLine } from './api_log';
 import {
@@ -14,6 +14,7 @@ import {
   RedeemEvent,
   UserInfoEvent,
 } from './event';
+import { trimTrailingSlashes } from '../util/address';
 
 /** The native host's socket channel; a host that owns the socket offers it. */
 export const SOCKET_CHANNEL = 'com.mivo.reward.app/socket_io';
@@ -23,7 +24,18 @@ type Handler = (payload: unknown) => void;
 /** Where the admin-chat pair goes: the first of these classes that has a listener. */
 const ADMIN_CHAT_ORDER: EventClass<BusEvent>[] = [ChatEvent, RedeemEvent, UserInfoEvent, HomeEvent];
 
-/** The socket client hands over JSON text decoded and a missing argument as null. */
+const profileListeners = new Set<() => void>();
+
+/**
+ * Runs the listener after each pushed profile of the signed-in user has patched `Global.USER` (an open editor
+ * follows it in the fields the user has not touched). Returns the way to stop.
+ */
+export function listenPushedProfile(listener: () => void): () => void {
+  profileListeners.add(listener);
+  return () => profileListeners.delete(listener);
+}
+
+/** The client hands over JSON text decoded and a missing argument as null. */
 function decodePayload(args: unknown[]): unknown {
   if (args.length === 0 || args[0] === undefined) return null;
   const [payload] = args;
@@ -39,6 +51,13 @@ function decodePayload(args: unknown[]): unknown {
 export class WebSocket {
   socket: Socket | null = null;
   channel: MethodChannel | null = null;
+
+  /** The pause before the next try after the server refused the connection: growing, at most 30 s. */
+  static retryPause = (attempt: number): number => Math.min(30_000, 1000 * 2 ** attempt);
+
+  private retries = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
 
   constructor() {
     // The host's channel carries the socket when a native host owns it; a plain browser drives its own client.
@@ -89,24 +108,48 @@ export class WebSocket {
         });
       return;
     }
-    const socket = io(`${Settings.socketUrl.replace(/\/+$/, '')}/chat`, {
+    this.open(token);
+  }
+
+  private open(token: string): void {
+    // A manager of its own per try: a refused handshake is only tried again on a new connection.
+    const socket = io(`${trimTrailingSlashes(Settings.socketUrl)}/chat`, {
       query: { token },
       autoConnect: false,
+      forceNew: true,
+      // Straight to a WebSocket, without the HTTP long-polling round trips first; polling stays the fallback.
+      transports: ['websocket', 'polling'],
+      tryAllTransports: true,
     });
     this.socket = socket;
     socket.on('connect', () => {
+      this.retries = 0;
       logLine('connected...');
       logLine(String(socket.id));
     });
     socket.io.on('error', this.onManagerError);
     socket.on('connect_error', (error) => {
       logLine(`${error.message === 'timeout' ? 'onConnectTimeOut: ' : 'onConnectError: '}${String(error)}`);
+      // The client gives up on a connection the server refused ("Invalid token"); a lost one it retries itself.
+      if (!socket.active) this.retryLater();
     });
     for (const [name, handler] of this._subscribes) {
       socket.on(name, (...args: unknown[]) => handler(decodePayload(args)));
       logLine(`Listened: ${name}`);
     }
     socket.connect();
+  }
+
+  /** Tries again after a pause, with the token of whoever is signed in by then (a fresh login brings it back). */
+  private retryLater(): void {
+    if (this.closed || this.retryTimer !== undefined) return;
+    const pause = WebSocket.retryPause(this.retries++);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.closed) return;
+      this.close();
+      this.open(Global.USER?.token ?? '');
+    }, pause);
   }
 
   disconnect(): void {
@@ -116,6 +159,13 @@ export class WebSocket {
       });
       return;
     }
+    this.closed = true;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.close();
+  }
+
+  private close(): void {
     const socket = this.socket;
     if (socket === null) return;
     for (const name of this._subscribes.keys()) socket.off(name);
@@ -216,15 +266,15 @@ export class WebSocket {
       if (User.fromJson(payload).sId !== user.sId) return;
       // Only the keys the payload holds: a missing "points" keeps the balance.
       user.patchFrom(payload);
-      const figures = () => ({
-        points: user.points,
-        coins: user.coins,
-        fullName: user.fullName,
-        image: user.image,
-        notificationNumber: user.notificationNumber,
-      });
-      Global.EVENT.fire(new GiveAwayEvent('onAppBarChanged', figures()));
-      Global.EVENT.fire(new EarnPointEvent('userChanged', figures()));
+      for (const listener of [...profileListeners]) {
+        try {
+          listener();
+        } catch (error) {
+          logLine(`A profile listener failed: ${String(error)}`);
+        }
+      }
+      Global.EVENT.fire(new GiveAwayEvent('onAppBarChanged', user.appBarValues));
+      Global.EVENT.fire(new EarnPointEvent('userChanged', user.appBarValues));
     } catch {
       // A payload that is not this user's record changes nothing.
     }

@@ -1,9 +1,10 @@
 // The screen base: layers, providers by holder class, the loading veil and onReady once.
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../toolkit/build_context';
 import { NavigatorController, NavigatorHost } from '../toolkit/navigator';
+import { addPostFrameCallback } from '../toolkit/post_frame';
 import { Consumer, useHolder } from '../toolkit/provider';
 import { BaseNotifier, PragmaticNotifier } from './base_notifier';
 import { ViewState } from './base_view';
@@ -70,16 +71,18 @@ describe('ViewState', () => {
 
   it('calls onReady once after the first frame, however often it rebuilds', async () => {
     const { spy, getNotifier } = mount();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    const readyCalls = () => spy.mock.calls.filter((_, i) => spy.mock.instances[i] instanceof _SampleState);
+    await waitFor(() => expect(readyCalls()).toHaveLength(1));
     act(() => void (getNotifier().title.value = 'changed'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(spy.mock.calls.filter((_, i) => spy.mock.instances[i] instanceof _SampleState)).toHaveLength(1);
+    // A post-frame callback asked after the rebuild is the sentinel: a second onReady would run before it.
+    await act(() => new Promise<void>((r) => addPostFrameCallback(() => r())));
+    expect(readyCalls()).toHaveLength(1);
     expect(screen.getByRole('heading').textContent).toBe('changed');
   });
 
   it('covers the content while loading and uncovers it after', async () => {
-    const { getNotifier } = mount();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    const { spy, getNotifier } = mount();
+    await waitFor(() => expect(spy).toHaveBeenCalled());
     const n = getNotifier();
     act(() => n.showLoading());
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
@@ -90,8 +93,8 @@ describe('ViewState', () => {
   });
 
   it('disposes its holders when it leaves the tree', async () => {
-    const { nav, getNotifier } = mount();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    const { nav, spy, getNotifier } = mount();
+    await waitFor(() => expect(spy).toHaveBeenCalled());
     const n = getNotifier();
     act(() => void nav.pushReplacementNamed('other'));
     expect(n.title.disposed).toBe(true);

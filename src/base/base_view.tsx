@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { ColorLoader3 } from '../util/color_loader_3';
-import { type BuildContext, makeBuildContext, ToolkitContext, type ToolkitScope } from '../toolkit/build_context';
+import { type BuildContext, makeBuildContext } from '../toolkit/build_context';
+import { ToolkitContext, type ToolkitScope } from '../toolkit/toolkit_context';
 import { addPostFrameCallback } from '../toolkit/post_frame';
 import { ProviderScope, useHolder } from '../toolkit/provider';
 import { RepaintBoundary } from '../toolkit/repaint_boundary';
@@ -113,7 +114,10 @@ export abstract class ViewState<P = object, N extends BaseNotifier = BaseNotifie
   private scope(): ToolkitScope {
     if (!this._scope || this._scopeParent !== this.context) {
       // Rebuilding keeps the holders; only the enclosing scope may change.
-      const providers = new ProviderScope(this.context.providers, this.notifier.toList().map((h) => h.getProvider()));
+      const providers = new ProviderScope(
+        this.context.providers,
+        this.notifier.toList().map((h) => h.getProvider()),
+      );
       this._scope = { ...this.context, providers };
       this._scopeParent = this.context;
     }

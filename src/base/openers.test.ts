@@ -10,5 +10,7 @@ it('gives back the registered opener, the latest registration winning', () => {
 });
 
 it('names the missing key', () => {
-  expect(() => opener(new OpenerKey<() => void>('test.missing'))).toThrow('No opener registered for "test.missing"');
+  expect(() => opener(new OpenerKey<() => void>('test.missing'))).toThrow(
+    'No opener registered for "test.missing"',
+  );
 });

@@ -21,10 +21,23 @@ export function opener<F extends (...args: never[]) => unknown>(key: OpenerKey<F
   return open as F;
 }
 
+// House: the shared message dialogs and the completed-offer history.
+import type { BuildContext } from '../toolkit/build_context';
+
+export const MESSAGE_DIALOG = new OpenerKey<
+  (context: BuildContext, message: string, title?: string, icon?: string) => Promise<void>
+>('messageDialog');
+export const CONFIRM_DIALOG = new OpenerKey<
+  (context: BuildContext, message: string, onOk: () => void, title?: string, icon?: string) => Promise<void>
+>('confirmDialog');
+export const COMPLETED_OFFER_DIALOG = new OpenerKey<(context: BuildContext) => Promise<void>>(
+  'completedOfferDialog',
+);
+
 // Give-away card: the rules, the share sheet of a screenshot, and the winners of an ended group.
 import type { GroupChat, Winner } from '../model';
 import type { AppFile } from '../platform/documents';
-import type { BuildContext } from '../toolkit/build_context';
+import type { ReactNode } from 'react';
 
 export const HELP_DIALOG = new OpenerKey<(context: BuildContext, group: GroupChat) => void>('helpDialog');
 export const SHARE_DIALOG = new OpenerKey<(context: BuildContext, file: AppFile) => void>('shareDialog');
@@ -32,3 +45,12 @@ export const WINNER_GROUP_DIALOG = new OpenerKey<
   (context: BuildContext, winners: Winner[] | undefined, showCongrate?: boolean) => Promise<unknown>
 >('winnerGroupDialog');
 export const WINNER_USER_DIALOG = new OpenerKey<(context: BuildContext) => void>('winnerUserDialog');
+export const MESSAGE_WITH_BODY_DIALOG = new OpenerKey<
+  (
+    context: BuildContext,
+    body: ReactNode,
+    title?: string,
+    buttons?: ReactNode[],
+    icon?: string,
+  ) => Promise<void>
+>('messageWithBodyDialog');

@@ -1,7 +1,7 @@
 // Covers the activity record: the "Winner" test, type failures and writer order.
 import { describe, expect, it } from 'vitest';
 import { Activity, ActivityResponse } from './activity_response';
-import { ordered, wrongTypeCases } from './record_cases';
+import { ordered, wrongTypeCases } from '../testing/record_cases';
 
 const activity = {
   _id: 'a1',

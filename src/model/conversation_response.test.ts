@@ -1,7 +1,7 @@
 // Covers the admin-chat records: the three ways in, the six-key writer and the reply's own shape.
 import { describe, expect, it } from 'vitest';
 import { Conversation, ConversationsResponse } from './conversation_response';
-import { ordered } from './record_cases';
+import { ordered } from '../testing/record_cases';
 
 const message = {
   userId: 'u1',

@@ -1,9 +1,7 @@
 // Covers the give-away group: member de-duplication, the restart rule, isJoin, copyWith sharing, the writer.
-import { afterEach, describe, expect, it } from 'vitest';
-import { Global } from '../util/global';
+import { describe, expect, it } from 'vitest';
 import { GroupChat, GroupChatResponse, Members } from './group_chat_response';
-import { ordered, wrongTypeCases } from './record_cases';
-import { User } from './user_response';
+import { ordered, wrongTypeCases } from '../testing/record_cases';
 
 // The 23 written keys in the writer's order.
 const written = {
@@ -40,10 +38,6 @@ const group = {
 };
 
 describe('GroupChat', () => {
-  afterEach(() => {
-    Global.USER = undefined;
-  });
-
   it('writes its 23 keys in order, leaving out members, winners, status and virtual entries', () => {
     expect(ordered(GroupChat.fromJson(group).toJson())).toBe(ordered(written));
   });
@@ -101,9 +95,8 @@ describe('GroupChat', () => {
     ['u1', [{ userId: 'u2' }], false],
     ['u1', [], false],
     [undefined, [{}], false],
-  ])('tells whether the signed-in user %j is among %j', (sId, members, joined) => {
-    Global.USER = sId === undefined ? undefined : User.fromJson({ _id: sId });
-    expect(GroupChat.fromJson({ members }).isJoin).toBe(joined);
+  ])('tells whether the user %j is among %j', (sId, members, joined) => {
+    expect(GroupChat.fromJson({ members }).isJoin(sId)).toBe(joined);
   });
 
   it('copies every field, sharing the lists and keeping a restarted status', () => {

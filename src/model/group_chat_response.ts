@@ -1,4 +1,3 @@
-import { Global } from '../util/global';
 import { JsonReader, orNull, type JsonObject } from './json_reader';
 
 type PersonFields = { userId?: string; fullName?: string; userImage?: string };
@@ -148,10 +147,9 @@ export class GroupChat {
     this.members.push(member);
   }
 
-  /** Whether the signed-in user is among the members. */
-  get isJoin(): boolean {
-    const user = Global.USER;
-    return user !== undefined && this.members.some((m) => m.userId === user.sId);
+  /** Whether the user of `userId` (the signed-in one, given by the caller) is among the members. */
+  isJoin(userId: string | undefined): boolean {
+    return userId !== undefined && this.members.some((m) => m.userId === userId);
   }
 
   /** Members, winners, status and virtual entries are not written. */

@@ -1,7 +1,7 @@
 // Covers the history row and its list reply: text defaults, "offerName" written last, type failures.
 import { describe, expect, it } from 'vitest';
 import { HistoryUser, HistoryUserResponse } from './history_user_response';
-import { ordered, wrongTypeCases } from './record_cases';
+import { ordered, wrongTypeCases } from '../testing/record_cases';
 
 // In the writer's order: "stringDateTime" before "offerName".
 const row = {

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import * as model from './index';
 
-type Reply = { fromJson(json: unknown): any };
+/** A reply class as these tests see it: a reader giving the envelope with a result of type R. */
+type Reply<R = unknown> = { fromJson(json: unknown): { success?: boolean; message?: unknown; result?: R } };
 
 const recordEnvelopes: [string, Reply][] = [
   ['UserResponse', model.UserResponse],
@@ -10,25 +11,25 @@ const recordEnvelopes: [string, Reply][] = [
   ['LatestWinnerResponse', model.LatestWinnerResponse],
   ['StoryResponse', model.StoryResponse],
 ];
-const listEnvelopes: [string, Reply][] = [
+const listEnvelopes: [string, Reply<unknown[]>][] = [
   ['RedeemHistoryResponse', model.RedeemHistoryResponse],
   ['NotificationResponse', model.NotificationResponse],
   ['HistoryUserResponse', model.HistoryUserResponse],
   ['WinnerUserResponse', model.WinnerUserResponse],
   ['StoryUserResponse', model.StoryUserResponse],
 ];
-const pageEnvelopes: [string, Reply][] = [
+const pageEnvelopes: [string, Reply<{ tongSoLuong?: number; list?: unknown[] }>][] = [
   ['OfferResponse', model.OfferResponse],
   ['RewardResponse', model.RewardResponse],
   ['CompletedOfferResponse', model.CompletedOfferResponse],
   ['ActivityResponse', model.ActivityResponse],
 ];
-const bareLists: [string, Reply][] = [
+const bareLists: [string, Reply<unknown[]>][] = [
   ['GroupChatResponse', model.GroupChatResponse],
   ['MessageChatResponse', model.MessageChatResponse],
 ];
-const enveloped = [...recordEnvelopes, ...listEnvelopes, ...pageEnvelopes];
-const everyReply: [string, Reply][] = [
+const enveloped: [string, Reply][] = [...recordEnvelopes, ...listEnvelopes, ...pageEnvelopes];
+const everyReply: [string, { fromJson(json: unknown): unknown }][] = [
   ...enveloped,
   ...bareLists,
   ['MessageResponse', model.MessageResponse],
@@ -109,15 +110,15 @@ describe.each(pageEnvelopes)('%s (page envelope)', (_name, reply) => {
     'holds an empty page for %j',
     (json) => {
       const { result } = reply.fromJson(json);
-      expect([result.tongSoLuong, result.list]).toEqual([0, []]);
+      expect([result?.tongSoLuong, result?.list]).toEqual([0, []]);
     },
   );
 
   it('holds the page on success; a page without "list" has no list', () => {
     const full = reply.fromJson({ success: true, result: { tongSoLuong: 12, list: [{}, {}] } }).result;
-    expect([full.tongSoLuong, full.list.length]).toEqual([12, 2]);
+    expect([full?.tongSoLuong, full?.list?.length]).toEqual([12, 2]);
     const bare = reply.fromJson({ success: true, result: { tongSoLuong: 12 } }).result;
-    expect([bare.tongSoLuong, bare.list]).toEqual([12, undefined]);
+    expect([bare?.tongSoLuong, bare?.list]).toEqual([12, undefined]);
   });
 });
 

@@ -7,7 +7,15 @@ export {
   type JsonObject,
   type JsonValue,
 } from './json_reader';
-export { Config, User, UserResponse, type ProfileField } from './user_response';
+export {
+  accountOf,
+  type AppBarValues,
+  Config,
+  readAppBarValues,
+  User,
+  UserResponse,
+  type ProfileField,
+} from './user_response';
 export { MessageResponse } from './message_response';
 export { Offer, OfferResponse, Result as OfferResult } from './offer_response';
 export { CompletedOffer, CompletedOfferList, CompletedOfferResponse } from './order_history_response';

@@ -1,7 +1,7 @@
 // Covers the item-shop reply, its own {"status", "data"} shape and its nested records.
 import { describe, expect, it } from 'vitest';
 import { Data, Featured, ItemShopResponse } from './item_shop_response';
-import { ordered, wrongTypeCases } from './record_cases';
+import { ordered, wrongTypeCases } from '../testing/record_cases';
 
 const images = { icon: 'i.png', png: 'p.png', gallery: null, featured: ['f.png'], resizeAvailable: true };
 const featured = {

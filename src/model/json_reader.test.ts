@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { JsonReadError, JsonReader } from './json_reader';
 
 const read = (json: unknown) => JsonReader.of(json);
+/** The reader's methods by name, for tables of cases that name the method. */
+const byName = (reader: JsonReader) => reader as unknown as Record<string, (key: string, fallback?: unknown) => unknown>;
 
 describe('JsonReader', () => {
   it.each([[null], [[1, 2]], ['text'], [5], [true], [undefined]])('refuses %j as an object', (json) => {
@@ -18,7 +20,7 @@ describe('JsonReader', () => {
     ['uncheckedTextList', ['a', 3], []],
     ['textList', ['a', null], []],
   ] as const)('%s takes %j as sent', (kind, value, fallback) => {
-    expect((read({ k: value }) as any)[kind]('k', fallback)).toEqual(value);
+    expect(byName(read({ k: value }))[kind]('k', fallback)).toEqual(value);
   });
 
   it.each([
@@ -33,7 +35,7 @@ describe('JsonReader', () => {
     ['uncheckedTextList', 'a'],
     ['textList', ['a', 1]],
   ] as const)('%s fails on %j', (kind, value) => {
-    expect(() => (read({ k: value }) as any)[kind]('k')).toThrow(JsonReadError);
+    expect(() => byName(read({ k: value }))[kind]('k')).toThrow(JsonReadError);
   });
 
   it.each([[{}], [{ k: null }]])('treats %j as no value: the default, else undefined', (json) => {

@@ -1,3 +1,4 @@
+import { isJsonObject } from './json_object';
 /** Values that `JSON.parse` gives. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
@@ -10,9 +11,8 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// In a file of its own, so the version check can test its reply without loading the readers.
+export { isJsonObject } from './json_object';
 
 /** A value of the wrong type; it fails the whole reply. Names the key path and the types only, never the value. */
 export class JsonReadError extends Error {

@@ -1,7 +1,7 @@
 // Covers the latest result and its group: the "isWinner" default, the optional group and "randomText" in the writer.
 import { describe, expect, it } from 'vitest';
 import { GroupObject, LatestWinner, LatestWinnerResponse } from './latest_winner_response';
-import { ordered, wrongTypeCases } from './record_cases';
+import { ordered, wrongTypeCases } from '../testing/record_cases';
 
 const groupObject = {
   _id: 'g1',

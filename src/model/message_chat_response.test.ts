@@ -1,7 +1,7 @@
 // Covers the chat message: text defaults, the red accent colour, the named constructor and the writer.
 import { describe, expect, it } from 'vitest';
 import { MessageChat, MessageChatResponse, RED_ACCENT } from './message_chat_response';
-import { ordered, wrongTypeCases } from './record_cases';
+import { ordered, wrongTypeCases } from '../testing/record_cases';
 
 const message = {
   _id: 'm1',

@@ -1,7 +1,7 @@
 // Covers the notification record and its list reply: types, writer order and round trip.
 import { describe, expect, it } from 'vitest';
 import { Notify, NotificationResponse } from './notification_response';
-import { ordered, wrongTypeCases } from './record_cases';
+import { ordered, wrongTypeCases } from '../testing/record_cases';
 
 const notify = {
   _id: 'n1',

@@ -1,7 +1,7 @@
 // Covers the offer record and its page reply: the app's own "installed" mark, type failures, writer order.
 import { describe, expect, it } from 'vitest';
 import { Offer, OfferResponse } from './offer_response';
-import { ordered, wrongTypeCases } from './record_cases';
+import { ordered, wrongTypeCases } from '../testing/record_cases';
 
 const offer = {
   _id: 'o1',

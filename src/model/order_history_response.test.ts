@@ -1,7 +1,7 @@
 // Covers the completed-offer record and its page reply: "coins" read and written last, defaults, type failures.
 import { describe, expect, it } from 'vitest';
 import { CompletedOffer, CompletedOfferResponse } from './order_history_response';
-import { ordered, wrongTypeCases } from './record_cases';
+import { ordered, wrongTypeCases } from '../testing/record_cases';
 
 // In the reader's and writer's order, "coins" last.
 const completed = {
@@ -42,5 +42,15 @@ describe('CompletedOfferResponse', () => {
   it('round-trips a page in order', () => {
     const reply = { success: true, message: 'ok', result: { tongSoLuong: 1, list: [completed] } };
     expect(ordered(CompletedOfferResponse.fromJson(reply).toJson())).toBe(ordered(reply));
+  });
+
+  it.each([
+    [{ success: true, result: { tongSoLuong: 0, list: [] } }, true],
+    [{ success: true }, false],
+    [{ success: true, result: null }, false],
+    [{ success: false, result: { tongSoLuong: 0, list: [] } }, false],
+  ])('reads %j as an empty page that says whether one came: %s', (reply, came) => {
+    const read = CompletedOfferResponse.fromJson(reply);
+    expect([read.result.list, read.hasResult]).toEqual([[], came]);
   });
 });

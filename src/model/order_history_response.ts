@@ -83,6 +83,8 @@ export class CompletedOfferResponse {
   success = false;
   message: JsonValue | undefined = undefined;
   result: CompletedOfferList = new CompletedOfferList(0, []);
+  /** Whether the reply carried a page; without one `result` still reads as an empty page. */
+  hasResult = false;
 
   static fromJson(json: unknown): CompletedOfferResponse {
     const r = JsonReader.of(json, 'reply');
@@ -90,9 +92,9 @@ export class CompletedOfferResponse {
     const success = r.flag('success');
     res.message = r.any('message');
     res.success = r.required('success', success);
-    res.result =
-      (res.success ? r.record('result', CompletedOfferList.fromJson) : undefined) ??
-      new CompletedOfferList(0, []);
+    const page = res.success ? r.record('result', CompletedOfferList.fromJson) : undefined;
+    res.hasResult = page !== undefined;
+    res.result = page ?? new CompletedOfferList(0, []);
     return res;
   }
 

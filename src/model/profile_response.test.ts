@@ -1,7 +1,7 @@
 // Covers the profile record: its own defaults and integer dates, the notices, writer order and failures.
 import { describe, expect, it } from 'vitest';
 import { Profile, ProfileResponse } from './profile_response';
-import { ordered, wrongTypeCases } from './record_cases';
+import { ordered, wrongTypeCases } from '../testing/record_cases';
 
 const profile = {
   _id: 'u1',

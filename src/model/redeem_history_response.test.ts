@@ -1,7 +1,7 @@
 // Covers the redeem-request record: the picture completed under the base address, types, writer order.
 import { afterEach, describe, expect, it } from 'vitest';
 import { Settings } from '../util/settings';
-import { ordered, wrongTypeCases } from './record_cases';
+import { ordered, wrongTypeCases } from '../testing/record_cases';
 import { RedeemHistory, RedeemHistoryResponse } from './redeem_history_response';
 
 const request = {

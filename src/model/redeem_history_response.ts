@@ -1,5 +1,6 @@
 import { Settings } from '../util/settings';
 import { JsonReader, orNull, type JsonObject, type JsonValue } from './json_reader';
+import { trimTrailingSlashes } from '../util/address';
 
 /**
  * Completes a server picture path with the back-end's base address. Exactly one "/" joins the two, so a path
@@ -10,7 +11,7 @@ export function completeImage(
   base: string = Settings.apiBase,
 ): string | undefined {
   if (image === undefined || /^https?:\/\//i.test(image)) return image;
-  const host = base.replace(/\/+$/, '');
+  const host = trimTrailingSlashes(base);
   const path = image.replace(/^[/\\]+/, '');
   return path === '' ? host : `${host}/${path}`;
 }

@@ -1,6 +1,6 @@
 // Covers the reward record and the catalogue reply: "points" before "coins", untyped price, text message.
 import { describe, expect, it } from 'vitest';
-import { ordered, wrongTypeCases } from './record_cases';
+import { ordered, wrongTypeCases } from '../testing/record_cases';
 import { Reward, RewardResponse } from './reward_response';
 
 // In the reader's and writer's order, "points" before "coins".

@@ -1,6 +1,6 @@
 // Covers the story and its pictures: "images" required, text defaults, writer order and the text-only message.
 import { describe, expect, it } from 'vitest';
-import { ordered, wrongTypeCases } from './record_cases';
+import { ordered, wrongTypeCases } from '../testing/record_cases';
 import { Story, StoryResponse } from './story_response';
 
 const image = { _id: 'i1', storyId: 's1', image: 'uploads/s1.png', userId: 'u1', createdDate: 1700000000000 };

@@ -1,6 +1,6 @@
 // Covers the story user, its past results and group: the description table, list defaults and writers.
 import { describe, expect, it } from 'vitest';
-import { ordered, wrongTypeCases } from './record_cases';
+import { ordered, wrongTypeCases } from '../testing/record_cases';
 import {
   Description,
   EnumValues,

@@ -1,7 +1,7 @@
 // Covers the user and configuration records: defaults, the level rule, type failures, writer order, patching.
 import { describe, expect, it } from 'vitest';
-import { ordered, wrongTypeCases } from './record_cases';
-import { Config, User, UserResponse } from './user_response';
+import { ordered, wrongTypeCases } from '../testing/record_cases';
+import { Config, readAppBarValues, User, UserResponse } from './user_response';
 
 const config = {
   _id: 'c1',
@@ -223,5 +223,40 @@ describe('UserResponse', () => {
 
   it('fails when the user inside breaks a type', () => {
     expect(() => UserResponse.fromJson({ success: true, result: { points: 1.5 } })).toThrow();
+  });
+});
+
+describe('the header values', () => {
+  it('are the five values of the user, taken when asked', () => {
+    const user = User.fromJson({
+      points: 7,
+      coins: 2,
+      fullName: 'Ann',
+      image: '/a.png',
+      notificationNumber: 3,
+    });
+    expect(user.appBarValues).toEqual({
+      points: 7,
+      coins: 2,
+      fullName: 'Ann',
+      image: '/a.png',
+      notificationNumber: 3,
+    });
+    user.points = 9;
+    expect(user.appBarValues.points).toBe(9);
+  });
+
+  it.each([
+    [
+      { points: 7, coins: 2, fullName: 'Ann', image: '/a.png', notificationNumber: 3 },
+      [7, 2, 'Ann', '/a.png', 3],
+    ],
+    [{ points: '7', fullName: 5 }, [0, 0, '', '', 0]],
+  ])('read from %j as %j', (data, [points, coins, fullName, image, notificationNumber]) => {
+    expect(readAppBarValues(data)).toEqual({ points, coins, fullName, image, notificationNumber });
+  });
+
+  it.each([[null], [[1]], ['text']])('read as none from %j', (data) => {
+    expect(readAppBarValues(data)).toBeUndefined();
   });
 });

@@ -1,4 +1,27 @@
-import { JsonReader, orNull, type JsonObject, type JsonValue } from './json_reader';
+import { isJsonObject, JsonReader, orNull, type JsonObject, type JsonValue } from './json_reader';
+
+/** The header's five values of a user, as the screens send them to each other on the bus. */
+export type AppBarValues = {
+  points: number;
+  coins: number;
+  fullName: string;
+  image: string;
+  notificationNumber: number;
+};
+
+/** Header values sent on the bus; a value of another type reads as 0 or "", anything but an object as none. */
+export function readAppBarValues(data: unknown): AppBarValues | undefined {
+  if (!isJsonObject(data)) return undefined;
+  const num = (value: unknown): number => (typeof value === 'number' ? value : 0);
+  const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+  return {
+    points: num(data.points),
+    coins: num(data.coins),
+    fullName: text(data.fullName),
+    image: text(data.image),
+    notificationNumber: num(data.notificationNumber),
+  };
+}
 
 /** The app configuration the server sends inside the user record. */
 export class Config {
@@ -121,6 +144,17 @@ export class User {
   beCreated = false;
   isSeenInstructions = false;
 
+  /** The five values the header shows, taken now. */
+  get appBarValues(): AppBarValues {
+    return {
+      points: this.points,
+      coins: this.coins,
+      fullName: this.fullName,
+      image: this.image,
+      notificationNumber: this.notificationNumber,
+    };
+  }
+
   static fromJson(json: unknown): User {
     const r = JsonReader.of(json, 'user');
     const u = new User();
@@ -212,6 +246,16 @@ export class User {
     json.isSeenInstructions = this.isSeenInstructions;
     return json;
   }
+}
+
+/**
+ * The account a success reply brings, or none: a record without its "_id", "token" or "email" names nobody,
+ * and taking it would sign in an empty user (requests with an empty token, the kept e-mail wiped).
+ */
+export function accountOf(reply: { success?: boolean; result?: User }): User | undefined {
+  const user = reply.success === true ? reply.result : undefined;
+  if (user === undefined || user.sId === '' || user.token === '' || user.email === '') return undefined;
+  return user;
 }
 
 /** Reply of the log-in, Google log-in and profile updates: a user only on success. */

@@ -1,6 +1,6 @@
 // Covers the recent-winner row: the picture read from "userImage" and written as "image", defaults, 15 keys.
 import { describe, expect, it } from 'vitest';
-import { ordered, wrongTypeCases } from './record_cases';
+import { ordered, wrongTypeCases } from '../testing/record_cases';
 import { WinnerUser, WinnerUserResponse } from './winner_user_response';
 
 const row = {

@@ -1,6 +1,8 @@
 // Google sign-in: the stand-in chooser's pop-up messages (origin and source checked, cancel, close) and the
 // Google Identity Services token flow with its profile request.
 import { describe, expect, it, vi } from 'vitest';
+
+type TokenCallbacks = { callback: (r: object) => void; error_callback?: (e: object) => void };
 import {
   GoogleIdentitySignIn,
   type GoogleIdentityApi,
@@ -87,9 +89,7 @@ describe('StandInGoogleSignIn', () => {
 });
 
 describe('GoogleIdentitySignIn', () => {
-  function gis(
-    answer: (callbacks: { callback: (r: object) => void; error_callback?: (e: object) => void }) => void,
-  ) {
+  function gis(answer: (callbacks: TokenCallbacks) => void) {
     const configs: { client_id: string; scope: string }[] = [];
     const api: GoogleIdentityApi = {
       accounts: {
@@ -128,8 +128,8 @@ describe('GoogleIdentitySignIn', () => {
   });
 
   it.each([
-    ['a closed pop-up', (c: any) => c.error_callback({ type: 'popup_closed' })],
-    ['a refusal', (c: any) => c.callback({ error: 'access_denied' })],
+    ['a closed pop-up', (c: TokenCallbacks) => c.error_callback!({ type: 'popup_closed' })],
+    ['a refusal', (c: TokenCallbacks) => c.callback({ error: 'access_denied' })],
   ])('gives no account after %s', async (_what, answer) => {
     const { api } = gis(answer);
     expect(

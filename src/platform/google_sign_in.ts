@@ -1,4 +1,5 @@
 import { Settings } from '../util/settings';
+import { trimTrailingSlashes } from '../util/address';
 
 export type GoogleSignInAuthentication = { accessToken: string; idToken?: string };
 
@@ -159,7 +160,7 @@ const browserHost = (): StandInHost => ({
  */
 export class StandInGoogleSignIn implements GoogleSignIn {
   constructor(
-    private readonly chooserUrl: string = `${Settings.apiBase.replace(/\/+$/, '')}/__dev/google`,
+    private readonly chooserUrl: string = `${trimTrailingSlashes(Settings.apiBase)}/__dev/google`,
     private readonly host: () => StandInHost = browserHost,
   ) {}
 

@@ -57,7 +57,8 @@ export class IndexedDbSealedStore implements SealedStore {
   }
 
   async getKey(): Promise<CryptoKey | undefined> {
-    return request<CryptoKey | undefined>((await this.store(KEYS, 'readonly')).get(KEY_ID));
+    // The object store holds only what putKey wrote.
+    return request((await this.store(KEYS, 'readonly')).get(KEY_ID) as IDBRequest<CryptoKey | undefined>);
   }
 
   async putKey(key: CryptoKey): Promise<void> {
@@ -65,7 +66,8 @@ export class IndexedDbSealedStore implements SealedStore {
   }
 
   async get(name: string): Promise<SealedValue | undefined> {
-    return request<SealedValue | undefined>((await this.store(ENTRIES, 'readonly')).get(name));
+    // The object store holds only what put wrote.
+    return request((await this.store(ENTRIES, 'readonly')).get(name) as IDBRequest<SealedValue | undefined>);
   }
 
   async put(name: string, value: SealedValue): Promise<void> {

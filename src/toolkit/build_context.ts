@@ -1,20 +1,6 @@
-import { createContext } from 'react';
 import type { NavigatorController, RouteEntry } from './navigator';
-import type { ProviderScope } from './provider';
 import { type Size, screenSize } from './screen_size';
-
-/** What a subtree knows of where it stands: its navigator, its route and its holders. */
-export type ToolkitScope = {
-  navigator: NavigatorController | undefined;
-  route: RouteEntry | undefined;
-  providers: ProviderScope | undefined;
-};
-
-export const ToolkitContext = createContext<ToolkitScope>({
-  navigator: undefined,
-  route: undefined,
-  providers: undefined,
-});
+import type { ToolkitScope } from './toolkit_context';
 
 /** The handle a notifier holds of its screen. */
 export interface BuildContext {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { PopScope } from './dialogs';
-import { NavigatorController, NavigatorHost, useNavigator, useRoute } from './navigator';
+import { NavigatorController, NavigatorHost, ROUTE_ERROR_TEXT, useNavigator, useRoute } from './navigator';
 
 function Counter(props: { label: string }) {
   const [n, setN] = useState(0);
@@ -20,12 +20,17 @@ function ArgsPage() {
   return <button onClick={() => nav.pop(`done:${String(route?.args)}`)}>args {String(route?.args)}</button>;
 }
 
+function Broken(): never {
+  throw new RangeError('Invalid time value');
+}
+
 function setup() {
   const nav = new NavigatorController(
     {
       '/': () => <Counter label="intro" />,
       login: () => <Counter label="login" />,
       args: () => <ArgsPage />,
+      broken: () => <Broken />,
       home: () => (
         <>
           <PopScope canPop={false} />
@@ -107,5 +112,48 @@ describe('NavigatorController', () => {
     await expect(replaced).resolves.toBe('gone');
     act(() => void nav.pushNamedAndRemoveUntil('login', (r) => r.name === '/'));
     expect(nav.routeNames).toEqual(['/', 'login']);
+  });
+
+  // A step that ends late (a save finished after the back action) closes its own route or nothing.
+  it.each<[string, (nav: NavigatorController) => void, string[], boolean]>([
+    ['still on top', () => {}, ['/', 'home'], true],
+    ['under a popup opened above it', (nav) => void nav.showPopup(<span>box</span>), ['/', 'home', ''], true],
+    ['already popped by the back action', (nav) => void nav.pop(), ['/', 'home'], false],
+    [
+      'popped and replaced by another page',
+      (nav) => void nav.pushReplacementNamed('args', 1),
+      ['/', 'home', 'args'],
+      false,
+    ],
+  ])('popRoute closes a page %s only while it is on the stack', async (_name, meanwhile, left, closed) => {
+    const nav = setup();
+    act(() => void nav.pushNamed('home'));
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => void (result = nav.pushNamed('login')));
+    const login = nav.top!;
+    act(() => meanwhile(nav));
+    let popped = false;
+    act(() => void (popped = nav.popRoute(login, 'saved')));
+    expect([nav.routeNames, popped]).toEqual([left, closed]);
+    if (closed) await expect(result).resolves.toBe('saved');
+  });
+
+  it('contains a render error in its route: a notice with a way back, the pages beneath intact', () => {
+    const nav = setup();
+    fireEvent.click(screen.getByText('intro 0'));
+    act(() => void nav.pushNamed('broken'));
+    expect(screen.getByRole('alert').textContent).toContain(ROUTE_ERROR_TEXT);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.routeNames).toEqual(['/']);
+    expect(screen.getByText('intro 1').closest('.route')).toHaveProperty('hidden', false);
+  });
+
+  it('offers a new try on the bottom route, which has nothing beneath it', () => {
+    const nav = new NavigatorController({ broken: () => <Broken /> });
+    void nav.pushNamed('broken');
+    render(<NavigatorHost controller={nav} browserBack={false} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('alert').textContent).toContain(ROUTE_ERROR_TEXT);
+    expect(nav.length).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
-import { type ReactNode, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { ToolkitContext, type ToolkitScope } from './build_context';
+import { Component, type ReactNode, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { ToolkitContext, type ToolkitScope } from './toolkit_context';
 
 export type RouteBuilder = (args: unknown) => ReactNode;
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;
@@ -159,6 +159,27 @@ export class NavigatorController {
     return true;
   }
 
+  /**
+   * A route closing itself: removed only while it is still on the stack, wherever it stands, so a step that
+   * ends late (a save that finished after the back action) never closes the page the user went to.
+   * Returns whether it was still there.
+   */
+  popRoute(route: RouteEntry, value?: unknown): boolean {
+    if (!this.stack.includes(route)) return false;
+    this.removeRoute(route, value);
+    return true;
+  }
+
+  /** Whether the route is still on the stack. */
+  contains(route: RouteEntry): boolean {
+    return this.stack.includes(route);
+  }
+
+  /** Where the route stands from the bottom, -1 when it is gone. */
+  routeIndex(route: RouteEntry): number {
+    return this.stack.indexOf(route);
+  }
+
   /** Removes one route wherever it stands (a popup closed by its barrier). */
   removeRoute(entry: RouteEntry, value?: unknown): void {
     const i = this.stack.indexOf(entry);
@@ -201,7 +222,8 @@ function useBrowserBack(controller: NavigatorController, enabled: boolean): void
     // the navigator and the guard is put back. Mirroring the whole stack raced with asynchronous history
     // traversal whenever a pop was followed at once by a push.
     const guard = { mivoGuard: true };
-    if (!(window.history.state as { mivoGuard?: boolean } | null)?.mivoGuard) window.history.pushState(guard, '');
+    if (!(window.history.state as { mivoGuard?: boolean } | null)?.mivoGuard)
+      window.history.pushState(guard, '');
     const onPop = () => {
       if ((window.history.state as { mivoGuard?: boolean } | null)?.mivoGuard) return;
       window.history.pushState(guard, '');
@@ -212,11 +234,59 @@ function useBrowserBack(controller: NavigatorController, enabled: boolean): void
   }, [controller, enabled]);
 }
 
+export const ROUTE_ERROR_TEXT = 'Error. Please try again';
+
+/**
+ * Keeps a render error inside its route: the route shows a short notice with a way back instead of the whole
+ * app going blank.
+ */
+class RouteErrorBoundary extends Component<
+  { route: RouteEntry; controller: NavigatorController; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.log(`Route ${this.props.route.name ?? 'popup'} failed to render: ${String(error)}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { route, controller } = this.props;
+    // The bottom route has nothing beneath it to go back to: it tries again instead.
+    const bottom = controller.routeIndex(route) === 0;
+    return (
+      <div className="route-error" role="alert">
+        <p>{ROUTE_ERROR_TEXT}</p>
+        <button
+          type="button"
+          onClick={() => (bottom ? this.setState({ failed: false }) : controller.popRoute(route))}
+        >
+          {bottom ? 'Try again' : 'Back'}
+        </button>
+      </div>
+    );
+  }
+}
+
 function RouteView(props: { route: RouteEntry; hidden: boolean; controller: NavigatorController }) {
   const { route, hidden, controller } = props;
   const outer = useContext(ToolkitContext);
-  const scope = useMemo<ToolkitScope>(() => ({ ...outer, navigator: controller, route }), [outer, controller, route]);
-  const content = <ToolkitContext.Provider value={scope}>{route.element}</ToolkitContext.Provider>;
+  const scope = useMemo<ToolkitScope>(
+    () => ({ ...outer, navigator: controller, route }),
+    [outer, controller, route],
+  );
+  const content = (
+    <ToolkitContext.Provider value={scope}>
+      <RouteErrorBoundary route={route} controller={controller}>
+        {route.element}
+      </RouteErrorBoundary>
+    </ToolkitContext.Provider>
+  );
   if (route.kind === 'page') {
     return (
       <div className="route route-page" hidden={hidden} data-route={route.name}>
@@ -236,7 +306,9 @@ function RouteView(props: { route: RouteEntry; hidden: boolean; controller: Navi
         onClick={onBarrier}
       />
       <div
-        className={route.options.placement === 'bottom' ? 'popup-body popup-bottom' : 'popup-body popup-center'}
+        className={
+          route.options.placement === 'bottom' ? 'popup-body popup-bottom' : 'popup-body popup-center'
+        }
         role="dialog"
         aria-modal="true"
         aria-label={route.options.label}

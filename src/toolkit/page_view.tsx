@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import './page_view.css';
 
 /** The current page of a page view, moved by the app (`jumpToPage`) or by the user's swipe. */
 export class PageController {
   private element: HTMLElement | null = null;
   private _page: number;
+  private readonly jumpListeners = new Set<(index: number) => void>();
 
   constructor(readonly initialPage = 0) {
     this._page = initialPage;
@@ -19,6 +20,7 @@ export class PageController {
     this._page = index;
     const el = this.element;
     if (el !== null && el.clientWidth > 0) el.scrollLeft = index * el.clientWidth;
+    for (const listener of [...this.jumpListeners]) listener(index);
   }
 
   /** For the page view: follows the user's swipe, answering whether the page changed. */
@@ -32,9 +34,22 @@ export class PageController {
     this.element = element;
     if (element !== null) this.jumpToPage(this._page);
   }
+
+  /** For the page view: told of every jump, so it builds the page jumped to. */
+  _onJump(listener: (index: number) => void): () => void {
+    this.jumpListeners.add(listener);
+    return () => this.jumpListeners.delete(listener);
+  }
 }
 
-/** Full-width pages side by side; a swipe snaps to a page and reports it once it settles there. */
+const same = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
+
+/**
+ * Full-width pages side by side; a swipe snaps to a page and reports it once it settles there.
+ * Only the page in view is built (and, during a swipe, the one coming into view): a page that leaves the
+ * view is disposed with its timers and listeners, and is built anew when it comes back.
+ */
 export function PageView(props: {
   controller: PageController;
   onPageChanged?: (index: number) => void;
@@ -44,22 +59,37 @@ export function PageView(props: {
   const { controller, onPageChanged } = props;
   const box = useRef<HTMLDivElement>(null);
   const changed = useRef(onPageChanged);
+  const [built, setBuilt] = useState<readonly number[]>(() => [controller.page]);
+  const count = props.children.length;
   useEffect(() => {
     changed.current = onPageChanged;
   }, [onPageChanged]);
 
   useEffect(() => {
     const el = box.current;
+    const build = (pages: readonly number[]) => setBuilt((old) => (same(old, pages) ? old : pages));
+    const stopJumps = controller._onJump((index) => build([index]));
     controller._attach(el);
-    if (el === null) return;
+    build([controller.page]);
+    if (el === null) return stopJumps;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
+      if (el.clientWidth <= 0) return;
+      // While a swipe moves, the pages it shows any part of are built.
+      const at = el.scrollLeft / el.clientWidth;
+      const first = Math.max(0, Math.floor(at));
+      const last = Math.min(count - 1, Math.ceil(at));
+      const pages = new Set([controller.page]);
+      for (let i = first; i <= last; i++) pages.add(i);
+      build([...pages].sort((a, b) => a - b));
       clearTimeout(timer);
       // Reported once the snap has come to rest, not on every scroll step.
       timer = setTimeout(() => {
         if (el.clientWidth <= 0) return;
         const index = Math.round(el.scrollLeft / el.clientWidth);
-        if (controller._settle(index)) changed.current?.(index);
+        const moved = controller._settle(index);
+        build([index]);
+        if (moved) changed.current?.(index);
       }, 80);
     };
     // A resize keeps the current page in view.
@@ -73,15 +103,16 @@ export function PageView(props: {
       clearTimeout(timer);
       observer?.disconnect();
       el.removeEventListener('scroll', onScroll);
+      stopJumps();
       controller._attach(null);
     };
-  }, [controller]);
+  }, [controller, count]);
 
   return (
     <div ref={box} className={`page-view ${props.className ?? ''}`}>
       {props.children.map((child, i) => (
-        <div key={i} className="page-view-page">
-          {child}
+        <div key={i} className="page-view-page" data-page={i}>
+          {built.includes(i) ? child : null}
         </div>
       ))}
     </div>

@@ -1,5 +1,6 @@
 // Scroll and page controllers: an animation lands on its target along its curve, a newer one replaces it, and a page view reports only the user's own page changes.
 import { act, render } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageController, PageView } from './page_view';
 import { Curves, ScrollController } from './scroll_controller';
@@ -63,5 +64,37 @@ describe('PageView', () => {
     view.dispatchEvent(new Event('scroll'));
     act(() => void vi.advanceTimersByTime(200));
     expect([controller.page, changed]).toEqual([1, [1]]);
+  });
+
+  it('builds only the page in view, and the one a swipe brings in; a page that comes back is built anew', () => {
+    vi.useFakeTimers();
+    const log: string[] = [];
+    function Tab(props: { name: string }) {
+      useEffect(() => {
+        log.push(`+${props.name}`);
+        return () => void log.push(`-${props.name}`);
+      }, [props.name]);
+      return <p>{props.name}</p>;
+    }
+    const controller = new PageController(0);
+    const { container } = render(
+      <PageView controller={controller}>{[<Tab name="a" />, <Tab name="b" />, <Tab name="c" />]}</PageView>,
+    );
+    const view = container.querySelector<HTMLElement>('.page-view')!;
+    Object.defineProperty(view, 'clientWidth', { value: 390 });
+    const built = () => [...view.querySelectorAll('p')].map((p) => p.textContent);
+    expect([built(), log]).toEqual([['a'], ['+a']]);
+    act(() => controller.jumpToPage(2));
+    expect([built(), log.splice(0)]).toEqual([['c'], ['+a', '-a', '+c']]);
+    // Half-way back to the middle page: both pages in sight are built until the swipe settles.
+    view.scrollLeft = 600;
+    act(() => void view.dispatchEvent(new Event('scroll')));
+    expect([built(), log.splice(0)]).toEqual([['b', 'c'], ['+b']]);
+    view.scrollLeft = 390;
+    act(() => void view.dispatchEvent(new Event('scroll')));
+    act(() => void vi.advanceTimersByTime(200));
+    expect([built(), log.splice(0), controller.page]).toEqual([['b'], ['-c'], 1]);
+    act(() => controller.jumpToPage(0));
+    expect([built(), log]).toEqual([['a'], ['-b', '+a']]);
   });
 });

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { ChangeNotifier } from './change_notifier';
 
 /** The text of one input, owned by a notifier so its logic can read and clear the field. */
@@ -22,4 +23,13 @@ export class TextEditingController extends ChangeNotifier {
   clear(): void {
     this.text = '';
   }
+}
+
+/** The controller's text, redrawing the caller when it changes. */
+export function useControllerText(controller: TextEditingController): string {
+  return useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.text,
+    () => controller.text,
+  );
 }

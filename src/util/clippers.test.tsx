@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CircleClipper, CircleLineClipper, ClipPathView, cssClipPath } from './clippers';
-import { insideClip } from './clippers_testing';
+import { insideClip } from '../testing/clippers_testing';
 
 describe('CircleClipper', () => {
   it.each([

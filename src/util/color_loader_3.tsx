@@ -1,4 +1,4 @@
-import { assetUrl } from './util';
+import { assetUrl } from './asset_url';
 import { cssFontFamily, FontFamilyStyle } from './style';
 
 export type ColorLoader3Props = {

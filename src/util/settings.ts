@@ -1,3 +1,5 @@
+import { trimTrailingSlashes } from './address';
+
 /** Every build setting, read once from Vite's environment. Tests may overwrite fields. */
 const env: Record<string, string | undefined> =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
@@ -36,7 +38,7 @@ export const Settings = {
   instagramProfileBase: read('VITE_INSTAGRAM_PROFILE_BASE', 'https://www.instagram.com/'),
   googleClientId: read('VITE_GOOGLE_CLIENT_ID'),
   /** The terms-of-use page shown from the first page; by default the back-end's own. */
-  termsOfUseUrl: read('VITE_TERMS_URL', `${read('VITE_API_BASE').replace(/\/+$/, '')}/file/terms-of-use.htm`),
+  termsOfUseUrl: read('VITE_TERMS_URL', `${trimTrailingSlashes(read('VITE_API_BASE'))}/file/terms-of-use.htm`),
   pushPublicKey: read('VITE_PUSH_PUBLIC_KEY'),
   hostPlatform: readPlatform(),
   /** Milliseconds after which a request with no reply fails. */

@@ -208,3 +208,21 @@ describe('Util.colors', () => {
     colors.reverse();
   });
 });
+
+describe('Util.dateFromMillis', () => {
+  it.each<[unknown, number | undefined]>([
+    [0, 0],
+    [1704067200000, 1704067200000],
+    [8640000000000000, 8640000000000000],
+    [-8640000000000000, -8640000000000000],
+    [8640000000000001, undefined],
+    [1e16, undefined],
+    [1797867759061000000, undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    ['1704067200000', undefined],
+    [null, undefined],
+  ])('%s gives the time %s', (value, time) => {
+    expect(Util.dateFromMillis(value)?.getTime()).toBe(time);
+  });
+});

@@ -1,13 +1,12 @@
 import type { CSSProperties } from 'react';
-import { getDeviceIdService } from '../platform/device_id';
-import { getToastService, type ToastGravity, type ToastLength } from '../platform/toast';
+import type { ToastGravity, ToastLength } from '../platform/toast';
 import { cssColor, type Argb } from './style';
+import { setUtilHost, type UtilHost, utilHost } from './util_host_slot';
 
-/** The address of a bundled picture ("asset/image/coin.png") under the app's base path. */
-export function assetUrl(path: string): string {
-  const base = (import.meta as unknown as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-  return base + path;
-}
+export type { UtilHost } from './util_host_slot';
+
+// Kept in its own module so the first screen loads it without the rest of this one.
+export { assetUrl } from './asset_url';
 
 type Clock = { hour: number; minute: number; second: number; pieces: number };
 
@@ -129,6 +128,16 @@ export class Util {
     return text.padStart(width, '0');
   }
 
+  /**
+   * A server's milliseconds since 1970 as a date, or none when the value is not a number or lies beyond what
+   * a date can hold (formatting such a date throws, and one bad record must not blank a screen).
+   */
+  static dateFromMillis(value: unknown): Date | undefined {
+    if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+    const date = new Date(value);
+    return Number.isNaN(date.getTime()) ? undefined : date;
+  }
+
   /** "MM/dd/yyyy"; today's date when no valid date is given. */
   static dateToString(date?: Date | null): string {
     const d = date && !Number.isNaN(date.getTime()) ? date : new Date();
@@ -148,9 +157,14 @@ export class Util {
     return date;
   }
 
+  /** Gives Util the host services it reaches; util sits below the platform floor, so it cannot import them. */
+  static setHost(services: UtilHost): void {
+    setUtilHost(services);
+  }
+
   /** The identifier of this device or installation, read anew on every call. */
   static getDeviceId(): Promise<string> {
-    return getDeviceIdService().getDeviceId();
+    return utilHost().getDeviceId();
   }
 
   static readonly emailPattern =
@@ -169,7 +183,7 @@ export class Util {
       toastLength = 'long',
     }: { gravity?: ToastGravity; timeInSecForIos?: number; toastLength?: ToastLength } = {},
   ): void {
-    getToastService().show(message, { gravity, length: toastLength, timeInSecForIos, textColor: 0xff000000 });
+    utilHost().showToast(message, { gravity, length: toastLength, timeInSecForIos, textColor: 0xff000000 });
   }
 
   /** A text style of the given size, weight and colour; everything else comes from the surrounding style. */

@@ -1,10 +1,10 @@
-import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { ViewState } from '../../base/base_view';
 import type { CompletedOffer } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
 import { showDialog } from '../../toolkit/dialogs';
 import { Consumer } from '../../toolkit/provider';
+import { formatDayMonthYearTime } from '../../util/date_format';
 import { ColorStyle, cssColor } from '../../util/style';
 import { assetUrl, Util } from '../../util/util';
 import { StadiumButtonView } from '../../view/stadium_button/stadium_button_view';
@@ -17,17 +17,22 @@ import './completed_offer_dialog.css';
 
 /** The date of an entry as the history shows it: its local time as written, "" when it has none. */
 export function completedOfferDate(lastModifiedDate: unknown): string {
-  if (typeof lastModifiedDate !== 'number' || !Number.isFinite(lastModifiedDate)) return '';
-  return Util.convertDateTime(format(new Date(lastModifiedDate), 'dd/MM/yyyy HH:mm:ss'));
+  const date = Util.dateFromMillis(lastModifiedDate);
+  return date === undefined ? '' : Util.convertDateTime(formatDayMonthYearTime(date, 'HH'));
 }
 
 class _CompletedOfferDialogState extends ViewState<object, CompletedOfferNotifier> {
   /** Opens the history over the current route; nothing is handed back. */
   static show(context: BuildContext): void {
+    // Only the close button or the back action closes the history, never a tap beside it.
     void showDialog(context, <CompletedOfferDialog />, {
-      barrierDismissible: true,
+      barrierDismissible: false,
       label: 'COMPLETED OFFER',
     });
+  }
+
+  protected override get viewClassName(): string {
+    return 'completed-offer-view';
   }
 
   override initNotifier(): CompletedOfferNotifier {

@@ -1,10 +1,11 @@
 // The completed-offer history: paging by whole refetches of 10 more, when "Load more" goes, and the dates shown.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EarnServer, freshRun, screenContext, signIn } from '../../page/earn_coin/earn_test_kit';
+import { TestBackEnd } from '../../testing/back_end';
+import { freshRun, screenContext, signIn } from '../../testing/earn_kit';
 import { completedOfferDate } from './completed_offer_dialog';
 import { CompletedOfferNotifier } from './completed_offer_notifier';
 
-const backend = new EarnServer();
+const backend = new TestBackEnd({ refusal: { success: false } });
 
 beforeAll(() => backend.start());
 afterAll(() => backend.stop());
@@ -22,7 +23,7 @@ function serve(total: number) {
     points: 5,
     lastModifiedDate: 0,
   }));
-  backend.on('offerhistory/findWithPagination', (body) => ({
+  backend.answer('offerhistory/findWithPagination', (body) => ({
     success: true,
     result: { tongSoLuong: total, list: all.slice(body.from as number, body.to as number) },
   }));
@@ -79,11 +80,15 @@ describe('paging', () => {
     expect(notifier.dataChangedNotifier.value).toHaveLength(10);
   });
 
-  it('keeps the list shown when a fetch is refused', async () => {
+  it.each([
+    ['is refused', { success: false }],
+    ['succeeds without a result', { success: true }],
+    ['succeeds with a null result', { success: true, result: null }],
+  ])('keeps the list shown when a fetch %s', async (_case, reply) => {
     serve(30);
     const notifier = new CompletedOfferNotifier(screenContext().context);
     await notifier.fetchCompletedOffer();
-    backend.on('offerhistory/findWithPagination', () => ({ success: false }));
+    backend.answer('offerhistory/findWithPagination', () => reply);
     await notifier.fetchCompletedOffer();
     expect(notifier.dataChangedNotifier.value).toHaveLength(10);
     expect(notifier.showLoadMoreNotifier.value).toBe(true);
@@ -98,6 +103,11 @@ describe('completedOfferDate', () => {
     [new Date(2024, 0, 1, 0, 30, 0).getTime(), '01/01/2024 00:30:00'],
     ['1704067200000', ''],
     [undefined, ''],
+    // Beyond what a date can hold: no date, never a render error.
+    [1797867759061000000, ''],
+    [1e16, ''],
+    [8640000000000001, ''],
+    [-8640000000000001, ''],
   ])('%s shows as %j', (millis, text) => {
     expect(completedOfferDate(millis)).toBe(text);
   });

@@ -2,13 +2,15 @@ import { API } from '../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
 import type { CompletedOffer } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 
 /** Whether the "Load more" button shows. */
 export class ShowLoadMoreNotifier extends PragmaticNotifier<boolean> {}
 
 /** The completed offers shown. */
-export class DataChangedNotifier extends PragmaticNotifier<CompletedOffer[] | undefined> {}
+export class DataChangedNotifier extends PragmaticNotifier<CompletedOffer[] | undefined> {
+  static readonly screen = 'the completed-offer history';
+}
 
 const PAGE_SIZE = 10;
 
@@ -22,7 +24,7 @@ export class CompletedOfferNotifier extends BaseNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataChangedNotifier, this.showLoadMoreNotifier];
   }
 
@@ -34,7 +36,8 @@ export class CompletedOfferNotifier extends BaseNotifier {
       const user = Global.USER;
       if (user === undefined) throw new Error('No signed-in user');
       const reply = await API.root.fetchOfferHistory(user.token, user.sId, 0, to);
-      if (reply.success !== true) return;
+      // A successful reply without a page is no news: the list and the button stay as they are.
+      if (reply.success !== true || !reply.hasResult) return;
       const list = reply.result.list;
       this.dataChangedNotifier.value = list;
       if (list === undefined) throw new Error('The offer history holds no list');

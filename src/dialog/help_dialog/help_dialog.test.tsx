@@ -1,4 +1,4 @@
-// The rules dialog: the same picture for every group, sized to the screen; where a tap closes it and where not.
+// The rules dialog: the same picture for every group, sized to the screen; where a tap closes it.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroupChat } from '../../model';
@@ -42,12 +42,10 @@ describe('HelpDialog', () => {
     expect([screen.queryAllByRole('dialog').length, nav.routeNames]).toEqual([0, ['/', 'chat']]);
   });
 
-  it.each([
-    ['the content around the button', () => screen.getByTestId('help-dialog-content')],
-    ['the dimmed area outside', () => screen.getByTestId('popup-barrier')],
-  ])('closes on a tap on %s', (_where, target) => {
+  // A tap on the dimmed area outside leaves it open (with the other dialogs of that kind, in page/earn_coin).
+  it('closes on a tap on the content around the button', () => {
     open('g1');
-    fireEvent.click(target());
+    fireEvent.click(screen.getByTestId('help-dialog-content'));
     expect([screen.queryAllByRole('dialog').length, nav.routeNames]).toEqual([0, ['/', 'chat']]);
   });
 });

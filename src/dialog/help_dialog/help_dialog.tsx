@@ -18,8 +18,9 @@ export type HelpDialogProps = {
 class _HelpDialogState extends ViewState<HelpDialogProps, HelpNotifier> {
   /** Opens the rules over the context's page and returns at once. */
   static showDetail(context: BuildContext, group: GroupChat): void {
+    // A tap beside the box leaves the rules open; the content and "Ok" close them.
     void showDialog(context, <_HelpDialogState group={group} />, {
-      barrierDismissible: true,
+      barrierDismissible: false,
       label: 'Rules',
     });
   }

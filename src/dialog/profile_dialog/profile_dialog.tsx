@@ -1,7 +1,8 @@
 import { Component, type ReactNode, useState } from 'react';
 import { API } from '../../base/api';
 import type { WinnerUser } from '../../model';
-import { type BuildContext, ToolkitContext, type ToolkitScope } from '../../toolkit/build_context';
+import type { BuildContext } from '../../toolkit/build_context';
+import { ToolkitContext, type ToolkitScope } from '../../toolkit/toolkit_context';
 import { showDialog } from '../../toolkit/dialogs';
 import { CircleClipper, ClipPathView } from '../../util/clippers';
 import { cssFontFamily, FontFamilyStyle } from '../../util/style';

@@ -3,7 +3,7 @@ import { ViewState } from '../../base/base_view';
 import type { AppFile } from '../../platform/documents';
 import type { BuildContext } from '../../toolkit/build_context';
 import { showDialog } from '../../toolkit/dialogs';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
 import { assetUrl } from '../../util/util';
 import { StadiumButtonView } from '../../view/stadium_button/stadium_button_view';

@@ -6,7 +6,7 @@ import { MemoryDocumentsFolder } from '../../platform/documents';
 import { FakeShareSheet, setShareSheet } from '../../platform/share_sheet';
 import { makeBuildContext } from '../../toolkit/build_context';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { ShareDialog } from './share_dialog';
 import { referralShareText, screenshotFileName, ShareNotifier } from './share_notifier';
 

@@ -2,7 +2,7 @@ import { BaseNotifier } from '../../base/base_notifier';
 import type { User } from '../../model';
 import type { AppFile } from '../../platform/documents';
 import { getShareSheet } from '../../platform/share_sheet';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 
 /** The invitation that goes with every share: the user's code in quotes, then the store link. */
 export function referralShareText(user: User): string {

@@ -20,7 +20,7 @@ export class EarnCoinNotifier extends BaseNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.line1Notifier, this.line2Notifier, this.refreshNotifier];
   }
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PageState } from '../../base/base_page';
 import { EarnCoinEvent, methodTable } from '../../base/event';
 import { Consumer } from '../../toolkit/provider';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
 import { assetUrl } from '../../util/util';
 import { EarnCoinNotifier, Line1Notifier, Line2Notifier, RefreshNotifier } from './earn_coin_notifier';

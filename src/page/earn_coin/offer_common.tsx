@@ -1,5 +1,6 @@
 import { type ReactNode, useContext, useMemo } from 'react';
-import { type BuildContext, makeBuildContext, ToolkitContext } from '../../toolkit/build_context';
+import { type BuildContext, makeBuildContext } from '../../toolkit/build_context';
+import { ToolkitContext } from '../../toolkit/toolkit_context';
 import { Settings } from '../../util/settings';
 import './offer_common.css';
 

@@ -31,10 +31,12 @@ export function offerPicture(image: string | undefined): string {
   return image ? API.urlImage(image) : assetUrl('asset/image/default_user.png');
 }
 
-/** A list row that opens its offer on a tap, or on Enter while the row itself has the focus. */
+/**
+ * A list row that opens its offer on a tap, or on Enter while the row itself has the focus. It is named by what
+ * it shows, so its name holds its visible text.
+ */
 export function OfferRowButton(props: {
   className: string;
-  label: string;
   style?: CSSProperties;
   onOpen: () => void;
   children: ReactNode;
@@ -45,7 +47,6 @@ export function OfferRowButton(props: {
       className={props.className}
       role="button"
       tabIndex={0}
-      aria-label={props.label}
       style={props.style}
       onClick={onOpen}
       onKeyDown={(e) => {

@@ -1,7 +1,8 @@
 // Password help: an empty address, the request, the page closing only after "Success!", and refusals.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { json, WayIn } from '../intro/way_in_test_kit';
+import { RawText } from '../../testing/back_end';
+import { WayIn } from '../../testing/way_in_kit';
 import { ForgotNotifier } from './forgot_notifier';
 
 const app = new WayIn();
@@ -20,7 +21,7 @@ describe('ForgotNotifier.onClickForgotPassWord', () => {
   });
 
   it('sends any address, shows "Success!" under the veil and returns to login after "Ok"', async () => {
-    app.answers['user/forgotPassword'] = json({ success: true, message: 'sent' });
+    app.answer('user/forgotPassword', { success: true, message: 'sent' });
     const notifier = new ForgotNotifier(app.context);
     let done = false;
     act(() => void notifier.onClickForgotPassWord('not an address').then(() => (done = true)));
@@ -33,11 +34,11 @@ describe('ForgotNotifier.onClickForgotPassWord', () => {
   });
 
   it.each([
-    ['a refusal', json({ success: false, message: 'This email is not registered' }), ['Error!']],
-    ['a reply that is not JSON', json('oops'), []],
-    ['a reply without a success flag', json({ message: 'sent' }), []],
+    ['a refusal', { success: false, message: 'This email is not registered' }, ['Error!']],
+    ['a reply that is not JSON', new RawText('oops'), []],
+    ['a reply without a success flag', { message: 'sent' }, []],
   ])('stays on the page after %s', async (_what, answer, dialogs) => {
-    app.answers['user/forgotPassword'] = answer;
+    app.answer('user/forgotPassword', answer);
     const notifier = new ForgotNotifier(app.context);
     await act(() => notifier.onClickForgotPassWord('ann@mivo.app'));
     expect([app.dialogs(), app.routes.slice(0, 3), notifier.loadingNotifier.value]).toEqual([

@@ -1,4 +1,5 @@
 import type { ClipShape, ClipSize, CustomClipper } from '../../util/clippers';
+import type { Point } from '../../util/point';
 
 /** The shape of a tour step's hole. */
 export enum GuideStyle {
@@ -11,7 +12,6 @@ export function guideStyleName(style: GuideStyle): string {
   return `GuideStyle.${GuideStyle[style]}`;
 }
 
-export type Point = { x: number; y: number };
 export type Extent = { width: number; height: number };
 
 /** One step of the guided tour: the highlighted area in screen coordinates and the step's name. */

@@ -2,16 +2,16 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseBus } from '../../base/base_bus';
-import { TestServer } from '../../base/api_test_server';
+import { TestServer } from '../../testing/test_server';
 import { GiveAwayEvent, HomeEvent } from '../../base/event';
 import { User } from '../../model';
 import { FakeToastService, setToastService } from '../../platform/toast';
 import type { BuildContext } from '../../toolkit/build_context';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
 import { GuideData } from './guide';
-import { HomeNotifier } from './home_notifier';
+import { GuideNotifier, HomeNotifier, HtmlNotifier, IndexPageNotifier } from './home_notifier';
 
 const server = new TestServer();
 const saved = { ...Settings };
@@ -70,9 +70,27 @@ function makeNotifier(): HomeNotifier {
   return new HomeNotifier(context, { jumpToPage: (i) => pages.push(i) });
 }
 
-const delivered = () => new Promise((r) => setTimeout(r, 0));
+/** Fires a sentinel message and waits for it: every message sent before it has been heard by then. */
+async function delivered(): Promise<void> {
+  const sentinel = new GiveAwayEvent('sentinel');
+  Global.EVENT.fire(sentinel);
+  await vi.waitFor(() => expect(heard).toContain(sentinel));
+  heard.splice(heard.indexOf(sentinel), 1);
+}
 const bodies = () => server.received.map((r) => r.body);
 const answer = (body: string) => (server.answer = (_q, res) => TestServer.json(res, 200, body));
+
+describe('the holders', () => {
+  it('offers the tab index, the snippet (empty, nothing rotates it) and the tour step after the loading holder', () => {
+    const holders = makeNotifier().toList();
+    expect(holders.slice(1).map((h) => h.constructor)).toEqual([
+      IndexPageNotifier,
+      HtmlNotifier,
+      GuideNotifier,
+    ]);
+    expect(holders.slice(1).map((h) => h.value)).toEqual([0, '', undefined]);
+  });
+});
 
 describe('changeScreen', () => {
   it('jumps the pages, selects the tab and sends the header values, also for the tab already selected', async () => {
@@ -149,17 +167,14 @@ describe('updateReferralCode', () => {
     ['{"success":true,"result":null}'],
     ['{"success":false,"message":"Key used"}'],
     ['{"message":"?"}'],
-  ])(
-    'refuses %s with a notice and leaves the prompt open',
-    async (reply) => {
-      answer(reply);
-      openPrompt();
-      expect(await makeNotifier().updateReferralCode('FRIEND1')).toBe(false);
-      expect(toasts.texts).toEqual(['Failed, please try other code!']);
-      expect(nav.top?.kind).toBe('popup');
-      expect(Global.USER).toMatchObject({ rawPoints: 30, points: 70 });
-    },
-  );
+  ])('refuses %s with a notice and leaves the prompt open', async (reply) => {
+    answer(reply);
+    openPrompt();
+    expect(await makeNotifier().updateReferralCode('FRIEND1')).toBe(false);
+    expect(toasts.texts).toEqual(['Failed, please try other code!']);
+    expect(nav.top?.kind).toBe('popup');
+    expect(Global.USER).toMatchObject({ rawPoints: 30, points: 70 });
+  });
 
   it.each([[''], [null], [undefined]])('sends nothing for the code %j', async (code) => {
     openPrompt();

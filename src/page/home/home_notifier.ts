@@ -3,14 +3,21 @@ import { PragmaticNotifier } from '../../base/base_notifier';
 import { GiveAwayEvent, type HomeEvent } from '../../base/event';
 import { isJsonObject, type User } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
-import { showMessage } from '../../util';
-import { Global } from '../../util/global';
+import type { RouteEntry } from '../../toolkit/navigator';
+import { SingleFlight } from '../../toolkit/single_flight';
+import { showMessage } from '../../dialog/message_dialog/message_dialog';
+import { Global } from '../../base/global';
 import { Util } from '../../util/util';
 import { BaseChatWithAdminNotifier } from '../../view/chat_with_admin/base_chat_with_admin';
 import { GuideData } from './guide';
 
+// The header values live on the user now; kept here for the screens that import them from home.
+export type { AppBarValues } from '../../model';
+
 /** The index of the selected tab. */
 export class IndexPageNotifier extends PragmaticNotifier<number> {}
+/** The snippet of the home page's rotation; nothing sets it yet, so it stays "". */
+export class HtmlNotifier extends PragmaticNotifier<string> {}
 /** The tour step on screen; none hides the tour. */
 export class GuideNotifier extends PragmaticNotifier<GuideData | undefined> {}
 
@@ -18,15 +25,6 @@ export class GuideNotifier extends PragmaticNotifier<GuideData | undefined> {}
 export interface TabPages {
   jumpToPage(index: number): void;
 }
-
-/** The user's header values as the give-away tab shows them. */
-export type AppBarValues = {
-  points: number;
-  coins: number;
-  fullName: string;
-  image: string;
-  notificationNumber: number;
-};
 
 function signedInUser(): User {
   const user = Global.USER;
@@ -37,6 +35,7 @@ function signedInUser(): User {
 /** The home page's logic: the tab switch, the balance refresh, the referral code and the guided tour. */
 export class HomeNotifier extends BaseChatWithAdminNotifier {
   readonly indexPageNotifier = new IndexPageNotifier(0);
+  readonly htmlNotifier = new HtmlNotifier('');
   readonly guideNotifier = new GuideNotifier(undefined);
 
   constructor(
@@ -46,8 +45,8 @@ export class HomeNotifier extends BaseChatWithAdminNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
-    return [this.loadingNotifier, this.indexPageNotifier, this.guideNotifier];
+  override toList(): PragmaticNotifier<unknown>[] {
+    return [this.loadingNotifier, this.indexPageNotifier, this.htmlNotifier, this.guideNotifier];
   }
 
   /** Also sends the header values when the tab stays the same. */
@@ -59,15 +58,7 @@ export class HomeNotifier extends BaseChatWithAdminNotifier {
   }
 
   _updateAppbar(): void {
-    const user = signedInUser();
-    const values: AppBarValues = {
-      points: user.points,
-      coins: user.coins,
-      fullName: user.fullName,
-      image: user.image,
-      notificationNumber: user.notificationNumber,
-    };
-    Global.EVENT.fire(new GiveAwayEvent('onAppBarChanged', values));
+    Global.EVENT.fire(new GiveAwayEvent('onAppBarChanged', signedInUser().appBarValues));
   }
 
   /** -1 asks the server for the balance again; any other value is the new balance. */
@@ -86,8 +77,16 @@ export class HomeNotifier extends BaseChatWithAdminNotifier {
     this._updateAppbar();
   }
 
-  /** Sends a friend's code; true when the server took it and credited its reward. */
-  async updateReferralCode(code: string | null | undefined): Promise<boolean> {
+  /** Sends a friend's code; true when the server took it and credited its reward. One at a time. */
+  updateReferralCode(code: string | null | undefined, prompt?: RouteEntry): Promise<boolean> {
+    return this.referralSending
+      .run(() => this._updateReferralCode(code, prompt))
+      .then((taken) => taken === true);
+  }
+
+  private readonly referralSending = new SingleFlight();
+
+  private async _updateReferralCode(code: string | null | undefined, prompt?: RouteEntry): Promise<boolean> {
     if (code === null || code === undefined || code === '') return false;
     const user = signedInUser();
     const reply = await API.root.updateReferralKey(user.token, code);
@@ -103,17 +102,18 @@ export class HomeNotifier extends BaseChatWithAdminNotifier {
       user.rawPoints += reward;
       user.points += reward;
       Util.showToast(`Congratulation, You got ${reward} coins`);
-      this.closePrompt();
+      this.closePrompt(prompt);
       return true;
     }
     Util.showToast('Failed, please try other code!');
     return false;
   }
 
-  /** The prompt is the top route; when the user has closed it already, the page beneath stays. */
-  private closePrompt(): void {
+  /** The prompt closes itself; when the user has closed it already, whatever is open stays. */
+  private closePrompt(prompt: RouteEntry | undefined): void {
     const navigator = this.context.navigator;
-    if (navigator.top?.kind === 'popup') navigator.pop();
+    if (prompt !== undefined) navigator.popRoute(prompt);
+    else if (navigator.top?.kind === 'popup') navigator.pop();
   }
 
   showGuide(message: HomeEvent): void {

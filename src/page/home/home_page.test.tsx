@@ -1,17 +1,17 @@
 // The home page in the tree: its own socket's lifetime, the referral prompt's rules, the bottom bar's labels and the refused back action.
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { BaseBus } from '../../base/base_bus';
 import { WebSocket } from '../../base/base_socket';
 import { User } from '../../model';
 import { FakePushMessaging, setPushMessaging } from '../../platform/push_messaging';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { HomeNotifier } from './home_notifier';
 import { HomePage } from './home_page';
 
-let init: ReturnType<typeof vi.spyOn>;
-let disconnect: ReturnType<typeof vi.spyOn>;
+let init: MockInstance<WebSocket['init']>;
+let disconnect: MockInstance<WebSocket['disconnect']>;
 
 beforeEach(() => {
   BaseBus.reset();
@@ -28,13 +28,17 @@ async function mountHome() {
   void nav.pushNamed('/');
   void nav.pushNamed('home');
   render(<NavigatorHost controller={nav} browserBack={false} />);
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  // The page's first frame is over once it has made its socket.
+  await waitFor(() => expect(init).toHaveBeenCalled());
+  await act(async () => {});
   return nav;
 }
 
 describe('HomePage', () => {
   it('makes the socket after its first frame and, when it goes, disconnects that one and no newer one', async () => {
     const nav = await mountHome();
+    // The first frame may come late on a busy machine.
+    await waitFor(() => expect(Global.SOCKET).toBeDefined());
     const own = Global.SOCKET!;
     expect(init.mock.contexts).toEqual([own]);
     const newer = new WebSocket();
@@ -58,7 +62,8 @@ describe('HomePage', () => {
     const send = vi.spyOn(HomeNotifier.prototype, 'updateReferralCode');
     const nav = await mountHome();
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(send).toHaveBeenCalledWith('');
+    // The prompt hands over its own route, so only it closes once a code is taken.
+    expect(send).toHaveBeenCalledWith('', nav.top);
     expect(await send.mock.results[0].value).toBe(false);
     expect(screen.getByRole('dialog', { name: 'Referral code (optional)' })).toBeTruthy();
     fireEvent.click(screen.getByTestId('popup-barrier'));

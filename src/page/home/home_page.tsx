@@ -10,7 +10,7 @@ import { PageController, PageView } from '../../toolkit/page_view';
 import { Consumer } from '../../toolkit/provider';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
 import { ClipPathView } from '../../util/clippers';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
 import { assetUrl } from '../../util/util';
@@ -18,6 +18,7 @@ import { ChatWithAdminState } from '../../view/chat_with_admin/base_chat_with_ad
 import { EarnPointView } from '../../view/earn_point/earn_point_view';
 import { GuideClipper, GuideData } from './guide';
 import { GuideNotifier, HomeNotifier, IndexPageNotifier } from './home_notifier';
+import { RedeemPage } from '../redeem/redeem_page';
 import { ReferralPrompt } from './referral_prompt';
 import { OfferOtherServerView } from '../earn_coin/offer_other_server/offer_other_server_view';
 import { GiveAwayView, type GuideStep } from '../../view/give_away/give_away_view';
@@ -99,6 +100,7 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
   private readonly _pageController = new PageController(0);
   private readonly _referralController = new TextEditingController();
   private readonly _giveAwayRef = createRef<GiveAwayView>();
+  // The page view builds a tab only while it is in view, anew on each visit; the ref follows the first tab's view.
   private readonly _tabs: TabPageHome[] = [
     new TabPageHome(
       <GiveAwayView ref={this._giveAwayRef} guide={giveAwayGuide} buildOtherServer={freeCoinsOffers} />,
@@ -108,7 +110,7 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
     ),
     new TabPageHome(<EarnPointView />, 'Earn coins', 'Earn coins', 'coins'),
     new TabPageHome(<EmptyTabPlace tab="recent_winner" />, 'Recent winner', 'Winner', 'recent_winner'),
-    new TabPageHome(<EmptyTabPlace tab="your_reward" />, 'Your reward', 'Reward', 'your_reward'),
+    new TabPageHome(<RedeemPage isView />, 'Your reward', 'Reward', 'your_reward'),
   ];
   /** The socket this page made: a page that goes disconnects its own, never a newer page's. */
   private _socket: WebSocket | undefined;
@@ -178,7 +180,11 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
         }
         const user = Global.USER;
         if (user === undefined) return;
-        const reply = await API.root.updateNotificationToken(user.token, user.sId, token);
+        const reply = await API.root.updateNotificationToken({
+          token: user.token,
+          userId: user.sId,
+          notificationToken: token,
+        });
         console.log(describeValue(reply));
       })
       .catch((e: unknown) => console.log(String(e)));
@@ -209,8 +215,8 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
       context,
       <ReferralPrompt
         controller={this._referralController}
-        onSubmit={(code) => {
-          this.notifier.updateReferralCode(code).catch((e: unknown) => console.log(String(e)));
+        onSubmit={(code, prompt) => {
+          this.notifier.updateReferralCode(code, prompt).catch((e: unknown) => console.log(String(e)));
         }}
       />,
       { barrierDismissible: true, label: 'Referral code (optional)' },

@@ -1,12 +1,12 @@
 // The home page's push set-up with the fake push service: permission on iOS only, token registration, the three deliveries.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseBus } from '../../base/base_bus';
-import { TestServer } from '../../base/api_test_server';
+import { TestServer } from '../../testing/test_server';
 import { GiveAwayEvent } from '../../base/event';
 import { User } from '../../model';
 import { FakeDeviceIdService, setDeviceIdService } from '../../platform/device_id';
 import { FakePushMessaging, setPushMessaging } from '../../platform/push_messaging';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
 import { HomePage } from './home_page';
 
@@ -56,15 +56,20 @@ afterEach(() => {
   Object.assign(Settings, saved);
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 40));
-
 const registered = () => server.received.some((r) => r.url.endsWith('config/updateNotificationToken'));
+const paths = () => server.received.map((r) => r.url);
+
+/** A foreground message is the sentinel: once its login has come, any request sent before it is here too. */
+async function sentinelLogin(): Promise<void> {
+  await push.deliver('onMessage', {});
+  await vi.waitFor(() => expect(paths()).toContain('/api/v1.0/user/login'), { timeout: 5000 });
+}
 
 /** Sets push up and waits for its registration, so no request of one test lands in the next. */
 async function setUp(expectRegistration = true): Promise<void> {
   await new HomePage({}).firebaseCloudMessagingListeners();
   if (expectRegistration) await vi.waitFor(() => expect(registered()).toBe(true), { timeout: 5000 });
-  else await settle();
+  else await vi.waitFor(() => expect(logs).toContain('push messaging is unavailable'), { timeout: 5000 });
 }
 
 describe('push set-up', () => {
@@ -93,7 +98,8 @@ describe('push set-up', () => {
   it('registers nothing where push messaging is unavailable', async () => {
     push.token = null;
     await setUp(false);
-    expect(server.received).toEqual([]);
+    await sentinelLogin();
+    expect(paths()).toEqual(['/api/v1.0/user/login']);
   });
 
   it('refreshes the balance for every message in the foreground and sends the header values', async () => {
@@ -120,9 +126,9 @@ describe('push set-up', () => {
     await setUp();
     server.received.length = 0;
     await push.deliver(kind, { id: 1 });
-    await settle();
-    expect(server.received).toEqual([]);
-    expect(Global.USER!.points).toBe(10);
     expect(logs).toContain(line);
+    expect(Global.USER!.points).toBe(10);
+    await sentinelLogin();
+    expect(paths()).toEqual(['/api/v1.0/user/login']);
   });
 });

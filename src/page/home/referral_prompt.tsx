@@ -1,19 +1,18 @@
-import { useSyncExternalStore } from 'react';
-import type { TextEditingController } from '../../toolkit/text_editing_controller';
-import { Global } from '../../util/global';
+import { type RouteEntry, useRoute } from '../../toolkit/navigator';
+import { type TextEditingController, useControllerText } from '../../toolkit/text_editing_controller';
+import { Global } from '../../base/global';
 import { ColorStyle, cssColor } from '../../util/style';
 import { assetUrl } from '../../util/util';
 
 /** The friend's-code dialog a user without a referral key sees when the home page starts. */
 export function ReferralPrompt(props: {
   controller: TextEditingController;
-  onSubmit: (code: string) => void;
+  /** The code typed, and the prompt's own route, which closes itself once the code is taken. */
+  onSubmit: (code: string, prompt: RouteEntry | undefined) => void;
 }) {
   const { controller, onSubmit } = props;
-  const text = useSyncExternalStore(
-    (onChange) => controller.addListener(onChange),
-    () => controller.text,
-  );
+  const prompt = useRoute();
+  const text = useControllerText(controller);
   const reward = Global.USER?.config?.referralPoints ?? 0;
   return (
     <div className="referral-prompt">
@@ -35,7 +34,7 @@ export function ReferralPrompt(props: {
         type="button"
         className="referral-prompt-submit"
         aria-label="Submit"
-        onClick={() => onSubmit(text)}
+        onClick={() => onSubmit(text, prompt)}
       >
         <img src={assetUrl('asset/image/submit_button.png')} alt="" />
       </button>

@@ -1,17 +1,20 @@
 // The automatic login: which stored credentials lead to a request, what it sends, and each outcome.
 import { act } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { IntroNotifier } from './intro_notifier';
-import { json, userJson, WayIn } from './way_in_test_kit';
+import { RawText } from '../../testing/back_end';
+import { userJson, WayIn } from '../../testing/way_in_kit';
 
 const app = new WayIn();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
 beforeEach(() => app.reset());
 
-async function runAutomaticLogin(): Promise<IntroNotifier> {
+/** Runs the automatic login; `veil` gets every value the loading holder took. */
+async function runAutomaticLogin(veil: boolean[] = []): Promise<IntroNotifier> {
   const notifier = new IntroNotifier(app.context);
+  notifier.loadingNotifier.addListener(() => veil.push(notifier.loadingNotifier.value));
   await act(() => notifier.initData());
   return notifier;
 }
@@ -29,10 +32,20 @@ describe('IntroNotifier automatic login', () => {
     expect([app.routes, Global.USER, notifier.loadingNotifier.value]).toEqual([['/'], undefined, false]);
   });
 
+  it.each([
+    ['no e-mail is stored', {}, []],
+    ['an e-mail is stored', { email: 'ann@mivo.app' }, [true, false]],
+  ])('raises the veil over "Start" only when %s', async (_what, preferences, shown) => {
+    for (const [k, v] of Object.entries(preferences)) app.preferences.values.set(k, v);
+    const veil: boolean[] = [];
+    await runAutomaticLogin(veil);
+    expect(veil).toEqual(shown);
+  });
+
   it('sends the stored pair unchanged, keeps the user and opens home above the first page', async () => {
     app.preferences.values.set('email', 'ann@mivo.app');
     app.protectedStorage.values.set('password', 'server-pass');
-    app.answers['user/login'] = json({ success: true, result: userJson({ points: 12 }) });
+    app.answer('user/login', { success: true, result: userJson({ points: 12 }) });
     await runAutomaticLogin();
     expect(app.bodies('user/login')).toEqual([{ email: 'ann@mivo.app', password: 'server-pass' }]);
     expect(Global.USER?.points).toBe(12);
@@ -48,14 +61,14 @@ describe('IntroNotifier automatic login', () => {
   });
 
   it.each([
-    ['a refusal', json({ success: false, message: 'nope' })],
-    ['a success without a user', json({ success: true })],
-    ['a reply without a success flag', json({ message: 'odd' })],
-    ['a reply that is not JSON', json('<html>busy</html>')],
+    ['a refusal', { success: false, message: 'nope' }],
+    ['a success without a user', { success: true }],
+    ['a reply without a success flag', { message: 'odd' }],
+    ['a reply that is not JSON', new RawText('<html>busy</html>')],
   ])('ends on the start view, with no dialog, after %s', async (_what, answer) => {
     app.preferences.values.set('email', 'ann@mivo.app');
     app.protectedStorage.values.set('password', 'server-pass');
-    app.answers['user/login'] = answer;
+    app.answer('user/login', answer);
     const notifier = await runAutomaticLogin();
     expect([app.routes, Global.USER, notifier.loadingNotifier.value, app.dialogs()]).toEqual([
       ['/'],

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PageState } from '../../base/base_page';
 import type { BuildContext } from '../../toolkit/build_context';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
-import { assetUrl } from '../../util/util';
+import { assetUrl } from '../../util/asset_url';
 import { IntroNotifier } from './intro_notifier';
 import './intro_page.css';
 

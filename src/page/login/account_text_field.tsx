@@ -1,5 +1,5 @@
-import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
-import type { TextEditingController } from '../../toolkit/text_editing_controller';
+import { type CSSProperties, type ReactNode } from 'react';
+import { type TextEditingController, useControllerText } from '../../toolkit/text_editing_controller';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
 import './account_text_field.css';
 
@@ -31,10 +31,7 @@ export function AccountTextField({
   icon,
   onChanged,
 }: AccountTextFieldProps) {
-  const text = useSyncExternalStore(
-    (onChange) => controller.addListener(onChange),
-    () => controller.text,
-  );
+  const text = useControllerText(controller);
   const hasError = errorText !== undefined && errorText !== null;
   return (
     <label

@@ -2,9 +2,10 @@
 import { act } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeGoogleSignIn, setGoogleSignInFactory } from '../../platform/google_sign_in';
-import { Global } from '../../util/global';
-import { Utilities } from '../../util/index';
-import { json, settle, userJson, WayIn } from '../intro/way_in_test_kit';
+import { Global } from '../../base/global';
+import { Utilities } from '../../util/utilities';
+import { RawText } from '../../testing/back_end';
+import { settle, userJson, WayIn } from '../../testing/way_in_kit';
 import { LoginNotifier } from './login_notifier';
 
 const app = new WayIn();
@@ -40,7 +41,7 @@ describe('LoginNotifier.loginAccount', () => {
   });
 
   it('sends the salted digest, keeps the returned user and stores the server password value only protected', async () => {
-    app.answers['user/login'] = json({
+    app.answer('user/login', {
       success: true,
       result: userJson({ email: 'Ann@Mivo.app', password: 'from-server' }),
     });
@@ -59,7 +60,7 @@ describe('LoginNotifier.loginAccount', () => {
   });
 
   it('opens home even when the stores fail', async () => {
-    app.answers['user/login'] = json({ success: true, result: userJson() });
+    app.answer('user/login', { success: true, result: userJson() });
     app.protectedStorage.write = () => Promise.reject(new Error('no crypto'));
     app.preferences.setString = () => Promise.reject(new Error('full'));
     await act(() => loginNotifier().loginAccount('ann@mivo.app', 'secret'));
@@ -71,7 +72,7 @@ describe('LoginNotifier.loginAccount', () => {
     ['a refusal whatever its message', { success: false, message: 'Account banned' }],
     ['a success without a user', { success: true }],
   ])('shows the fixed refusal after %s and stores nothing', async (_what, reply) => {
-    app.answers['user/login'] = json(reply);
+    app.answer('user/login', reply);
     await act(() => loginNotifier().loginAccount('ann@mivo.app', 'wrong'));
     await settle();
     expect(app.dialogs()).toEqual(['The username or password entered is incorrect']);
@@ -83,7 +84,7 @@ describe('LoginNotifier.loginAccount', () => {
   });
 
   it('shows nothing when the reply cannot be read', async () => {
-    app.answers['user/login'] = json('not json');
+    app.answer('user/login', new RawText('not json'));
     const notifier = loginNotifier();
     await act(() => notifier.loginAccount('ann@mivo.app', 'secret'));
     expect([app.dialogs(), app.routes, notifier.loadingNotifier.value]).toEqual([[], ['/', 'login'], false]);
@@ -102,7 +103,7 @@ describe('LoginNotifier.loginGoogle', () => {
 
   it('asks a fresh client for the three scopes and sends the account with the access token', async () => {
     FakeGoogleSignIn.next = { account: chosen() };
-    app.answers['user/googleLogin'] = json({
+    app.answer('user/googleLogin', {
       success: true,
       result: userJson({ email: 'gina@example.com', password: 'g-pass' }),
     });
@@ -136,7 +137,7 @@ describe('LoginNotifier.loginGoogle', () => {
     ['a success without a user', () => ({ account: chosen() }), { success: true, message: 'ok' }],
   ])('stays on the login page with no dialog after %s', async (_what, next, reply) => {
     FakeGoogleSignIn.next = next();
-    if (reply) app.answers['user/googleLogin'] = json(reply);
+    if (reply) app.answer('user/googleLogin', reply);
     const notifier = loginNotifier();
     await act(() => notifier.loginGoogle());
     await settle();

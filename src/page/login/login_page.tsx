@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PageState } from '../../base/base_page';
 import type { BuildContext } from '../../toolkit/build_context';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { ColorStyle, cssColor } from '../../util/style';
 import { assetUrl } from '../../util/util';
 import { AccountTextField } from './account_text_field';
@@ -31,7 +31,10 @@ class _LoginPageState extends PageState<object, LoginNotifier> {
   private readonly _version = Global.packageInfo?.version ?? '';
 
   override initNotifier(): LoginNotifier {
-    return new LoginNotifier(this.buildContext);
+    const notifier = new LoginNotifier(this.buildContext);
+    // The page stays beneath home for the whole session: the typed password must not stay with it.
+    notifier.onSignedIn = () => (this._passwordController.text = '');
+    return notifier;
   }
 
   override buildAppBar(): ReactNode {

@@ -5,7 +5,9 @@ import type { BuildContext } from '../../toolkit/build_context';
 import { BaseChatWithAdminNotifier } from '../../view/chat_with_admin/base_chat_with_admin';
 
 /** The fetched profile; undefined before it comes and after a refusal. */
-export class DataChangedNotifier extends PragmaticNotifier<Profile | undefined> {}
+export class DataChangedNotifier extends PragmaticNotifier<Profile | undefined> {
+  static readonly screen = 'the profile summary';
+}
 
 export class ReviewNotifier extends BaseChatWithAdminNotifier {
   readonly dataChangedNotifier = new DataChangedNotifier(undefined);
@@ -14,7 +16,7 @@ export class ReviewNotifier extends BaseChatWithAdminNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataChangedNotifier];
   }
 

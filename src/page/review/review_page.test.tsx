@@ -2,7 +2,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { BackEnd, reply, signIn } from '../user_info/user_info_test_kit';
+import { BackEnd, signIn } from '../../testing/user_info_kit';
 import { ReviewPage } from './review_page';
 
 const backEnd = new BackEnd();
@@ -30,8 +30,7 @@ function mount(isPage: boolean) {
 
 describe('ReviewPage', () => {
   it('shows the fetched user with the signed-in balances, titled by the name as a page', async () => {
-    backEnd.routes['user/first'] = (_q, r) =>
-      reply(r, {
+    backEnd.answer('user/first', {
         success: true,
         result: { _id: 'u9', fullName: 'Lena K', level: 3, image: 'https://cdn.example/l.png' },
       });
@@ -46,7 +45,7 @@ describe('ReviewPage', () => {
   });
 
   it('shows nothing and an empty title after a refusal', async () => {
-    backEnd.routes['user/first'] = (_q, r) => reply(r, { success: false, message: 'User not found' });
+    backEnd.answer('user/first', { success: false, message: 'User not found' });
     mount(true);
     await waitFor(() => expect(backEnd.server.received).toHaveLength(1));
     await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
@@ -55,7 +54,7 @@ describe('ReviewPage', () => {
   });
 
   it('embedded, has no app bar and shows the default picture for a profile without one', async () => {
-    backEnd.routes['user/first'] = (_q, r) => reply(r, { success: true, result: { fullName: 'Ann' } });
+    backEnd.answer('user/first', { success: true, result: { fullName: 'Ann' } });
     mount(false);
     await waitFor(() => expect(screen.getByText('Ann')).toBeTruthy());
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();

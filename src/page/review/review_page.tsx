@@ -4,7 +4,7 @@ import { methodTable, ReviewEvent } from '../../base/event';
 import type { Profile } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
 import { Consumer } from '../../toolkit/provider';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { ColorStyle, cssColor } from '../../util/style';
 import { assetUrl } from '../../util/util';
 import { ChatWithAdminState } from '../../view/chat_with_admin/base_chat_with_admin';

@@ -1,9 +1,10 @@
 // The version gate: what is asked, which replies close it, which fail, and what the update button opens.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
-import { json, WayIn } from '../intro/way_in_test_kit';
+import { RawText } from '../../testing/back_end';
+import { WayIn } from '../../testing/way_in_kit';
 import { RootNotifier } from './root_notifier';
 
 const app = new WayIn();
@@ -41,7 +42,7 @@ describe('RootNotifier.getAppVersion', () => {
     [false, { success: true, result: { url: '' } }],
     [false, { success: true, result: { url: 'javascript:alert(1)' } }],
   ])('shows the update screen: %s, for %j', async (gate, reply) => {
-    app.answers['config/getAppVersion'] = json(reply);
+    app.answer('config/getAppVersion', reply);
     const notifier = new RootNotifier(app.context);
     await notifier.getAppVersion();
     expect(notifier.versionNotifier.value).toBe(gate);
@@ -53,16 +54,16 @@ describe('RootNotifier.getAppVersion', () => {
     ['a result that is not a record', { success: true, result: 'update' }],
     ['a link that is not a text', { success: true, result: { url: 5 } }],
     ['a reply that is not a record', [1, 2]],
-    ['a reply that is not JSON', 'down for maintenance'],
+    ['a reply that is not JSON', new RawText('down for maintenance')],
   ])('fails, leaving the app shown, on %s', async (_what, reply) => {
-    app.answers['config/getAppVersion'] = json(reply);
+    app.answer('config/getAppVersion', reply);
     const notifier = new RootNotifier(app.context);
     await expect(notifier.getAppVersion()).rejects.toThrow();
     expect(notifier.versionNotifier.value).toBe(false);
   });
 
   it('opens the update link through the URL launcher, and nothing when there is none', async () => {
-    app.answers['config/getAppVersion'] = json({ success: true, result: { url: STORE } });
+    app.answer('config/getAppVersion', { success: true, result: { url: STORE } });
     const notifier = new RootNotifier(app.context);
     await notifier.openUpdateLink();
     await notifier.getAppVersion();

@@ -1,14 +1,11 @@
-import { loadApi } from './load_api';
+import { loadVersionCheck } from './load_api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
 import { PackageInfoService } from '../../platform/package_info';
 import { getUrlLauncher, isWebAddress } from '../../platform/url_launcher';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
-
-/** A JSON object (the version reply has no record of its own). */
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// The reader's own file, not the model index, keeps the records off the first screen's path.
+import { isJsonObject } from '../../model/json_object';
 
 /** True once the server has asked for a newer version: the update screen replaces the app. */
 export class VersionNotifier extends PragmaticNotifier<boolean> {}
@@ -28,13 +25,13 @@ export class RootNotifier extends BaseNotifier {
     const info = await PackageInfoService.fromPlatform();
     Global.packageInfo = info;
     const platform = Settings.hostPlatform === 'android' ? 'Android' : 'iOS';
-    const reply = await (await loadApi()).checkAppVersion(platform, info.version);
-    if (!isRecord(reply)) throw new Error('The version reply is not an object');
+    const reply = await (await loadVersionCheck())(platform, info.version);
+    if (!isJsonObject(reply)) throw new Error('The version reply is not an object');
     const success = reply.success;
     if (typeof success !== 'boolean') throw new Error('The version reply has no success flag');
     const result = reply.result;
     if (success && result !== undefined && result !== null) {
-      if (!isRecord(result)) throw new Error('The version result is not an object');
+      if (!isJsonObject(result)) throw new Error('The version result is not an object');
       const url = result.url;
       if (url !== undefined && typeof url !== 'string') throw new Error('The update link is not a text');
       // The update screen has only its link to offer: without one that can be opened it would lock the app out.

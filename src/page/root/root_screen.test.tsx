@@ -5,12 +5,21 @@ import { createRef } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MainEvent } from '../../base/event';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
-import { Global } from '../../util/global';
-import { json, WayIn } from '../intro/way_in_test_kit';
+import { Global } from '../../base/global';
+import { WayIn } from '../../testing/way_in_kit';
 import { RootScreen } from './root_screen';
 
 const app = new WayIn();
 beforeAll(() => app.start());
+// Each route's page is a chunk of its own, compiled on first import: done here once, under a hook limit of
+// its own, the route-table test does not race the test's default timeout on a loaded machine.
+beforeAll(async () => {
+  await Promise.all([
+    import('../login/login_page'),
+    import('../sign_up/sign_up_page'),
+    import('../forgot/forgot_page'),
+  ]);
+}, 60_000);
 afterAll(() => app.stop());
 let launcher: FakeUrlLauncher;
 beforeEach(() => {
@@ -52,12 +61,13 @@ describe('RootScreen', () => {
   it('ignores a MainEvent', async () => {
     const { nav } = mountRoot();
     expect(Global.EVENT.fire(new MainEvent('anything', 1))).toBe(true);
-    await act(async () => {});
+    // The bus delivers on the microtask queue in order: a microtask queued after the message runs after it.
+    await act(() => new Promise<void>((resolve) => queueMicrotask(resolve)));
     expect(nav.routeNames).toEqual(['/']);
   });
 
   it('replaces the whole app with the update screen when the server asks, and its button opens the link', async () => {
-    app.answers['config/getAppVersion'] = json({
+    app.answer('config/getAppVersion', {
       success: true,
       result: { url: 'https://store.example/mivo' },
     });

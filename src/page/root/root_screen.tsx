@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { methodTable, MainEvent } from '../../base/event';
 import { ViewState } from '../../base/base_view';
 import { getAnalytics, observeScreenViews } from '../../platform/analytics';
@@ -10,11 +10,9 @@ import {
   type RouteTable,
 } from '../../toolkit/navigator';
 import { Consumer } from '../../toolkit/provider';
-import { ColorStyle, cssColor, cssLinearGradient, FontFamilyStyle } from '../../util/style';
-import { StadiumButtonView } from '../../view/stadium_button/stadium_button_view';
 import { IntroPage } from '../intro/intro_page';
 import { RootNotifier, VersionNotifier } from './root_notifier';
-import { registerAppOpeners } from './register_openers';
+import { loadMessageDialogs, registerAppOpeners } from './register_openers';
 import './root_screen.css';
 
 /**
@@ -36,6 +34,8 @@ export function lazyRoute<P extends object>(
   };
 }
 
+const UpdateScreen = lazy(() => import('./update_screen').then((m) => ({ default: m.UpdateScreen })));
+
 /** Stands for a page whose screen is not built yet. */
 function PlaceholderPage(props: { name: string }) {
   return (
@@ -54,15 +54,27 @@ const emptyPage: RouteBuilder = () => <div className="empty-page" />;
 
 registerAppOpeners();
 
+const loadHome = () => import('../home/home_page').then((m) => m.HomePage);
+
 /** Every page of the app, by route name. */
 const routes: RouteTable = {
-  login: lazyRoute(() => import('../login/login_page').then((m) => m.LoginPage)),
-  home: lazyRoute(() => import('../home/home_page').then((m) => m.HomePage)),
+  login: lazyRoute(() =>
+    import('../login/login_page').then((m) => {
+      // Home is where a login leads: its chunks download while the player types. A failed early fetch is
+      // asked again when home opens.
+      loadHome().catch(() => undefined);
+      return m.LoginPage;
+    }),
+  ),
+  home: lazyRoute(loadHome),
   '/': () => <IntroPage />,
   forgot: lazyRoute(() => import('../forgot/forgot_page').then((m) => m.ForgotPage)),
   sign_up: lazyRoute(() => import('../sign_up/sign_up_page').then((m) => m.SignUpPage)),
   user_info: lazyRoute(() => import('../user_info/user_info_page').then((m) => m.UserInfoPage)),
-  redeem: placeholderRoute('redeem'),
+  redeem: lazyRoute(
+    () => import('../redeem/redeem_page').then((m) => m.RedeemPage),
+    () => ({ isView: false }),
+  ),
   review: lazyRoute(
     () => import('../review/review_page').then((m) => m.ReviewPage),
     (args) => args as { userId: string; isPage: boolean },
@@ -96,6 +108,8 @@ class _RootScreenState extends ViewState<object, RootNotifier> {
 
   override onReady(timeStamp: number): void {
     super.onReady(timeStamp);
+    // A failed load is asked again by the first dialog that opens.
+    loadMessageDialogs().catch(() => undefined);
     this.notifier.getAppVersion().catch((error: unknown) => console.error('Version check failed:', error));
   }
 
@@ -123,27 +137,9 @@ class _RootScreenState extends ViewState<object, RootNotifier> {
 
   private _buildCheckVersion(): ReactNode {
     return (
-      <div className="update-screen">
-        <div
-          className="update-screen-box"
-          style={{
-            background: cssLinearGradient({
-              colors: [ColorStyle.bgShareStart, ColorStyle.bgShareEnd],
-              direction: 'to bottom',
-            }),
-            color: cssColor(0xffffffff),
-          }}
-        >
-          <StadiumButtonView
-            text="Please update your app. Here..."
-            fontFamily={FontFamilyStyle.burbank}
-            textSize={18}
-            letterSpacing={1.05}
-            width={0}
-            onTap={() => void this.notifier.openUpdateLink()}
-          />
-        </div>
-      </div>
+      <Suspense fallback={null}>
+        <UpdateScreen onTap={() => void this.notifier.openUpdateLink()} />
+      </Suspense>
     );
   }
 }

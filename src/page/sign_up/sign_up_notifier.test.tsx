@@ -1,9 +1,9 @@
 // Sign-up: the checks while typing, the order of the Submit checks, the request, the success road and refusals.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../../util/global';
-import { Utilities } from '../../util/index';
-import { json, settle, userJson, WayIn } from '../intro/way_in_test_kit';
+import { Global } from '../../base/global';
+import { Utilities } from '../../util/utilities';
+import { settle, userJson, WayIn } from '../../testing/way_in_kit';
 import { SignUpNotifier } from './sign_up_notifier';
 
 const app = new WayIn();
@@ -80,7 +80,7 @@ describe('SignUpNotifier checks', () => {
 
 describe('SignUpNotifier.submit', () => {
   it('creates the account, stores its credentials, and opens home above login once the message is closed', async () => {
-    app.answers['user/insert'] = json({
+    app.answer('user/insert', {
       success: true,
       message: 'Your account has been successfully created.',
       result: userJson({ email: 'ann@mivo.app', password: 'srv-digest', fullName: 'Ann Lee' }),
@@ -121,8 +121,14 @@ describe('SignUpNotifier.submit', () => {
     ['The key is not valid', { success: false, result: { isRefKey: false } }],
     ['Error. Please try again', { success: false, result: { isRefKey: true } }],
     ['Error. Please try again', { success: false, result: {} }],
+    ['Error. Please try again', { success: false, result: 'refused' }],
+    ['Error. Please try again', { success: false, result: 7 }],
+    ['Error. Please try again', { success: false, result: [{ isMaxUserRegister: true }] }],
+    ['Error. Please try again', { success: false, result: { isMaxUserRegister: 'yes' } }],
+    ['Error. Please try again', { success: false, result: { isMaxUserRegister: true, isRefKey: 'no' } }],
+    ['Error. Please try again', { success: false, result: { isRefKey: null } }],
   ])('shows %j for the refusal %j and keeps everything', async (message, reply) => {
-    app.answers['user/insert'] = json({ message: 'the server text', ...reply });
+    app.answer('user/insert', { message: 'the server text', ...reply });
     const notifier = new SignUpNotifier(app.context);
     await act(() => submit(notifier, good));
     await settle();
@@ -136,10 +142,9 @@ describe('SignUpNotifier.submit', () => {
 
   it.each([
     ['no success flag', { result: {} }],
-    ['a reason that is not a flag', { success: false, result: { isMaxUserRegister: 'yes' } }],
     ['a user record that cannot be read', { success: true, result: 'not a record' }],
   ])('shows nothing and changes nothing after a reply with %s', async (_what, reply) => {
-    app.answers['user/insert'] = json(reply);
+    app.answer('user/insert', reply);
     const notifier = new SignUpNotifier(app.context);
     await act(() => submit(notifier, good));
     await settle();

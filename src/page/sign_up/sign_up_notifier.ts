@@ -1,9 +1,11 @@
 import { API } from '../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
-import { isJsonObject, User } from '../../model';
+import { accountOf, isJsonObject, User } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
-import { Global } from '../../util/global';
-import { showMessage, Utilities } from '../../util/index';
+import { SingleFlight } from '../../toolkit/single_flight';
+import { Global } from '../../base/global';
+import { showMessage } from '../../dialog/message_dialog/message_dialog';
+import { Utilities } from '../../util/utilities';
 import { Util } from '../../util/util';
 import { storeCredentials } from '../login/login_notifier';
 
@@ -11,25 +13,28 @@ import { storeCredentials } from '../login/login_notifier';
 export class EmailErrorNotifier extends PragmaticNotifier<string | undefined> {}
 
 /** The confirm-password field's error text, or none. */
-export class ConfirmPassErrorNotifier extends PragmaticNotifier<string | undefined> {}
+export class ConfirmPassErrorNotifier extends PragmaticNotifier<string | undefined> {
+  static readonly screen = 'the sign-up page';
+}
 
-/** Why the server refused a sign-up, from the flags of its result. */
+/** Why the server refused a sign-up, from the flags of its result; anything unreadable is a plain error. */
 function refusalMessage(result: unknown): string {
-  if (result === undefined || result === null) return 'Error. Please try again';
-  if (!isJsonObject(result)) throw new Error('The sign-up result is not a record');
+  const error = 'Error. Please try again';
+  if (!isJsonObject(result)) return error;
   const { isMaxUserRegister, isRefKey } = result;
-  if (isMaxUserRegister !== undefined && typeof isMaxUserRegister !== 'boolean')
-    throw new Error('isMaxUserRegister');
-  if (isRefKey !== undefined && typeof isRefKey !== 'boolean') throw new Error('isRefKey');
+  const flag = (value: unknown) => value === undefined || typeof value === 'boolean';
+  if (!flag(isMaxUserRegister) || !flag(isRefKey)) return error;
   if (isMaxUserRegister === true) return 'Account Limit Reached!';
   if (isRefKey !== undefined && isRefKey !== true) return 'The key is not valid';
-  return 'Error. Please try again';
+  return error;
 }
 
 /** The sign-up page's checks and its request. */
 export class SignUpNotifier extends BaseNotifier {
   readonly emailErrorNotifier = new EmailErrorNotifier(undefined);
   readonly confirmPassErrorNotifier = new ConfirmPassErrorNotifier(undefined);
+  /** One sign-up at a time: a double tap would send two. */
+  private readonly sending = new SingleFlight();
 
   override toList() {
     return [this.loadingNotifier, this.emailErrorNotifier, this.confirmPassErrorNotifier];
@@ -69,27 +74,45 @@ export class SignUpNotifier extends BaseNotifier {
     confirmPassword: string,
     referralCode: string,
   ): Promise<void> {
+    // The page closes itself after the dialog, and only while it is still open.
+    const page = context.route;
+    return this.sending
+      .run(() => this._submit(context, page, fullName, email, password, confirmPassword, referralCode))
+      .then(() => undefined);
+  }
+
+  private _submit(
+    context: BuildContext,
+    page: BuildContext['route'],
+    fullName: string,
+    email: string,
+    password: string,
+    confirmPassword: string,
+    referralCode: string,
+  ): Promise<void> {
     return this.progressLoading(async () => {
       const problem = this._validateAllFields(fullName, email, password, confirmPassword);
       if (problem !== '') {
         void showMessage(this.context, problem);
         return;
       }
-      const reply = await API.root.createUser(
+      const reply = await API.root.createUser({
         fullName,
         email,
-        Utilities.generateMd5(password),
-        0,
-        referralCode,
-      );
+        password: Utilities.generateMd5(password),
+        credit: 0,
+        referralKey: referralCode,
+      });
       if (reply.success === undefined) throw new Error('The sign-up reply has no success flag');
       if (reply.success) {
         // The whole record is read before anything changes, so a bad one leaves the user as it was.
-        const user = User.fromJson(reply.result);
+        const user = accountOf({ success: true, result: User.fromJson(reply.result) });
+        // A record that names no account is a refusal: nobody is signed in and nothing is kept.
+        if (user === undefined) return void showMessage(this.context, refusalMessage(reply.result));
         Global.USER = user;
         storeCredentials(user);
         await showMessage(this.context, 'Your account has been successfully created.');
-        context.navigator.pop();
+        if (page !== undefined) context.navigator.popRoute(page);
         void context.navigator.pushNamed('home');
       } else {
         void showMessage(this.context, refusalMessage(reply.result));

@@ -2,8 +2,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Utilities } from '../../util/index';
-import { json, WayIn } from '../intro/way_in_test_kit';
+import { Utilities } from '../../util/utilities';
+import { WayIn } from '../../testing/way_in_kit';
 import { RootScreen } from '../root/root_screen';
 
 const app = new WayIn();
@@ -36,7 +36,7 @@ describe('sign-up fields', () => {
   });
 
   it('submits the trimmed texts', async () => {
-    app.answers['user/insert'] = json({ success: false, result: { isRefKey: false } });
+    app.answer('user/insert', { success: false, result: { isRefKey: false } });
     await openPage('sign_up');
     type('Full Name', '  Ann Lee ');
     type('Email', 'ann@mivo.app');

@@ -5,9 +5,9 @@ import { Offer } from '../../model';
 import { type GoogleSignIn, setGoogleSignInFactory } from '../../platform/google_sign_in';
 import { FakePreferences, setPreferences } from '../../platform/preferences';
 import { FakeProtectedStorage, setProtectedStorage } from '../../platform/protected_storage';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { UserInfoNotifier } from './user_info_notifier';
-import { mountNavigator, signIn } from './user_info_test_kit';
+import { mountNavigator, signIn } from '../../testing/user_info_kit';
 
 let preferences: FakePreferences;
 let storage: FakeProtectedStorage;

@@ -2,7 +2,7 @@ import type { BuildContext } from '../../toolkit/build_context';
 import { createGoogleSignIn } from '../../platform/google_sign_in';
 import { getPreferences } from '../../platform/preferences';
 import { getProtectedStorage } from '../../platform/protected_storage';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { BaseChatWithAdminNotifier } from '../../view/chat_with_admin/base_chat_with_admin';
 
 const log = (error: unknown) => console.log(String(error));

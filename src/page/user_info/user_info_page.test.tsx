@@ -5,7 +5,7 @@ import { setGoogleSignInFactory } from '../../platform/google_sign_in';
 import { FakePreferences, setPreferences } from '../../platform/preferences';
 import { FakeProtectedStorage, setProtectedStorage } from '../../platform/protected_storage';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { BackEnd, reply, signIn } from './user_info_test_kit';
+import { BackEnd, signIn } from '../../testing/user_info_kit';
 import { UserInfoPage } from './user_info_page';
 
 const backEnd = new BackEnd();
@@ -14,12 +14,10 @@ beforeAll(() => backEnd.start());
 afterAll(() => backEnd.stop());
 beforeEach(() => {
   backEnd.use();
-  backEnd.routes['user/updateNotificationNumber'] = (_q, r) => reply(r, { success: true });
-  backEnd.routes['user/getMyWinnerHistory'] = (_q, r) => reply(r, { success: true, result: null });
-  backEnd.routes['chatgroup/findHistoryOnePerson'] = (_q, r) =>
-    reply(r, { success: true, result: { tongSoLuong: 0, list: [] } });
-  backEnd.routes['user/first'] = (_q, r) =>
-    reply(r, { success: true, result: { fullName: 'Ann', level: 2 } });
+  backEnd.answer('user/updateNotificationNumber', { success: true });
+  backEnd.answer('user/getMyWinnerHistory', { success: true, result: null });
+  backEnd.answer('chatgroup/findHistoryOnePerson', { success: true, result: { tongSoLuong: 0, list: [] } });
+  backEnd.answer('user/first', { success: true, result: { fullName: 'Ann', level: 2 } });
   signIn();
 });
 

@@ -1,7 +1,7 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { methodTable, UserInfoEvent } from '../../base/event';
 import type { BuildContext } from '../../toolkit/build_context';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { ColorStyle, cssColor } from '../../util/style';
 import { assetUrl } from '../../util/util';
 import { ChatWithAdminState } from '../../view/chat_with_admin/base_chat_with_admin';

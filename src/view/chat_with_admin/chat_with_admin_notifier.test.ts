@@ -1,9 +1,9 @@
 // The admin-chat overlay's logic against a real local server: the Instagram check, sending (and a failed send), the bonus rows, clearing.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { requestsSettled, TestServer } from '../../base/api_test_server';
+import { requestsSettled, TestServer } from '../../testing/test_server';
 import { User } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
 import { ChatWithAdminNotifier, INSTAGRAM_ERROR, NOT_SENT_NOTICE } from './chat_with_admin_notifier';
 

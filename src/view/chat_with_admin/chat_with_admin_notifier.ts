@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { API } from '../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
 import { Conversation, isJsonObject } from '../../model';
@@ -6,15 +5,20 @@ import type { BuildContext } from '../../toolkit/build_context';
 import { GlobalKey } from '../../toolkit/repaint_boundary';
 import { ScrollController, Curves } from '../../toolkit/scroll_controller';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
+import { formatDayMonthYearTime } from '../../util/date_format';
 
 export class ConversationsNotifier extends PragmaticNotifier<Conversation[]> {}
-export class PlatformNotifier extends PragmaticNotifier<string> {}
+export class PlatformNotifier extends PragmaticNotifier<string> {
+  static readonly screen = 'the chat with the admin';
+}
 export class ShowPlatformNotifier extends PragmaticNotifier<boolean> {}
 export class ShowInstagramNotifier extends PragmaticNotifier<boolean> {}
 export class ShowNotifier extends PragmaticNotifier<boolean> {}
 export class ShowPointNotifier extends PragmaticNotifier<boolean> {}
-export class InstagramErrorNotifier extends PragmaticNotifier<string | null> {}
+export class InstagramErrorNotifier extends PragmaticNotifier<string | null> {
+  static readonly screen = 'the chat with the admin';
+}
 
 /** The snack bar on the overlay's foot; a new object per notice so the same text shows again. */
 export type SnackBar = { text: string };
@@ -99,7 +103,7 @@ export class ChatWithAdminNotifier extends BaseNotifier {
       fullName: user?.fullName,
       message: text,
       isAdmin: false,
-      createdDateString: format(new Date(), 'dd/MM/yyyy hh:mm:ss'),
+      createdDateString: formatDayMonthYearTime(new Date(), 'hh'),
     });
     this.conversationsNotifier.value = [...this.conversationsNotifier.value, message];
     void this.deliver(message, points);
@@ -192,7 +196,7 @@ export class ChatWithAdminNotifier extends BaseNotifier {
     }, SNACK_BAR_MS);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [
       this.loadingNotifier,
       this.conversationsNotifier,

@@ -1,12 +1,13 @@
 // The admin-chat overlay on a carrying page: hidden it takes no touch and no back action; shown, back and the veil close only it.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../model';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { BaseChatWithAdminNotifier, ChatWithAdminState } from './base_chat_with_admin';
 import { ChatWithAdminNotifier } from './chat_with_admin_notifier';
+import { loadAdminChatOverlay } from './chat_with_admin_view';
 
 class SampleNotifier extends BaseChatWithAdminNotifier {
   taps = 0;
@@ -33,6 +34,9 @@ function mount() {
   const overlay = toList.mock.contexts[0] as ChatWithAdminNotifier;
   return { nav, overlay };
 }
+
+// The card's code loads on first show; loaded here once, so each test sees the card at once.
+beforeAll(() => loadAdminChatOverlay());
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -5,9 +5,10 @@ import { FakePreferences, setPreferences } from '../../platform/preferences';
 import { FakeShareSheet, setShareSheet } from '../../platform/share_sheet';
 import { FakeRewardedVideoService, setRewardedVideoService } from '../../platform/rewarded_video';
 import type { FakeToastService } from '../../platform/toast';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
-import { EarnServer, freshRun, screenContext, signIn } from '../../page/earn_coin/earn_test_kit';
+import { TestBackEnd } from '../../testing/back_end';
+import { freshRun, screenContext, signIn } from '../../testing/earn_kit';
 import { chooseAdNetwork, coolDownText, EarnPointNotifier } from './earn_point_notifier';
 
 describe('the network of the next video', () => {
@@ -67,7 +68,7 @@ describe('the cool-down text', () => {
 });
 
 describe('one video attempt', () => {
-  const backend = new EarnServer();
+  const backend = new TestBackEnd({ refusal: { success: false } });
   let ads: FakeRewardedVideoService;
   let toasts: FakeToastService;
   let prefs: FakePreferences;
@@ -87,8 +88,8 @@ describe('one video attempt', () => {
     Global.adUnitId = 'unit-id';
     Settings.facebookPlacement = 'fb-placement';
     backend.reset();
-    backend.on('user/updatePointsWhenUserSeeTheAd', () => ({ success: true, message: '', result: 30 }));
-    backend.on('watchadhistory/insert', () => ({ success: true }));
+    backend.answer('user/updatePointsWhenUserSeeTheAd', () => ({ success: true, message: '', result: 30 }));
+    backend.answer('watchadhistory/insert', () => ({ success: true }));
   });
 
   afterEach(() => {
@@ -197,7 +198,7 @@ describe('one video attempt', () => {
     ['a refused credit', { success: false, message: 'Daily limit reached' }, 'Daily limit reached'],
     ['a credit without coins', { success: true, message: '', result: 'thirty' }, 'Error. Please try again'],
   ])('tells the user about %s and adds nothing', async (_case, reply, text) => {
-    backend.on('user/updatePointsWhenUserSeeTheAd', () => reply);
+    backend.answer('user/updatePointsWhenUserSeeTheAd', () => reply);
     const notifier = await notifierFor(['Google']);
     await notifier._showNet();
     ads.emitAdMob('loaded');

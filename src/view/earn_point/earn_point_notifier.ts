@@ -1,6 +1,7 @@
 import { API } from '../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
-import type { MessageResponse } from '../../model';
+import { CONFIRM_DIALOG, MESSAGE_DIALOG, opener } from '../../base/openers';
+import { accountOf, type MessageResponse } from '../../model';
 import { getPreferences } from '../../platform/preferences';
 import {
   type AdMobTargetingInfo,
@@ -10,8 +11,7 @@ import {
 import { getShareSheet } from '../../platform/share_sheet';
 import { getViewIntent } from '../../platform/view_intent';
 import type { BuildContext } from '../../toolkit/build_context';
-import { Global } from '../../util/global';
-import { showConfirm, showMessage } from '../../util/index';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
 import { Util } from '../../util/util';
 
@@ -95,7 +95,7 @@ export class EarnPointNotifier extends BaseNotifier {
     ];
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.reloadViewNotifier];
   }
 
@@ -109,8 +109,10 @@ export class EarnPointNotifier extends BaseNotifier {
     if (user === undefined) return;
     try {
       const reply = await API.root.login(user.email, user.password);
-      if (reply.success && reply.result !== undefined) {
-        Global.USER = reply.result;
+      // A reply naming no account keeps the user as it was.
+      const fresh = accountOf(reply);
+      if (fresh !== undefined) {
+        Global.USER = fresh;
         this.reloadView();
       }
     } catch (error) {
@@ -122,7 +124,7 @@ export class EarnPointNotifier extends BaseNotifier {
     const user = Global.USER;
     if (user === undefined) return;
     const config = user.config;
-    void showConfirm(
+    void opener(CONFIRM_DIALOG)(
       this.context,
       `Invite your friend to play and get ${config?.referralPoints ?? 0} coins with this code ${user.shareKey}`,
       () => {
@@ -198,12 +200,12 @@ export class EarnPointNotifier extends BaseNotifier {
       return;
     }
     if (elapsed > 0) {
-      void showMessage(this.context, coolDownText(elapsed));
+      void opener(MESSAGE_DIALOG)(this.context, coolDownText(elapsed));
       return;
     }
     const name = this._checkCanWatchAd();
     if (name === undefined) {
-      void showMessage(this.context, NO_VIDEO, 'Sorry');
+      void opener(MESSAGE_DIALOG)(this.context, NO_VIDEO, 'Sorry');
       return;
     }
     if (this.loadingNotifier.value) return;
@@ -244,7 +246,7 @@ export class EarnPointNotifier extends BaseNotifier {
         } else if (result === 'ERROR') {
           console.log(`Facebook: ${String(values.error_message)}`);
           void this._writeLogWatchNet(name, false);
-          void showMessage(this.context, NO_VIDEO, 'Sorry');
+          void opener(MESSAGE_DIALOG)(this.context, NO_VIDEO, 'Sorry');
         }
       };
       try {
@@ -269,7 +271,7 @@ export class EarnPointNotifier extends BaseNotifier {
         void this._updatePoints(name);
       } else {
         void this._writeLogWatchNet(name, false);
-        void showMessage(this.context, NO_VIDEO, 'Sorry');
+        void opener(MESSAGE_DIALOG)(this.context, NO_VIDEO, 'Sorry');
       }
       this.hideLoading();
     }
@@ -284,19 +286,19 @@ export class EarnPointNotifier extends BaseNotifier {
       reply = await API.root.updatePoints(user.token, adName);
     } catch (error) {
       console.log(String(error));
-      void showMessage(this.context, 'Error. Please try again');
+      void opener(MESSAGE_DIALOG)(this.context, 'Error. Please try again');
       return;
     }
     const credit = creditOf(reply);
     if (credit === undefined) {
       const message = reply.message !== undefined && reply.message.trim() !== '' ? reply.message : undefined;
-      void showMessage(this.context, message ?? 'Error. Please try again');
+      void opener(MESSAGE_DIALOG)(this.context, message ?? 'Error. Please try again');
       return;
     }
     const current = Global.USER ?? user;
     current.points += credit;
     current.rawPoints += credit;
-    await showMessage(this.context, `You get ${credit} coins for watching this ad`);
+    await opener(MESSAGE_DIALOG)(this.context, `You get ${credit} coins for watching this ad`);
     this.reloadView();
   }
 

@@ -4,13 +4,14 @@ import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { EarnPointEvent } from '../../base/event';
 import { FakeRewardedVideoService, setRewardedVideoService } from '../../platform/rewarded_video';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
-import { EarnServer, freshRun, signIn } from '../../page/earn_coin/earn_test_kit';
+import { TestBackEnd } from '../../testing/back_end';
+import { freshRun, signIn } from '../../testing/earn_kit';
 import { EarnPointNotifier } from './earn_point_notifier';
 import { EarnPointView } from './earn_point_view';
 
-const backend = new EarnServer();
+const backend = new TestBackEnd({ refusal: { success: false } });
 
 beforeAll(() => backend.start());
 afterAll(() => backend.stop());
@@ -47,7 +48,7 @@ it.each([
 
 it('refreshes the user after its first frame and redraws the header from the reply', async () => {
   signIn({ points: 100 });
-  backend.on('user/login', () => ({ success: true, result: { ...Global.USER!.toJson(), points: 777 } }));
+  backend.answer('user/login', () => ({ success: true, result: { ...Global.USER!.toJson(), points: 777 } }));
   showTab();
   expect(header().textContent).toContain('Coin: 100');
   await waitFor(() => expect(header().textContent).toContain('Coin: 777'));

@@ -2,12 +2,13 @@ import { type ReactNode, useContext } from 'react';
 import { API } from '../../base/api';
 import { ViewState } from '../../base/base_view';
 import { EarnPointEvent, methodTable } from '../../base/event';
-import { CompletedOfferDialog } from '../../dialog/completed_offer/completed_offer_dialog';
+import { COMPLETED_OFFER_DIALOG, opener } from '../../base/openers';
 import type { User } from '../../model';
-import { makeBuildContext, ToolkitContext } from '../../toolkit/build_context';
+import { makeBuildContext } from '../../toolkit/build_context';
+import { ToolkitContext } from '../../toolkit/toolkit_context';
 import { useNavigator } from '../../toolkit/navigator';
 import { Consumer } from '../../toolkit/provider';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
 import { assetUrl } from '../../util/util';
@@ -22,7 +23,7 @@ export function UserInfoSection(props: { user: User; reloadView: () => void }) {
   const navigator = useNavigator();
   const scope = useContext(ToolkitContext);
   const openHistory = () =>
-    CompletedOfferDialog.show(
+    void opener(COMPLETED_OFFER_DIALOG)(
       makeBuildContext(
         () => scope,
         () => true,

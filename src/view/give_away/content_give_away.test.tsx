@@ -8,7 +8,7 @@ import { registerOpener, WINNER_GROUP_DIALOG, WINNER_USER_DIALOG } from '../../b
 import { GroupChat, Members, MessageResponse, User } from '../../model';
 import { registerAppOpeners } from '../../page/root/register_openers';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import {
   compactCount,
   ContentGiveAway,

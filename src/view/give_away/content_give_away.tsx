@@ -2,7 +2,14 @@ import type { Key, ReactNode } from 'react';
 import { API } from '../../base/api';
 import { ViewState } from '../../base/base_view';
 import { ChatEvent, GiveAwayEvent } from '../../base/event';
-import { HELP_DIALOG, opener, WINNER_GROUP_DIALOG, WINNER_USER_DIALOG } from '../../base/openers';
+import {
+  HELP_DIALOG,
+  MESSAGE_DIALOG,
+  MESSAGE_WITH_BODY_DIALOG,
+  opener,
+  WINNER_GROUP_DIALOG,
+  WINNER_USER_DIALOG,
+} from '../../base/openers';
 import { type GroupChat, Members, type MessageResponse } from '../../model';
 import { isJsonObject } from '../../model/json_reader';
 import { getViewIntent } from '../../platform/view_intent';
@@ -10,8 +17,7 @@ import { showDialog } from '../../toolkit/dialogs';
 import { Consumer } from '../../toolkit/provider';
 import { GlobalKey } from '../../toolkit/repaint_boundary';
 import { CircleClipper, ClipPathView } from '../../util/clippers';
-import { Global } from '../../util/global';
-import { showMessage, showMessageWithBodyWidget } from '../../util/index';
+import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
 import {
   ColorStyle,
@@ -354,7 +360,10 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
   _joinChatGroup(type: number): void {
     const group = this.props.groupChat;
     if (type === 0 && this.notifier.countDownTakeGift !== 0) {
-      void showMessage(this.buildContext, `Please wait ${timeRemain(this.notifier.countDownTakeGift)}`);
+      void opener(MESSAGE_DIALOG)(
+        this.buildContext,
+        `Please wait ${timeRemain(this.notifier.countDownTakeGift)}`,
+      );
       return;
     }
     const joinGroup = this.props.joinGroup;
@@ -380,7 +389,7 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
       if (this.inGiveAway) this.props.reload?.();
       return;
     }
-    void showMessage(this.buildContext, refusalOf(response), NOT_ENOUGH_TITLE, COIN_ICON);
+    void opener(MESSAGE_DIALOG)(this.buildContext, refusalOf(response), NOT_ENOUGH_TITLE, COIN_ICON);
   }
 
   async _showSuccessDialog(type: number): Promise<void> {
@@ -408,7 +417,7 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
 
   _showNotEnoughPointDialog(): void {
     const cost = this.props.groupChat.tickedPoints ?? 0;
-    void showMessageWithBodyWidget(
+    void opener(MESSAGE_WITH_BODY_DIALOG)(
       this.buildContext,
       <p className="give-away-not-enough">
         <br />

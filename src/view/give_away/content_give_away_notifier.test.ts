@@ -2,7 +2,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerOpener, SHARE_DIALOG } from '../../base/openers';
-import { screenContext } from '../../page/earn_coin/earn_test_kit';
+import { screenContext } from '../../testing/earn_kit';
 import { type HostCapture, setHostCapture } from '../../platform/capture';
 import { MemoryDocumentsFolder, setDocumentsFolder } from '../../platform/documents';
 import { ACCENT_COLORS, CAPTURE_FAILED, ContentGiveAwayNotifier } from './content_give_away_notifier';

@@ -1,9 +1,8 @@
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
-import { opener, SHARE_DIALOG } from '../../base/openers';
+import { MESSAGE_DIALOG, opener, SHARE_DIALOG } from '../../base/openers';
 import { DOCUMENTS_PATH, fileOfAnswer, getHostCapture } from '../../platform/capture';
 import { GlobalKey, renderElementToPng } from '../../toolkit/repaint_boundary';
 import type { Size } from '../../toolkit/screen_size';
-import { showMessage } from '../../util/index';
 import type { Argb } from '../../util/style';
 
 export class CountDownNotifier extends PragmaticNotifier<number> {}
@@ -49,7 +48,7 @@ export async function takeScreenshotOf(
       }
     }
     console.log(String(lastError));
-    if (context.mounted) await showMessage(context, CAPTURE_FAILED);
+    if (context.mounted) await opener(MESSAGE_DIALOG)(context, CAPTURE_FAILED);
   } finally {
     capturing = false;
   }

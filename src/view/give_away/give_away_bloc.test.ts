@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { BaseBus } from '../../base/base_bus';
 import { GiveAwayEvent } from '../../base/event';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { GiveAwayBloc } from './give_away_bloc';
 
 let heard: { at: number; data: unknown }[];

@@ -1,5 +1,5 @@
 import { GiveAwayEvent } from '../../base/event';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 
 export const DEBOUNCE_MS = 300;
 

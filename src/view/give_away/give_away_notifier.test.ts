@@ -1,12 +1,13 @@
 // The tab's notifier against a local back-end: the group list, the member-count patch, joins, the first load.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { requestsSettled } from '../../base/api_test_server';
+import { requestsSettled } from '../../testing/test_server';
 import { GroupChat, type MessageResponse } from '../../model';
-import { EarnServer, freshRun, screenContext, signIn } from '../../page/earn_coin/earn_test_kit';
+import { DROPPED, TestBackEnd } from '../../testing/back_end';
+import { freshRun, screenContext, signIn } from '../../testing/earn_kit';
 import type { FakeToastService } from '../../platform/toast';
 import { GiveAwayNotifier, JOIN_FAILED, patchMemberCounts } from './give_away_notifier';
 
-const backend = new EarnServer();
+const backend = new TestBackEnd({ refusal: { success: false } });
 let toasts: FakeToastService;
 
 beforeAll(() => backend.start());
@@ -64,7 +65,7 @@ describe('the member-count patch', () => {
 
 describe('getGroupArr', () => {
   it('posts the token, ends the veil and lists the groups in the server order', async () => {
-    backend.on('chatgroup/getGroupArr', () => ({
+    backend.answer('chatgroup/getGroupArr', () => ({
       result: [
         { _id: 'b', status: 0 },
         { _id: 'a', status: 1 },
@@ -81,10 +82,10 @@ describe('getGroupArr', () => {
   it('empties the list on a reply without a result, and keeps it on a reply it cannot read', async () => {
     const notifier = makeNotifier();
     notifier.setGroups([group('a')]);
-    backend.on('chatgroup/getGroupArr', () => ({ result: [{ _id: 'a', status: 'live' }] }));
+    backend.answer('chatgroup/getGroupArr', () => ({ result: [{ _id: 'a', status: 'live' }] }));
     await notifier.fetchGroups();
     expect(notifier.groups).toHaveLength(1);
-    backend.on('chatgroup/getGroupArr', () => ({}));
+    backend.answer('chatgroup/getGroupArr', () => ({}));
     await notifier.fetchGroups();
     expect(notifier.groups).toEqual([]);
   });
@@ -102,7 +103,7 @@ describe('getGroupArr', () => {
 
 describe('joinGroup', () => {
   it('sends the entry under the veil and hands the reply to the card', async () => {
-    backend.on('chatgroup/joinGroup', () => ({
+    backend.answer('chatgroup/joinGroup', () => ({
       success: false,
       message: 'No',
       result: { message: 'Too late' },
@@ -118,22 +119,20 @@ describe('joinGroup', () => {
   });
 
   it('ends the veil and tells the user when the request fails in transport; the card hears nothing', async () => {
-    backend.server.answer = (_request, response) => response.socket?.destroy();
+    backend.answer('chatgroup/joinGroup', DROPPED);
     const notifier = makeNotifier();
     const callback = vi.fn();
     notifier.joinGroup('g1', 0, callback);
     await vi.waitFor(() => expect(toasts.texts).toEqual([JOIN_FAILED]));
     expect(callback).not.toHaveBeenCalled();
     expect(notifier.loadingNotifier.value).toBe(false);
-    await backend.stop();
-    await backend.start();
   });
 });
 
 describe('fetchFirst', () => {
   it('lists the story users last first, also when the winners reply says no', async () => {
-    backend.on('chatgroup/findTop10Winners', () => ({ success: false, message: 'none' }));
-    backend.on('userstory/findUserHaveStoryForMobile', () => ({
+    backend.answer('chatgroup/findTop10Winners', () => ({ success: false, message: 'none' }));
+    backend.answer('userstory/findUserHaveStoryForMobile', () => ({
       success: true,
       result: [{ _id: 'A' }, { _id: 'B' }, { _id: 'C' }],
     }));
@@ -148,7 +147,7 @@ describe('fetchFirst', () => {
   });
 
   it('stops at a winners reply without "success": no stories fetched, the veil off', async () => {
-    backend.on('chatgroup/findTop10Winners', () => ({ result: [] }));
+    backend.answer('chatgroup/findTop10Winners', () => ({ result: [] }));
     const notifier = makeNotifier();
     await notifier.fetchFirst();
     expect(backend.paths).toEqual(['chatgroup/findTop10Winners']);

@@ -1,18 +1,10 @@
 import { API } from '../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
-import type { GroupChat, MessageResponse, StoryUser, WinnerUser } from '../../model';
+import type { AppBarValues, GroupChat, MessageResponse, StoryUser, WinnerUser } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
 import { GlobalKey } from '../../toolkit/repaint_boundary';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { Util } from '../../util/util';
-
-export type AppBarValues = {
-  points: number;
-  coins: number;
-  fullName: string;
-  image: string;
-  notificationNumber: number;
-};
 
 export class GroupNotifier extends PragmaticNotifier<GroupChat[]> {}
 export class AppBarNotifier extends PragmaticNotifier<AppBarValues> {}
@@ -27,14 +19,7 @@ export const JOIN_FAILED = 'Error. Please try again';
 
 /** The balances and the name the header shows, as the signed-in user holds them now. */
 export function appBarOfUser(): AppBarValues {
-  const user = Global.USER;
-  return {
-    points: user?.points ?? 0,
-    coins: user?.coins ?? 0,
-    fullName: user?.fullName ?? '',
-    image: user?.image ?? '',
-    notificationNumber: user?.notificationNumber ?? 0,
-  };
+  return Global.USER?.appBarValues ?? { points: 0, coins: 0, fullName: '', image: '', notificationNumber: 0 };
 }
 
 /** A count of the member message: a whole number, or 0 when the key is missing. */

@@ -1,16 +1,17 @@
 // The "Win prize" tab against a local back-end: first load, live member counts, the debounced refetch, the stories.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { requestsSettled } from '../../base/api_test_server';
+import { requestsSettled } from '../../testing/test_server';
 import { GiveAwayEvent } from '../../base/event';
-import { EarnServer, freshRun, signIn } from '../../page/earn_coin/earn_test_kit';
+import { TestBackEnd } from '../../testing/back_end';
+import { freshRun, signIn } from '../../testing/earn_kit';
 import { registerAppOpeners } from '../../page/root/register_openers';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { GiveAwayView } from './give_away_view';
 
 registerAppOpeners();
-const backend = new EarnServer();
+const backend = new TestBackEnd({ refusal: { success: false } });
 
 beforeAll(() => backend.start());
 afterAll(() => backend.stop());
@@ -46,9 +47,9 @@ beforeEach(() => {
   freshRun();
   backend.reset();
   signIn({}, { disableFreeButtonInGiveAway: false });
-  backend.on('chatgroup/getGroupArr', () => ({ result: GROUPS }));
-  backend.on('chatgroup/findTop10Winners', () => ({ success: true, result: [] }));
-  backend.on('userstory/findUserHaveStoryForMobile', () => ({
+  backend.answer('chatgroup/getGroupArr', () => ({ result: GROUPS }));
+  backend.answer('chatgroup/findTop10Winners', () => ({ success: true, result: [] }));
+  backend.answer('userstory/findUserHaveStoryForMobile', () => ({
     success: true,
     result: [{ _id: 's1', fullName: 'Lena' }],
   }));

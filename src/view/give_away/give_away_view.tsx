@@ -2,12 +2,12 @@ import { Component, createRef, type ReactNode } from 'react';
 import { API } from '../../base/api';
 import { ViewState } from '../../base/base_view';
 import { GiveAwayEvent, methodTable } from '../../base/event';
-import type { GroupChat, StoryUser } from '../../model';
+import { type GroupChat, readAppBarValues, type StoryUser } from '../../model';
 import { GlobalKey } from '../../toolkit/repaint_boundary';
 import { Consumer } from '../../toolkit/provider';
 import { Curves, ScrollController } from '../../toolkit/scroll_controller';
 import { CircleClipper, CircleLineClipper, ClipPathView } from '../../util/clippers';
-import { Global } from '../../util/global';
+import { Global } from '../../base/global';
 import { cssLinearGradient } from '../../util/style';
 import { assetUrl } from '../../util/util';
 import { UserInfoSection } from '../item_shop/user_info_section';
@@ -16,8 +16,6 @@ import { ContentGiveAway, measureOnFrame } from './content_give_away';
 import { GiveAwayBloc } from './give_away_bloc';
 import {
   AppBarNotifier,
-  appBarOfUser,
-  type AppBarValues,
   GiveAwayNotifier,
   GroupNotifier,
   patchMemberCounts,
@@ -57,24 +55,6 @@ const GROUP_EVENTS = [
   'onFullGroup',
 ];
 
-const num = (value: unknown, fallback: number): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-const text = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
-
-/** The header values of a profile message; what it leaves out keeps the signed-in user's value. */
-function appBarOf(data: unknown): AppBarValues | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const d = data as Record<string, unknown>;
-  const now = appBarOfUser();
-  return {
-    points: num(d.points, now.points),
-    coins: num(d.coins, now.coins),
-    fullName: text(d.fullName, now.fullName),
-    image: text(d.image, now.image),
-    notificationNumber: num(d.notificationNumber, now.notificationNumber),
-  };
-}
-
 /** The "Win prize" tab: header, story strip, one live card per give-away and the free-coins offers. */
 export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNotifier> {
   readonly bloc = new GiveAwayBloc();
@@ -104,7 +84,7 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
       onGetGroupArr: () => this._onGetGroupArr(),
       onUpdateChatGroupMembers: (data) => this._onUpdateChatGroupMembers(data),
       onAppBarChanged: (data) => {
-        const values = appBarOf(data);
+        const values = readAppBarValues(data);
         if (values !== undefined) this.notifier.appBar = values;
       },
       showGuideFreeCoin: () => this.showGuideFreeCoin(),

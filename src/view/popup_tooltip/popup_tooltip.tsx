@@ -1,5 +1,5 @@
 import { screenSize } from '../../toolkit/screen_size';
-import type { Point } from '../../page/home/guide';
+import type { Point } from '../../util/point';
 
 /** A white tooltip hanging below `offset`: the highlighted first word, then the rest of the sentence. */
 export function PopupTooltip(props: { offset: Point; title: string; message: string }) {

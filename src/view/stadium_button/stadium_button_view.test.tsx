@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { insideClip } from '../../util/clippers_testing';
+import { insideClip } from '../../testing/clippers_testing';
 import { StadiumButtonView, StadiumButtonViewBounded, _StadiumClipper } from './stadium_button_view';
 
 describe('StadiumButtonView', () => {
@@ -15,11 +15,17 @@ describe('StadiumButtonView', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
-  it('does not react without onTap', async () => {
-    render(<StadiumButtonView text="Submit" />);
-    const button = screen.getByRole('button', { name: 'Submit' });
-    expect(button).toHaveProperty('disabled', true);
-    await userEvent.click(button);
+  it('without onTap is no button of its own: a tap on it reaches the card that holds it', async () => {
+    const onCard = vi.fn();
+    render(
+      <div role="button" tabIndex={0} onClick={onCard}>
+        <span>Amazon card</span>
+        <StadiumButtonView text="500" />
+      </div>,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Amazon card500']);
+    await userEvent.click(screen.getByText('500'));
+    expect(onCard).toHaveBeenCalledTimes(1);
   });
 
   it('shows its child instead of the text label, and takes a name for a picture', () => {
@@ -40,8 +46,10 @@ describe('StadiumButtonView', () => {
     [null, '250px'],
     [0, ''],
     [120, '120px'],
-  ])('width %s gives a box width of "%s"', (width, css) => {
-    render(<StadiumButtonView text="Ok" width={width} />);
+  ])('width %s gives a box width of "%s", with or without onTap', (width, css) => {
+    const { container } = render(<StadiumButtonView text="Ok" width={width} />);
+    expect((container.firstElementChild as HTMLElement).style.width).toBe(css);
+    render(<StadiumButtonView text="Ok" width={width} onTap={() => {}} />);
     expect(screen.getByRole('button').style.width).toBe(css);
   });
 
@@ -50,15 +58,15 @@ describe('StadiumButtonView', () => {
     [8, false],
     [0, true],
   ])('elevation %s is flat: %s', (elevation, flat) => {
-    render(<StadiumButtonView text="Ok" elevation={elevation} />);
+    render(<StadiumButtonView text="Ok" elevation={elevation} onTap={() => {}} />);
     const card = screen.getByRole('button').firstElementChild as HTMLElement;
     expect(card.style.boxShadow === 'none').toBe(flat);
   });
 
   it('lays two fire pictures over the card only when asked', () => {
-    const { rerender } = render(<StadiumButtonView text="Go" />);
+    const { rerender } = render(<StadiumButtonView text="Go" onTap={() => {}} />);
     expect(screen.getByRole('button').querySelectorAll('img')).toHaveLength(0);
-    rerender(<StadiumButtonView text="Go" showFire />);
+    rerender(<StadiumButtonView text="Go" showFire onTap={() => {}} />);
     const fires = [...screen.getByRole('button').querySelectorAll('img')];
     expect(fires.map((img) => img.getAttribute('src'))).toEqual([
       '/asset/image/fire.gif',

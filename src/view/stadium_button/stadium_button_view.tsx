@@ -134,29 +134,8 @@ export function StadiumButtonView({
     />
   );
 
-  return (
-    <button
-      ref={ref}
-      type="button"
-      aria-label={ariaLabel}
-      disabled={!onTap}
-      onClick={onTap ? () => onTap() : undefined}
-      style={{
-        display: 'inline-block',
-        position: 'relative',
-        boxSizing: 'border-box',
-        width: boxWidth,
-        padding: 0,
-        border: 0,
-        background: 'none',
-        font: 'inherit',
-        color: 'inherit',
-        cursor: onTap ? 'pointer' : 'default',
-        verticalAlign: 'middle',
-        WebkitTapHighlightColor: 'transparent',
-        boxShadow: shadow ? cssBoxShadow(shadow) : undefined,
-      }}
-    >
+  const face = (
+    <>
       <span
         style={{
           display: 'block',
@@ -182,6 +161,45 @@ export function StadiumButtonView({
       </span>
       {showFire ? fire({ left: 40, top: 0 }) : null}
       {showFire ? fire({ right: 40, top: '50%', transform: 'translateY(-50%)' }) : null}
+    </>
+  );
+
+  const boxStyle: CSSProperties = {
+    display: 'inline-block',
+    position: 'relative',
+    boxSizing: 'border-box',
+    width: boxWidth,
+    verticalAlign: 'middle',
+    boxShadow: shadow ? cssBoxShadow(shadow) : undefined,
+  };
+
+  // Without an action the pill is only a picture of a button: the tap belongs to the view that holds it.
+  if (!onTap) {
+    return (
+      <span className="stadium-button-face" style={boxStyle}>
+        {face}
+      </span>
+    );
+  }
+
+  return (
+    <button
+      ref={ref}
+      type="button"
+      aria-label={ariaLabel}
+      onClick={() => onTap()}
+      style={{
+        ...boxStyle,
+        padding: 0,
+        border: 0,
+        background: 'none',
+        font: 'inherit',
+        color: 'inherit',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      {face}
     </button>
   );
 }

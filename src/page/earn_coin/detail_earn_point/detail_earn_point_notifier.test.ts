@@ -4,10 +4,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import type { FakeToastService } from '../../../platform/toast';
 import type { NavigatorController } from '../../../toolkit/navigator';
-import { EarnServer, freshRun, RawText, screenContext, signIn } from '../earn_test_kit';
+import { RawText, TestBackEnd } from '../../../testing/back_end';
+import { freshRun, screenContext, signIn } from '../../../testing/earn_kit';
 import { DetailEarnPointNotifier } from './detail_earn_point_notifier';
 
-const backend = new EarnServer();
+const backend = new TestBackEnd({ refusal: { success: false } });
 let launcher: FakeUrlLauncher;
 let toasts: FakeToastService;
 let navigator: NavigatorController;
@@ -32,7 +33,7 @@ beforeEach(() => {
 });
 
 function clickReply(reply: unknown) {
-  backend.on('click/insert', () => reply);
+  backend.answer('click/insert', () => reply);
 }
 
 describe('an ordinary offer', () => {

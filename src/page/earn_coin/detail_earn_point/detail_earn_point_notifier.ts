@@ -3,8 +3,9 @@ import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import type { MessageResponse } from '../../../model';
 import { getUrlLauncher } from '../../../platform/url_launcher';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { Global } from '../../../util/global';
-import { showMessage } from '../../../util/index';
+import { SingleFlight } from '../../../toolkit/single_flight';
+import { Global } from '../../../base/global';
+import { showMessage } from '../../../dialog/message_dialog/message_dialog';
 import { Util } from '../../../util/util';
 import { trackingLink } from '../tracking_link';
 
@@ -20,12 +21,27 @@ export class DetailEarnPointNotifier extends BaseNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier];
   }
 
+  /** One click at a time: a double tap on "Install" would record two clicks and open two tabs. */
+  private readonly clicking = new SingleFlight();
+
   /** Records the click and opens the link; true when a link was launched. Never fails. */
-  async callUrl(
+  callUrl(
+    points: unknown,
+    url: string | undefined,
+    offerId: string,
+    clickId: unknown,
+    type?: string,
+  ): Promise<boolean> {
+    return this.clicking
+      .run(() => this._callUrl(points, url, offerId, clickId, type))
+      .then((launched) => launched === true);
+  }
+
+  private async _callUrl(
     points: unknown,
     url: string | undefined,
     offerId: string,
@@ -36,14 +52,14 @@ export class DetailEarnPointNotifier extends BaseNotifier {
     try {
       const user = Global.USER;
       if (user === undefined) throw new Error('No signed-in user');
-      const reply: MessageResponse = await API.root.createClick(
-        points as string | number | null,
-        user.sId,
-        user.email,
-        clickId as string | number | null,
+      const reply: MessageResponse = await API.root.createClick({
+        points: points as string | number | null,
+        userAgent: user.sId,
+        email: user.email,
+        serverOfferId: clickId as string | number | null,
         offerId,
-        user.token,
-      );
+        token: user.token,
+      });
       if (type === CAMPAIGN_OFFER) {
         this.close();
         if (reply.success !== true) {

@@ -53,7 +53,8 @@ class _DetailEarnPointViewState extends ViewState<DetailEarnPointViewProps, Deta
         type={type}
         reloadList={reloadList}
       />,
-      { barrierDismissible: true, label: name },
+      // The dialog's own background takes the taps around its box: only its buttons close it.
+      { barrierDismissible: false, label: name },
     );
   }
 

@@ -42,7 +42,8 @@ class _DetailOfferWallDialogState extends ViewState<DetailOfferWallDialogProps, 
         url={url}
         serverOfferId={serverOfferId}
       />,
-      { barrierDismissible: true, label: name },
+      // The dialog's own background takes the taps around its box: only its buttons close it.
+      { barrierDismissible: false, label: name },
     );
   }
 

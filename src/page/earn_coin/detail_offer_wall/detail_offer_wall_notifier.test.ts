@@ -2,10 +2,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import type { NavigatorController } from '../../../toolkit/navigator';
-import { EarnServer, freshRun, screenContext, signIn } from '../earn_test_kit';
+import { TestBackEnd } from '../../../testing/back_end';
+import { freshRun, screenContext, signIn } from '../../../testing/earn_kit';
 import { DetailOfferWallNotifier } from './detail_offer_wall_notifier';
 
-const backend = new EarnServer();
+const backend = new TestBackEnd({ refusal: { success: false } });
 let navigator: NavigatorController;
 let notifier: DetailOfferWallNotifier;
 
@@ -23,7 +24,7 @@ beforeEach(() => {
 });
 
 it('records the click without an offer id and opens the marked link in the app', async () => {
-  backend.on('click/insert', () => ({ success: true, result: 'k 1' }));
+  backend.answer('click/insert', () => ({ success: true, result: 'k 1' }));
   notifier.callUrl('150', 'https://wall.example/t?c=9&p={playerid}', '9');
   const frame = await screen.findByTitle('Mivo');
   expect(frame.getAttribute('src')).toBe('https://wall.example/t?c=9&p=k%201');
@@ -44,14 +45,14 @@ it.each([
   ['a refused click', 'https://wall.example/t', { success: false, result: 'k' }],
   ['a link that is not http or https', 'data:text/html,hi', { success: true, result: 'k' }],
 ])('warns and opens nothing for %s', async (_case, url, reply) => {
-  backend.on('click/insert', () => reply);
+  backend.answer('click/insert', () => reply);
   notifier.callUrl('150', url, '9');
   expect(await screen.findByText('Error. Please try again')).toBeTruthy();
   expect(screen.queryByTitle('Mivo')).toBeNull();
 });
 
 it('ends in silence without a click value, and sends nothing without a link', async () => {
-  backend.on('click/insert', () => ({ success: true, result: '' }));
+  backend.answer('click/insert', () => ({ success: true, result: '' }));
   notifier.callUrl('150', 'https://wall.example/t', '9');
   await waitFor(() => expect(backend.bodies('click/insert')).toHaveLength(1));
   notifier.callUrl('150', '', '9');

@@ -1,10 +1,11 @@
 // The own-server carousel: which offers it keeps, its cache for the run, and the tallest-card rule.
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { Global } from '../../../util/global';
-import { EarnServer, freshRun, screenContext, signIn } from '../earn_test_kit';
+import { Global } from '../../../base/global';
+import { TestBackEnd } from '../../../testing/back_end';
+import { freshRun, screenContext, signIn } from '../../../testing/earn_kit';
 import { OfferFromServerNotifier } from './offer_from_server_notifier';
 
-const backend = new EarnServer();
+const backend = new TestBackEnd({ refusal: { success: false } });
 
 beforeAll(() => backend.start());
 afterAll(() => backend.stop());
@@ -19,7 +20,7 @@ beforeEach(() => {
 const carousel = () => new OfferFromServerNotifier(screenContext().context);
 
 it('asks for the whole list once, keeps the own offers in order and serves later visits from the cache', async () => {
-  backend.on('offer/findWithPagination', () => ({
+  backend.answer('offer/findWithPagination', () => ({
     success: true,
     result: { list: [{ _id: 'A', fromServer: false }, { _id: 'B', fromServer: true }, { _id: 'C' }] },
   }));
@@ -37,12 +38,12 @@ it('asks for the whole list once, keeps the own offers in order and serves later
 });
 
 it('asks again on the next visit after a failed load', async () => {
-  backend.on('offer/findWithPagination', () => ({ success: false }));
+  backend.answer('offer/findWithPagination', () => ({ success: false }));
   const first = carousel();
   await first._fetchData();
   expect(first.dataChangedNotifier.value).toEqual([]);
   expect(Global.OFFERS_FROM_SERVER).toBeUndefined();
-  backend.on('offer/findWithPagination', () => ({ success: true, result: { list: [{ _id: 'A' }] } }));
+  backend.answer('offer/findWithPagination', () => ({ success: true, result: { list: [{ _id: 'A' }] } }));
   const second = carousel();
   second.start();
   await vi.waitFor(() => expect(second.dataChangedNotifier.value.map((o) => o.sId)).toEqual(['A']), {

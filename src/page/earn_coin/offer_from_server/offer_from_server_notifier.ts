@@ -3,11 +3,13 @@ import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import type { Offer } from '../../../model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import type { Size } from '../../../toolkit/screen_size';
-import { Global } from '../../../util/global';
+import { Global } from '../../../base/global';
 import { offerDevice } from '../offer_common';
 
 /** The offers shown. */
-export class DataChangedNotifier extends PragmaticNotifier<Offer[]> {}
+export class DataChangedNotifier extends PragmaticNotifier<Offer[]> {
+  static readonly screen = 'the offers from the server';
+}
 
 /** The tallest card reported so far. */
 export class SizeItemChangedNotifier extends PragmaticNotifier<Size | undefined> {}
@@ -21,7 +23,7 @@ export class OfferFromServerNotifier extends BaseNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataChangedNotifier, this.sizeItemChangedNotifier];
   }
 

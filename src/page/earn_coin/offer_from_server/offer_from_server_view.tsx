@@ -85,6 +85,9 @@ class _OfferFromServerState extends OfferListState<object, OfferFromServerNotifi
 
 function Content(props: { changeSize: (size: Size) => void; title: (text: string) => ReactNode }) {
   const data = useHolder(DataChangedNotifier);
+  // Until the first load has answered, the carousel's place is kept, so the lists below do not jump.
+  if (data.version === 0)
+    return <div className="offer-list-pending offer-from-server-pending" aria-hidden="true" />;
   if (data.value.length === 0) return null;
   return (
     <section className="offer-from-server" aria-label="Install app to earn free coins">

@@ -1,11 +1,12 @@
 // The other-server offers: which offers show in which order, "started" marks, "Load more" paging and "line1".
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EarnCoinEvent } from '../../../base/event';
-import { Global } from '../../../util/global';
-import { EarnServer, freshRun, screenContext, signIn } from '../earn_test_kit';
+import { Global } from '../../../base/global';
+import { TestBackEnd } from '../../../testing/back_end';
+import { freshRun, screenContext, signIn } from '../../../testing/earn_kit';
 import { LoadingButtonState, OfferOtherServerNotifier } from './offer_other_server_notifier';
 
-const backend = new EarnServer();
+const backend = new TestBackEnd({ refusal: { success: false } });
 let notifier: OfferOtherServerNotifier;
 let lines: unknown[];
 
@@ -19,7 +20,7 @@ function offer(id: string, fields: Record<string, unknown> = {}) {
 /** The server holds `total` relayed offers and answers each window from 0 to "to". */
 function serve(total: number) {
   const all = Array.from({ length: total }, (_, i) => offer(`o${i}`));
-  backend.on('offer/findWithPagination', (body) => ({
+  backend.answer('offer/findWithPagination', (body) => ({
     success: true,
     result: { tongSoLuong: total, list: all.slice(0, body.to as number) },
   }));
@@ -30,7 +31,7 @@ beforeEach(() => {
   freshRun();
   backend.reset();
   signIn();
-  backend.on('postback/findWithPaginationOrderBy', () => ({ success: true, result: { list: [] } }));
+  backend.answer('postback/findWithPaginationOrderBy', () => ({ success: true, result: { list: [] } }));
   notifier = new OfferOtherServerNotifier(screenContext().context);
   lines = [];
   Global.EVENT.listen(EarnCoinEvent, (e) => lines.push([e.method, e.data]));
@@ -82,11 +83,11 @@ describe('"Load more"', () => {
 
 describe('a load', () => {
   it('keeps relayed offers, campaign offers first, and marks the started ones by value', async () => {
-    backend.on('postback/findWithPaginationOrderBy', () => ({
+    backend.answer('postback/findWithPaginationOrderBy', () => ({
       success: true,
       result: { list: [{ serverOfferId: 'B-id' }, { serverOfferId: 77 }, { other: 1 }] },
     }));
-    backend.on('offer/findWithPagination', () => ({
+    backend.answer('offer/findWithPagination', () => ({
       success: true,
       result: {
         tongSoLuong: 6,
@@ -128,7 +129,7 @@ describe('a load', () => {
       () => ({ success: true, result: { list: [offer('X', { fromServer: false })] } }),
     ],
   ])('shows nothing and fires no "line1" after %s', async (_case, reply) => {
-    backend.on('offer/findWithPagination', reply);
+    backend.answer('offer/findWithPagination', reply);
     await notifier.fetchData({ hideLoading: true });
     await notifier.reloadOffer();
     expect(notifier.dataChangedNotifier.value).toEqual([]);

@@ -3,15 +3,19 @@ import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import { EarnCoinEvent } from '../../../base/event';
 import { isJsonObject, type Offer } from '../../../model';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { Global } from '../../../util/global';
+import { Global } from '../../../base/global';
 import { LoadingButtonState, offerDevice } from '../offer_common';
 
 export { LoadingButtonState };
 
 /** The offers shown, in display order. */
-export class DataChangedNotifier extends PragmaticNotifier<Offer[]> {}
+export class DataChangedNotifier extends PragmaticNotifier<Offer[]> {
+  static readonly screen = 'the offers of other networks';
+}
 
-export class LoadingButtonNotifier extends PragmaticNotifier<LoadingButtonState> {}
+export class LoadingButtonNotifier extends PragmaticNotifier<LoadingButtonState> {
+  static readonly screen = 'the offers of other networks';
+}
 
 /** The offers the back-end relays from partner networks, campaign offers first, paged by refetching. */
 export class OfferOtherServerNotifier extends BaseNotifier {
@@ -24,7 +28,7 @@ export class OfferOtherServerNotifier extends BaseNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataChangedNotifier, this.loadingButtonNotifier];
   }
 
@@ -72,7 +76,7 @@ export class OfferOtherServerNotifier extends BaseNotifier {
   async _fetchPostbackList(token: string, userId: string, from: number, to: number): Promise<unknown[]> {
     const ids: unknown[] = [];
     try {
-      const reply = await API.root.fetchPostback(token, userId, 'ogads', from, to);
+      const reply = await API.root.fetchPostback({ token, userId, networkName: 'ogads', from, to });
       if (!isJsonObject(reply) || reply.success !== true) return ids;
       const result = reply.result;
       if (!isJsonObject(result) || !Array.isArray(result.list)) return ids;

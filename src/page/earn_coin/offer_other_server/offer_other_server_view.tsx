@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Offer } from '../../../model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { Consumer } from '../../../toolkit/provider';
-import { Global } from '../../../util/global';
+import { Global } from '../../../base/global';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle, type Argb } from '../../../util/style';
 import { assetUrl } from '../../../util/util';
 import { StadiumButtonView } from '../../../view/stadium_button/stadium_button_view';
@@ -43,7 +43,10 @@ class _OfferOtherServerState extends OfferListState<OfferOtherServerViewProps, O
     return (
       <Consumer of={DataChangedNotifier}>
         {(data) =>
-          data.value.length === 0 ? null : (
+          // Until the first load has answered, the list's place is kept, so the wall below does not jump.
+          data.version === 0 ? (
+            <div className="offer-list-pending offer-other-pending" aria-hidden="true" />
+          ) : data.value.length === 0 ? null : (
             <section className="offer-other" aria-label={this.props.title ?? 'From Other Services'}>
               <div className="offer-other-column">
                 {this._buildInfoAppTitle(this.props.title)}
@@ -105,7 +108,6 @@ class _OfferOtherServerState extends OfferListState<OfferOtherServerViewProps, O
       <OfferRowButton
         key={index}
         className="offer-other-row"
-        label={offer.nameShort ?? ''}
         style={{ background: cssColor(ColorStyle.bgLightBlue) }}
         onOpen={open}
       >

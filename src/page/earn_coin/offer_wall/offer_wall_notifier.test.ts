@@ -1,9 +1,10 @@
 // The offer wall: coin values, the campaigns query, "started" marks, "Load more" paging and the run's cache.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EarnCoinEvent } from '../../../base/event';
-import { Global } from '../../../util/global';
+import { Global } from '../../../base/global';
 import { Settings } from '../../../util/settings';
-import { EarnServer, freshRun, RawText, screenContext, signIn } from '../earn_test_kit';
+import { RawText, TestBackEnd } from '../../../testing/back_end';
+import { freshRun, screenContext, signIn } from '../../../testing/earn_kit';
 import { LoadingButtonState, OfferWallNotifier, wallPoints } from './offer_wall_notifier';
 
 describe('wallPoints', () => {
@@ -23,7 +24,7 @@ describe('wallPoints', () => {
   });
 });
 
-const backend = new EarnServer();
+const backend = new TestBackEnd({ refusal: { success: false } });
 let lines: unknown[];
 
 function campaign(id: string, payout: unknown = 1.5) {
@@ -42,7 +43,7 @@ function campaign(id: string, payout: unknown = 1.5) {
 
 /** The campaigns service holds `total` campaigns and answers at most "to" of them. */
 function serveCampaigns(total: number) {
-  backend.on('adgem/v1/all/campaigns', (_body, url) => {
+  backend.answer('adgem/v1/all/campaigns', (_body, { url }) => {
     const to = Number(new URL(url, 'http://x').searchParams.get('to'));
     const data: Record<string, unknown> = {};
     for (let i = 0; i < Math.min(total, to); i++) data[`k${i}`] = campaign(String(i));
@@ -65,7 +66,7 @@ beforeEach(() => {
   backend.reset();
   Settings.hostPlatform = 'android';
   signIn({}, { pointPerOneDolar: 100, countryCode: 'US,GB' });
-  backend.on('user/login', () => ({
+  backend.answer('user/login', () => ({
     success: true,
     result: {
       ...Global.USER!.toJson(),
@@ -74,7 +75,7 @@ beforeEach(() => {
       config: { pointPerOneDolar: 100, countryCode: 'US,GB' },
     },
   }));
-  backend.on('postback/findWithPaginationOrderBy', () => ({
+  backend.answer('postback/findWithPaginationOrderBy', () => ({
     success: true,
     result: { list: [{ serverOfferId: '1' }, {}] },
   }));
@@ -121,7 +122,7 @@ it('refreshes the user, reads the postbacks, and maps the campaigns into entries
 });
 
 it('keeps the campaigns before one it cannot map', async () => {
-  backend.on('adgem/v1/all/campaigns', () => ({
+  backend.answer('adgem/v1/all/campaigns', () => ({
     data: { a: campaign('a'), b: campaign('b'), c: campaign('c', 'n/a'), d: campaign('d') },
   }));
   const wall = newWall();
@@ -158,13 +159,13 @@ describe('the cache of the run', () => {
   });
 
   it('keeps an empty answer like any other', async () => {
-    backend.on('adgem/v1/all/campaigns', () => ({ data: {} }));
+    backend.answer('adgem/v1/all/campaigns', () => ({ data: {} }));
     await newWall()._fetchData();
     expect(Global.OFFERS_WALL).toEqual([]);
   });
 
   it('asks again on the next visit after a failed query', async () => {
-    backend.on('adgem/v1/all/campaigns', () => new RawText('<html>busy</html>'));
+    backend.answer('adgem/v1/all/campaigns', () => new RawText('<html>busy</html>'));
     await newWall()._fetchData();
     expect(Global.OFFERS_WALL).toBeUndefined();
     serveCampaigns(2);

@@ -3,7 +3,7 @@ import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import { EarnCoinEvent } from '../../../base/event';
 import { isJsonObject } from '../../../model';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { Global } from '../../../util/global';
+import { Global } from '../../../base/global';
 import { Settings } from '../../../util/settings';
 import { LoadingButtonState } from '../offer_common';
 
@@ -13,9 +13,13 @@ export type WallEntry = Record<string, unknown>;
 export { LoadingButtonState };
 
 /** The wall entries shown. */
-export class DataChangedNotifier extends PragmaticNotifier<WallEntry[]> {}
+export class DataChangedNotifier extends PragmaticNotifier<WallEntry[]> {
+  static readonly screen = 'the offer wall';
+}
 
-export class LoadingButtonNotifier extends PragmaticNotifier<LoadingButtonState> {}
+export class LoadingButtonNotifier extends PragmaticNotifier<LoadingButtonState> {
+  static readonly screen = 'the offer wall';
+}
 
 const FLOAT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$|^[+-]?(NaN|Infinity)$/;
 
@@ -42,7 +46,7 @@ export class OfferWallNotifier extends BaseNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataChangedNotifier, this.loadingButtonNotifier];
   }
 
@@ -99,7 +103,13 @@ export class OfferWallNotifier extends BaseNotifier {
       console.log(String(error));
     }
     try {
-      const reply = await API.root.fetchPostback(user.token, user.sId, 'adgem', from, to);
+      const reply = await API.root.fetchPostback({
+        token: user.token,
+        userId: user.sId,
+        networkName: 'adgem',
+        from,
+        to,
+      });
       if (!isJsonObject(reply) || reply.success !== true) return ids;
       const result = reply.result;
       if (!isJsonObject(result) || !Array.isArray(result.list)) return ids;

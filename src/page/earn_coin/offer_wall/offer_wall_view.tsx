@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { Consumer } from '../../../toolkit/provider';
-import { Global } from '../../../util/global';
+import { Global } from '../../../base/global';
 import { DetailOfferWallDialog } from '../detail_offer_wall/detail_offer_wall_dialog';
 import { LoadMoreSpinner, LockVeil } from '../offer_common';
 import { LoadMoreSlot, OfferListState, OfferRowButton, offerPicture } from '../offer_list_parts';
@@ -59,7 +59,7 @@ class _OfferWallState extends OfferListState<object, OfferWallNotifier> {
         text(entry.serverOfferId),
       );
     return (
-      <OfferRowButton key={index} className="offer-wall-row" label={text(entry.name_short)} onOpen={open}>
+      <OfferRowButton key={index} className="offer-wall-row" onOpen={open}>
         {this._buildAvatar(text(entry.image))}
         {this._buildContent(text(entry.name_short), text(entry.adcopy))}
         {this._buildPoint(entry.points, entry.installed === true)}

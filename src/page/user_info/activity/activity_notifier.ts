@@ -13,7 +13,7 @@ export class ActivityNotifier extends BaseNotifier {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.activityChangedNotifier];
   }
 

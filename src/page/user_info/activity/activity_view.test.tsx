@@ -2,7 +2,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorController, NavigatorHost } from '../../../toolkit/navigator';
-import { BackEnd, reply, signIn } from '../user_info_test_kit';
+import { DROPPED } from '../../../testing/back_end';
+import { BackEnd, signIn } from '../../../testing/user_info_kit';
 import { ActivityView } from './activity_view';
 
 const backEnd = new BackEnd();
@@ -24,8 +25,7 @@ const rows = () => screen.queryAllByRole('listitem').map((row) => row.textConten
 
 describe('ActivityView', () => {
   it('asks once for the first 15 results and shows them in order with their dates', async () => {
-    backEnd.routes['chatgroup/findHistoryOnePerson'] = (_q, r) =>
-      reply(r, {
+    backEnd.answer('chatgroup/findHistoryOnePerson', {
         success: true,
         result: {
           tongSoLuong: 2,
@@ -55,11 +55,11 @@ describe('ActivityView', () => {
   it.each([
     [
       'a refusal',
-      (r: Parameters<BackEnd['routes'][string]>[1]) => reply(r, { success: false, message: 'no' }),
+      { success: false, message: 'no' },
     ],
-    ['a broken reply', (r: Parameters<BackEnd['routes'][string]>[1]) => r.destroy()],
+    ['a broken reply', DROPPED],
   ])('shows an empty list after %s', async (_case, answer) => {
-    backEnd.routes['chatgroup/findHistoryOnePerson'] = (_q, r) => answer(r);
+    backEnd.answer('chatgroup/findHistoryOnePerson', answer);
     mount();
     await waitFor(() => expect(backEnd.server.received).toHaveLength(1));
     await act(async () => {});

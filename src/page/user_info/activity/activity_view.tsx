@@ -3,7 +3,7 @@ import { PageState } from '../../../base/base_page';
 import type { Activity } from '../../../model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { Consumer } from '../../../toolkit/provider';
-import { Global } from '../../../util/global';
+import { Global } from '../../../base/global';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../../util/style';
 import { assetUrl, Util } from '../../../util/util';
 import { ActivityChangedNotifier, ActivityNotifier } from './activity_notifier';

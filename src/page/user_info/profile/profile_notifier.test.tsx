@@ -1,10 +1,14 @@
 // The profile editor's operations against a local back-end: submit's check order, the update body, avatar uploads, live checks, sharing.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakeProtectedStorage, setProtectedStorage } from '../../../platform/protected_storage';
 import { FakeShareSheet, setShareSheet } from '../../../platform/share_sheet';
-import { Global } from '../../../util/global';
-import { BackEnd, dialogTexts, mountNavigator, reply, SALT, signIn } from '../user_info_test_kit';
+import { makeBuildContext } from '../../../toolkit/build_context';
+import { NavigatorController, NavigatorHost } from '../../../toolkit/navigator';
+import { Global } from '../../../base/global';
+import { DROPPED } from '../../../testing/back_end';
+import { BackEnd, dialogTexts, mountNavigator, SALT, signIn } from '../../../testing/user_info_kit';
 import { CONFIRM_PASS_ERROR, INSTAGRAM_ERROR, ProfileNotifier } from './profile_notifier';
 
 const md5 = (text: string) =>
@@ -15,6 +19,7 @@ const backEnd = new BackEnd();
 const savedUser = {
   _id: 'u1',
   token: 'tok-2',
+  email: 'ann@mivo.app',
   fullName: 'Ann B',
   password: 'new-server-pass',
   birthday: '04/05/1991',
@@ -107,7 +112,7 @@ describe('ProfileNotifier.submit', () => {
       { password: md5('secret'), oldPassword: md5('before') },
     ],
   ])('with %s sends exactly the form', async (_case, form, passwords) => {
-    backEnd.routes['user/update'] = (_q, r) => reply(r, { success: false });
+    backEnd.answer('user/update', { success: false });
     const { notifier, context } = setup();
     notifier.male = 1;
     notifier.platform = 'ps4';
@@ -129,7 +134,7 @@ describe('ProfileNotifier.submit', () => {
   });
 
   it('copies the saved user, shows "Success !" and pops the page with true once it is closed', async () => {
-    backEnd.routes['user/update'] = (_q, r) => reply(r, { success: true, result: savedUser });
+    backEnd.answer('user/update', { success: true, result: savedUser });
     const { notifier, context, popped } = setup();
     const user = Global.USER!;
     const done = submit(notifier, context);
@@ -153,8 +158,8 @@ describe('ProfileNotifier.submit', () => {
   });
 
   it('uploads a picked picture first and saves its name', async () => {
-    backEnd.routes['user/uploadImages'] = (_q, r) => reply(r, { success: true, result: '/uploads/new.png' });
-    backEnd.routes['user/update'] = (_q, r) => reply(r, { success: false });
+    backEnd.answer('user/uploadImages', { success: true, result: '/uploads/new.png' });
+    backEnd.answer('user/update', { success: false });
     const { notifier, context } = setup();
     notifier.avatar = new File([new Uint8Array([1, 2, 3])], 'me.jpg', { type: 'image/jpeg' });
     await act(() => submit(notifier, context));
@@ -164,17 +169,17 @@ describe('ProfileNotifier.submit', () => {
 });
 
 describe('avatar uploads that fail', () => {
-  const failures: [string, (r: Parameters<BackEnd['routes'][string]>[1]) => void][] = [
+  const failures: [string, unknown][] = [
     [
       'a refused upload whose result is an error text',
-      (r) => reply(r, { success: false, result: 'Too large' }),
+      { success: false, result: 'Too large' },
     ],
-    ['an accepted upload without a picture name', (r) => reply(r, { success: true })],
-    ['an upload cut off in transport', (r) => r.destroy()],
+    ['an accepted upload without a picture name', { success: true }],
+    ['an upload cut off in transport', DROPPED],
   ];
 
   it.each(failures)('%s ends a save in "Error. Please try again" with no update', async (_case, answer) => {
-    backEnd.routes['user/uploadImages'] = (_q, r) => answer(r);
+    backEnd.answer('user/uploadImages', answer);
     const { notifier, context } = setup();
     notifier.avatar = new File([new Uint8Array([9])], 'me.png');
     await act(() => submit(notifier, context));
@@ -183,7 +188,7 @@ describe('avatar uploads that fail', () => {
   });
 
   it.each(failures)('%s ends an avatar change in "Error. Please try again"', async (_case, answer) => {
-    backEnd.routes['user/uploadImages'] = (_q, r) => answer(r);
+    backEnd.answer('user/uploadImages', answer);
     const { notifier } = setup();
     notifier.avatar = new File([new Uint8Array([9])], 'me.png');
     await act(() => notifier.submitAvatar());
@@ -195,9 +200,8 @@ describe('avatar uploads that fail', () => {
 
 describe('ProfileNotifier.submitAvatar', () => {
   it('stores only the new picture, with no password keys', async () => {
-    backEnd.routes['user/uploadImages'] = (_q, r) => reply(r, { success: true, result: '/uploads/new.png' });
-    backEnd.routes['user/update'] = (_q, r) =>
-      reply(r, { success: true, result: { ...savedUser, image: '/uploads/new.png' } });
+    backEnd.answer('user/uploadImages', { success: true, result: '/uploads/new.png' });
+    backEnd.answer('user/update', { success: true, result: { ...savedUser, image: '/uploads/new.png' } });
     const { notifier } = setup();
     notifier.avatar = new File([new Uint8Array([1])], 'me.png');
     await act(() => notifier.submitAvatar());
@@ -250,7 +254,7 @@ describe('ProfileNotifier.loadProfile', () => {
     [1.5, 0],
     ['1', 0],
   ])('a stored gender %j reads as %j and the form appears', async (gender, male) => {
-    backEnd.routes['user/updateNotificationNumber'] = (_q, r) => reply(r, { success: true });
+    backEnd.answer('user/updateNotificationNumber', { success: true });
     signIn({ gender });
     const notifier = new ProfileNotifier(setup().context);
     await notifier.loadProfile();
@@ -281,5 +285,92 @@ describe('ProfileNotifier.shareKey', () => {
         "I'm playing live prize to win gift card/vbucks on Mivo app! You should play too. " +
         'Use my code "SHARE1" to sign up and get FREE coin https://play.example/mivo',
     });
+  });
+});
+
+describe('a save that ends late or oddly', () => {
+  it.each([
+    ['an empty record', {}],
+    ['a record without "_id"', { ...savedUser, _id: undefined }],
+    ['a record without "token"', { ...savedUser, token: '' }],
+    ['a record without "email"', { ...savedUser, email: undefined }],
+  ])('keeps the user as it was after a success with %s', async (_what, result) => {
+    backEnd.answer('user/update', { success: true, result });
+    const { notifier, context, navigator } = setup();
+    const before = JSON.stringify(Global.USER!.toJson());
+    await act(() => submit(notifier, context));
+    expect(dialogTexts()).toEqual(['Error. Please try again']);
+    expect(JSON.stringify(Global.USER!.toJson())).toBe(before);
+    expect(navigator.routeNames).toEqual(['/', 'user_info', '']);
+  });
+
+  /** The user page above home, the reply held until the test lets it go. */
+  function heldSave() {
+    let answer: () => void = () => {};
+    backEnd.answer(
+      'user/update',
+      () => new Promise((resolve) => (answer = () => resolve({ success: true, result: savedUser }))),
+    );
+    const navigator = new NavigatorController({});
+    void navigator.pushNamed('/');
+    void navigator.pushNamed('home');
+    void navigator.pushNamed('user_info');
+    render(<NavigatorHost controller={navigator} browserBack={false} />);
+    const route = navigator.top;
+    const context = makeBuildContext(
+      () => ({ navigator, route, providers: undefined }),
+      () => true,
+    );
+    return { navigator, context, notifier: new ProfileNotifier(context), answer: () => answer() };
+  }
+
+  it.each<[string, (navigator: NavigatorController) => void, string[]]>([
+    ['nothing meanwhile: the user page closes', () => {}, ['/', 'home']],
+    ['a back action during the save: home stays', (nav) => void nav.maybePop(), ['/', 'home']],
+    [
+      'the user gone on to another page: it stays',
+      (nav) => void nav.pushReplacementNamed('review'),
+      ['/', 'home', 'review'],
+    ],
+  ])('after "Success !" closes, with %s', async (_what, meanwhile, left) => {
+    const { navigator, context, notifier, answer } = heldSave();
+    const done = submit(notifier, context);
+    await waitFor(() => expect(backEnd.bodies('user/update')).toHaveLength(1));
+    act(() => meanwhile(navigator));
+    answer();
+    await waitFor(() => expect(dialogTexts()).toEqual(['Success !']));
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await act(() => done);
+    expect(navigator.routeNames).toEqual(left);
+  });
+
+  it('sends one save for a double tap, and a second once the first has ended', async () => {
+    const { context, notifier, answer } = heldSave();
+    const first = submit(notifier, context);
+    void submit(notifier, context);
+    await waitFor(() => expect(backEnd.bodies('user/update')).toHaveLength(1));
+    void submit(notifier, context);
+    answer();
+    await waitFor(() => expect(dialogTexts()).toEqual(['Success !']));
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await act(() => first);
+    expect(backEnd.bodies('user/update')).toHaveLength(1);
+    void submit(notifier, context);
+    await waitFor(() => expect(backEnd.bodies('user/update')).toHaveLength(2));
+  });
+
+  it.each([
+    ['a changed password keeps the new server value', 'new-server-pass', 'new-server-pass'],
+    ['an unchanged one leaves the kept value alone', 'server-pass', 'kept'],
+  ])('for the next automatic login, %s', async (_what, password, kept) => {
+    const storage = new FakeProtectedStorage({ password: 'kept' });
+    setProtectedStorage(storage);
+    backEnd.answer('user/update', { success: true, result: { ...savedUser, password } });
+    const { notifier, context } = setup();
+    const done = submit(notifier, context, { password: 'n3w', confirm: 'n3w', old: 'old' });
+    await waitFor(() => expect(dialogTexts()).toEqual(['Success !']));
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await act(() => done);
+    expect(storage.values.get('password')).toBe(kept);
   });
 });

@@ -1,17 +1,25 @@
 import { API } from '../../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import { referralShareText } from '../../../dialog/share_dialog/share_notifier';
-import type { LatestWinner, User } from '../../../model';
+import { accountOf, type LatestWinner, type User } from '../../../model';
+import { getProtectedStorage } from '../../../platform/protected_storage';
 import { getShareSheet } from '../../../platform/share_sheet';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { Global } from '../../../util/global';
-import { showConfirm, showMessage } from '../../../util/index';
+import { SingleFlight } from '../../../toolkit/single_flight';
+import { Global } from '../../../base/global';
+import { showConfirm, showMessage } from '../../../dialog/message_dialog/message_dialog';
 
-export class InstagramErrorNotifier extends PragmaticNotifier<string | undefined> {}
-export class ConfirmPassErrorNotifier extends PragmaticNotifier<string | undefined> {}
+export class InstagramErrorNotifier extends PragmaticNotifier<string | undefined> {
+  static readonly screen = 'the profile editor';
+}
+export class ConfirmPassErrorNotifier extends PragmaticNotifier<string | undefined> {
+  static readonly screen = 'the profile editor';
+}
 /** The picture picked from the gallery in this visit. */
 export class AvatarChangeNotifier extends PragmaticNotifier<File | undefined> {}
-export class PlatformNotifier extends PragmaticNotifier<string> {}
+export class PlatformNotifier extends PragmaticNotifier<string> {
+  static readonly screen = 'the profile editor';
+}
 /** The user the editor shows; the form appears once it is set. */
 export class DataNotifier extends PragmaticNotifier<User | undefined> {}
 /** 0 male, 1 female. */
@@ -58,12 +66,14 @@ export class ProfileNotifier extends BaseNotifier {
   readonly platformNotifier = new PlatformNotifier(Global.USER?.flatform ?? '');
   readonly dataNotifier = new DataNotifier(undefined);
   readonly maleNotifier = new MaleNotifier(0);
+  /** One save at a time, from either Submit: a double tap would send two. */
+  private readonly saving = new SingleFlight();
 
   constructor(context: BuildContext) {
     super(context);
   }
 
-  override toList(): PragmaticNotifier<any>[] {
+  override toList(): PragmaticNotifier<unknown>[] {
     return [
       this.loadingNotifier,
       this.instagramErrorNotifier,
@@ -150,6 +160,29 @@ export class ProfileNotifier extends BaseNotifier {
     instagramId: string,
     referralKey: string,
   ): Promise<void> {
+    // What the tap came from (the user page, or the reset-password dialog above it) closes after the
+    // dialog, and only while it is still open: a back action during the save has closed it already.
+    const origin = context.navigator.top;
+    return this.saving
+      .run(() =>
+        this._submit(context, origin, [
+          fullName,
+          password,
+          confirmPassword,
+          oldPassword,
+          birthday,
+          instagramId,
+          referralKey,
+        ]),
+      )
+      .then(() => undefined);
+  }
+
+  private _submit(
+    context: BuildContext,
+    origin: BuildContext['route'],
+    [fullName, password, confirmPassword, oldPassword, birthday, instagramId, referralKey]: string[],
+  ): Promise<void> {
     return this.progressLoading(async () => {
       const refuse = (message: string) => void showMessage(context, message);
       if (fullName === '') return refuse('FullName cannot be empty');
@@ -166,20 +199,22 @@ export class ProfileNotifier extends BaseNotifier {
         image = await this.upload(avatar);
         if (image === '') return refuse(SAVE_ERROR);
       }
-      const reply = await API.root.updateUser(
-        user.sId,
+      const reply = await API.root.updateUser({
+        _id: user.sId,
         fullName,
         birthday,
-        this.maleNotifier.value,
+        gender: this.maleNotifier.value,
         password,
         oldPassword,
-        instagramId,
+        instagram_id: instagramId,
         referralKey,
         image,
-        this.platformNotifier.value,
-      );
-      const saved = reply.success ? reply.result : undefined;
+        flatform: this.platformNotifier.value,
+      });
+      // A success that names no account keeps the user as it was.
+      const saved = accountOf(reply);
       if (saved === undefined) return refuse(SAVE_ERROR);
+      const passwordChanged = saved.password !== user.password;
       user.password = saved.password;
       user.fullName = saved.fullName;
       user.points = saved.points;
@@ -197,8 +232,13 @@ export class ProfileNotifier extends BaseNotifier {
       if (saved.config !== undefined) user.config = saved.config;
       user.image = saved.image;
       user.flatform = saved.flatform;
+      // The next start's automatic login sends the kept value: it must be the new one.
+      if (passwordChanged)
+        void getProtectedStorage()
+          .write('password', saved.password)
+          .catch(() => {});
       await showMessage(context, 'Success !');
-      context.navigator.pop(true);
+      if (origin !== undefined) context.navigator.popRoute(origin, true);
     });
   }
 
@@ -209,19 +249,19 @@ export class ProfileNotifier extends BaseNotifier {
       const avatar = this.avatar;
       const image = avatar === undefined ? '' : await this.upload(avatar);
       if (image === '') return void showMessage(this.context, SAVE_ERROR);
-      const reply = await API.root.updateUser(
-        user.sId,
-        user.fullName,
-        user.birthday,
-        user.gender,
-        '',
-        '',
-        user.instagramId,
-        user.referralKey,
+      const reply = await API.root.updateUser({
+        _id: user.sId,
+        fullName: user.fullName,
+        birthday: user.birthday,
+        gender: user.gender,
+        password: '',
+        oldPassword: '',
+        instagram_id: user.instagramId,
+        referralKey: user.referralKey,
         image,
-        user.flatform,
-      );
-      const saved = reply.success ? reply.result : undefined;
+        flatform: user.flatform,
+      });
+      const saved = accountOf(reply);
       if (saved === undefined) return void showMessage(this.context, SAVE_ERROR);
       user.image = saved.image;
       void showMessage(this.context, 'Success !');

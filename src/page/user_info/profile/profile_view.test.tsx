@@ -1,13 +1,14 @@
 // The profile editor on screen: fields filled from the user, the latest-win notice, the birthday picker, platform, gallery and reset dialog.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from '../../../base/base_socket';
 import { FakeDatePicker, setDatePicker } from '../../../platform/date_picker';
 import { FakeImagePicker, setImagePicker } from '../../../platform/image_picker';
 import { FakeViewIntent, setViewIntent } from '../../../platform/view_intent';
 import { NavigatorController, NavigatorHost } from '../../../toolkit/navigator';
-import { Global } from '../../../util/global';
+import { Global } from '../../../base/global';
 import { Settings } from '../../../util/settings';
-import { BackEnd, dialogTexts, reply, signIn } from '../user_info_test_kit';
+import { BackEnd, dialogTexts, signIn } from '../../../testing/user_info_kit';
 import { ProfileView } from './profile_view';
 
 const backEnd = new BackEnd();
@@ -25,9 +26,9 @@ beforeAll(() => backEnd.start());
 afterAll(() => backEnd.stop());
 beforeEach(() => {
   backEnd.use();
-  backEnd.routes['user/updateNotificationNumber'] = (_q, r) => reply(r, { success: true });
-  backEnd.routes['user/getMyWinnerHistory'] = (_q, r) => reply(r, { success: true, result: null });
-  backEnd.routes['user/checkHistoryIsSeen'] = (_q, r) => reply(r, win(true));
+  backEnd.answer('user/updateNotificationNumber', { success: true });
+  backEnd.answer('user/getMyWinnerHistory', { success: true, result: null });
+  backEnd.answer('user/checkHistoryIsSeen', win(true));
   signIn({
     config: { keyHolderPoints: 100, referralPoints: 50, pointForFill: 20, instagramLink: '@mivo.app' },
   });
@@ -72,7 +73,7 @@ describe('ProfileView', () => {
   });
 
   it('shows a win once and tells the server it was seen after a tap outside', async () => {
-    backEnd.routes['user/getMyWinnerHistory'] = (_q, r) => reply(r, win(true));
+    backEnd.answer('user/getMyWinnerHistory', win(true));
     await mount();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Got it' })).toBeTruthy());
     expect(screen.getByRole('dialog').textContent).toContain("Congratulation! You've got 500");
@@ -84,7 +85,7 @@ describe('ProfileView', () => {
   });
 
   it('shows nothing for a result that is not a win and marks nothing', async () => {
-    backEnd.routes['user/getMyWinnerHistory'] = (_q, r) => reply(r, win(false));
+    backEnd.answer('user/getMyWinnerHistory', win(false));
     await mount();
     await waitFor(() => expect(backEnd.paths).toContain('user/getMyWinnerHistory'));
     await act(async () => {});
@@ -153,5 +154,34 @@ describe('ProfileView', () => {
     );
     await waitFor(() => expect(dialogTexts()).toContain('Confirm password is not match'));
     expect(backEnd.paths).not.toContain('user/update');
+  });
+
+  // Another device renamed the user while this editor was open; the push reaches this one.
+  it.each([
+    ['an untouched name follows it', undefined, 'Ann Renamed'],
+    ['a name the user is typing stays', 'Ann Typed', 'Ann Typed'],
+  ])('on a pushed profile %s, and the save sends every key', async (_what, typed, sent) => {
+    backEnd.answer('user/update', { success: false });
+    await mount();
+    if (typed !== undefined) fireEvent.change(field('Full name'), { target: { value: typed } });
+    const push = new WebSocket()._subscribes.get('changedUserProfile')!;
+    act(() => push({ _id: 'u1', fullName: 'Ann Renamed', points: 99 }));
+    expect(field('Full name').value).toBe(sent);
+    expect(field('Email').value).toBe('ann@mivo.app');
+    fireEvent.click(screen.getAllByRole('button', { name: 'Submit' }).at(-1)!);
+    await waitFor(() => expect(backEnd.bodies('user/update')).toHaveLength(1));
+    const body = backEnd.bodies('user/update')[0];
+    expect(body.fullName).toBe(sent);
+    expect(Object.keys(body)).toEqual(
+      expect.arrayContaining([
+        '_id',
+        'fullName',
+        'birthday',
+        'gender',
+        'instagram_id',
+        'referralKey',
+        'flatform',
+      ]),
+    );
   });
 });

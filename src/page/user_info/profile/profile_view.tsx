@@ -1,17 +1,18 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { API } from '../../../base/api';
 import { PageState } from '../../../base/base_page';
-import type { LatestWinner } from '../../../model';
+import { listenPushedProfile } from '../../../base/base_socket';
+import type { LatestWinner, User } from '../../../model';
 import { getDatePicker } from '../../../platform/date_picker';
 import { getImagePicker } from '../../../platform/image_picker';
 import { getViewIntent } from '../../../platform/view_intent';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { showDialog } from '../../../toolkit/dialogs';
 import { Consumer } from '../../../toolkit/provider';
-import { TextEditingController } from '../../../toolkit/text_editing_controller';
+import { TextEditingController, useControllerText } from '../../../toolkit/text_editing_controller';
 import { CircleClipper, ClipPathView } from '../../../util/clippers';
-import { Global } from '../../../util/global';
-import { showMessage, showMessageWithBodyWidget } from '../../../util/index';
+import { Global } from '../../../base/global';
+import { showMessage, showMessageWithBodyWidget } from '../../../dialog/message_dialog/message_dialog';
 import { Settings } from '../../../util/settings';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../../util/style';
 import { assetUrl, Util } from '../../../util/util';
@@ -46,15 +47,6 @@ export type TextFieldOptions = {
   obscureText?: boolean;
   onChanged?: (text: string) => void;
 };
-
-/** The controller's text, redrawing the caller when it changes. */
-function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (onChange) => controller.addListener(onChange),
-    () => controller.text,
-    () => controller.text,
-  );
-}
 
 /** The editor's one text field: underlined, one line, its error under it. */
 function ProfileTextField(props: TextFieldOptions) {
@@ -140,6 +132,16 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
   private readonly oldPassword = new TextEditingController();
   private readonly password = new TextEditingController();
   private readonly confirmPassword = new TextEditingController();
+  /** The fields filled from the user at start-up, and what each was last filled with. */
+  private readonly fromUser: [TextEditingController, (user: User) => string][] = [
+    [this.fullName, (u) => u.fullName],
+    [this.email, (u) => u.email],
+    [this.birthday, (u) => u.birthday],
+    [this.instagramId, (u) => u.instagramId],
+    [this.inviteCode, (u) => u.referralKey],
+  ];
+  private readonly filled = new Map<TextEditingController, string>();
+  private stopFollowing: (() => void) | undefined;
 
   override initNotifier(): ProfileNotifier {
     return new ProfileNotifier(this.buildContext);
@@ -153,13 +155,7 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
     super.onReady(timeStamp);
     void this.notifier.loadProfile();
     const user = Global.USER;
-    if (user !== undefined) {
-      this.fullName.text = user.fullName;
-      this.email.text = user.email;
-      this.birthday.text = user.birthday;
-      this.instagramId.text = user.instagramId;
-      this.inviteCode.text = user.referralKey;
-    }
+    if (user !== undefined) this.fillUntouched(user, true);
     this.notifier
       .getMyWinnerHistory()
       .then((latest) => {
@@ -172,7 +168,30 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
       .catch((e: unknown) => console.log(String(e)));
   }
 
+  override initState(): void {
+    super.initState();
+    // Another device's change arrives as a pushed profile: fields the user has not touched follow it.
+    this.stopFollowing = listenPushedProfile(() => {
+      const user = Global.USER;
+      if (user === undefined || !this.mounted) return;
+      this.fillUntouched(user, false);
+      this.forceUpdate();
+    });
+  }
+
+  /** Fills the fields from the user; after start-up only those still holding what they were filled with. */
+  private fillUntouched(user: User, all: boolean): void {
+    for (const [controller, read] of this.fromUser) {
+      if (!all && controller.text !== this.filled.get(controller)) continue;
+      const value = read(user);
+      controller.text = value;
+      this.filled.set(controller, value);
+    }
+  }
+
   override dispose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
     for (const controller of [
       this.fullName,
       this.birthday,

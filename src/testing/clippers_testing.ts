@@ -1,4 +1,4 @@
-import type { ClipShape } from './clippers';
+import type { ClipShape } from '../util/clippers';
 
 type Point = [number, number];
 

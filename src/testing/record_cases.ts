@@ -1,5 +1,5 @@
 // Test tables shared by the record tests: wrong-typed values for each key a reader tests.
-import type { JsonObject, JsonValue } from './json_reader';
+import type { JsonObject, JsonValue } from '../model/json_reader';
 
 /** A value of another type than `value`, chosen to break the reading rules (a fraction for an integer). */
 export function wrongValue(value: JsonValue): JsonValue | undefined {

@@ -1,25 +1,16 @@
-// Shared set-up of the way-in tests: a real local back-end, a mounted navigator and the host-service fakes.
+// Shared set-up of the way-in tests: the test back-end, a mounted navigator and the host-service fakes.
 import { act, render, screen } from '@testing-library/react';
-import type { ServerResponse } from 'node:http';
-import { type Received, TestServer } from '../../base/api_test_server';
-import { BaseBus } from '../../base/base_bus';
-import { setDeviceIdService, FakeDeviceIdService } from '../../platform/device_id';
-import { FakePreferences, setPreferences } from '../../platform/preferences';
-import { FakeProtectedStorage, setProtectedStorage } from '../../platform/protected_storage';
-import { type BuildContext, makeBuildContext } from '../../toolkit/build_context';
-import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { Global } from '../../util/global';
-import { Settings } from '../../util/settings';
+import { TestBackEnd } from './back_end';
+import { BaseBus } from '../base/base_bus';
+import { setDeviceIdService, FakeDeviceIdService } from '../platform/device_id';
+import { FakePreferences, setPreferences } from '../platform/preferences';
+import { FakeProtectedStorage, setProtectedStorage } from '../platform/protected_storage';
+import { type BuildContext, makeBuildContext } from '../toolkit/build_context';
+import { NavigatorController, NavigatorHost } from '../toolkit/navigator';
+import { Global } from '../base/global';
+import { Settings } from '../util/settings';
 
 export const SALT = 'wayInSalt';
-
-/** A reply per path ("user/login"); a path without one is refused. */
-export type Answers = Record<string, (request: Received, response: ServerResponse) => void>;
-
-export const json =
-  (body: unknown) =>
-  (_request: Received, response: ServerResponse): void =>
-    TestServer.json(response, 200, typeof body === 'string' ? body : JSON.stringify(body));
 
 /** A user record as the back-end sends it. */
 export function userJson(fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -33,27 +24,16 @@ export function userJson(fields: Record<string, unknown> = {}): Record<string, u
   };
 }
 
-export class WayIn {
-  readonly server = new TestServer();
-  answers: Answers = {};
+/** The test back-end with the way in's set-up: host-service fakes, settings and a mounted navigator. */
+export class WayIn extends TestBackEnd {
   preferences = new FakePreferences();
   protectedStorage = new FakeProtectedStorage();
   navigator!: NavigatorController;
   context!: BuildContext;
 
-  async start(): Promise<void> {
-    await this.server.start();
-    this.server.answer = (request, response) => {
-      const answer = this.answers[request.url.replace('/api/v1.0/', '')];
-      if (answer) answer(request, response);
-      else TestServer.json(response, 200, JSON.stringify({ success: false, message: 'unknown' }));
-    };
-  }
-
   /** A fresh run: settings at the test back-end, empty stores, nobody signed in, the first page mounted. */
-  reset(): void {
-    this.server.received.length = 0;
-    this.answers = {};
+  override reset(): void {
+    super.reset();
     Object.assign(Settings, { apiBase: this.server.base, passwordSalt: SALT, hostPlatform: 'android' });
     this.preferences = new FakePreferences();
     this.protectedStorage = new FakeProtectedStorage();
@@ -87,13 +67,6 @@ export class WayIn {
     act(() => void this.navigator.pushNamed(name));
   }
 
-  /** The bodies posted to a path, in order. */
-  bodies(path: string): Record<string, unknown>[] {
-    return this.server.received
-      .filter((r) => r.url === `/api/v1.0/${path}`)
-      .map((r) => JSON.parse(r.body) as Record<string, unknown>);
-  }
-
   get routes(): string[] {
     return this.navigator.routeNames;
   }
@@ -103,10 +76,6 @@ export class WayIn {
     return screen
       .queryAllByRole('dialog')
       .map((d) => (d.querySelector('.message-box-text') ?? d).textContent ?? '');
-  }
-
-  stop(): Promise<void> {
-    return this.server.stop();
   }
 }
 

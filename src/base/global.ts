@@ -1,8 +1,8 @@
-import type { BaseBus } from '../base/base_bus';
-import type { WebSocket } from '../base/base_socket';
+import type { BaseBus } from './base_bus';
+import type { WebSocket } from './base_socket';
 import type { Offer, User } from '../model';
 import type { PackageInfo } from '../platform/package_info';
-import { Settings } from './settings';
+import { Settings } from '../util/settings';
 
 export type Size = { width: number; height: number };
 

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../toolkit/build_context';
-import { showDialog } from '../toolkit/dialogs';
-import { StadiumButtonView } from '../view/stadium_button/stadium_button_view';
-import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from './style';
-import { assetUrl } from './util';
+import type { BuildContext } from '../../toolkit/build_context';
+import { showDialog } from '../../toolkit/dialogs';
+import { StadiumButtonView } from '../../view/stadium_button/stadium_button_view';
+import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
+import { assetUrl } from '../../util/util';
 
-export { Utilities } from './utilities';
 
 type TextLook = { fontFamily: string; fontSize: number; letterSpacing?: number };
 
@@ -26,7 +25,9 @@ function MessageBox(props: {
     >
       {title !== '' ? (
         <div className="message-box-title-row">
-          {icon !== '' ? <img src={assetUrl(icon)} width={23} height={23} alt="" className="message-box-icon" /> : null}
+          {icon !== '' ? (
+            <img src={assetUrl(icon)} width={23} height={23} alt="" className="message-box-icon" />
+          ) : null}
           <span
             className="message-box-title"
             style={{
@@ -60,7 +61,12 @@ function dialogButton(label: string, look: TextLook, onTap: () => void) {
 }
 
 /** A message with one "Ok"; only the button (or the back action) closes it. */
-export async function showMessage(context: BuildContext, message: string, title = '', icon = ''): Promise<void> {
+export async function showMessage(
+  context: BuildContext,
+  message: string,
+  title = '',
+  icon = '',
+): Promise<void> {
   const nav = context.navigator;
   await showDialog(
     context,
@@ -69,12 +75,17 @@ export async function showMessage(context: BuildContext, message: string, title 
       icon={icon}
       titleLook={{ fontFamily: FontFamilyStyle.roboto, fontSize: 24 }}
       body={
-        <p className="message-box-text" style={{ fontFamily: cssFontFamily(FontFamilyStyle.roboto), fontSize: 15 }}>
+        <p
+          className="message-box-text"
+          style={{ fontFamily: cssFontFamily(FontFamilyStyle.roboto), fontSize: 15 }}
+        >
           {message}
         </p>
       }
-      buttons={dialogButton('Ok', { fontFamily: FontFamilyStyle.roboto, fontSize: 15, letterSpacing: 1.0 }, () =>
-        nav.pop(),
+      buttons={dialogButton(
+        'Ok',
+        { fontFamily: FontFamilyStyle.roboto, fontSize: 15, letterSpacing: 1.0 },
+        () => nav.pop(),
       )}
     />,
     { barrierDismissible: false, label: title || message },

@@ -1,9 +1,9 @@
 // The shared message dialogs: title rules, buttons, barrier and the future that completes on close.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { makeBuildContext } from '../toolkit/build_context';
-import { NavigatorController, NavigatorHost } from '../toolkit/navigator';
-import { showConfirm, showMessage, showMessageWithBodyWidget } from './index';
+import { makeBuildContext } from '../../toolkit/build_context';
+import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
+import { showConfirm, showMessage, showMessageWithBodyWidget } from './message_dialog';
 
 function setup() {
   const navigator = new NavigatorController({ '/': () => <span>page</span> });
