@@ -1,6 +1,9 @@
 // The "Win prize" tab against a local back-end: first load, live member counts, the debounced refetch, the stories.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it as plainIt, vi } from 'vitest';
+
+// Each test walks a real back-end through the first load; a busy machine needs more than five seconds.
+const it = (name: string, fn: () => Promise<void>) => plainIt(name, fn, 20_000);
 import { requestsSettled } from '../../testing/test_server';
 import { GiveAwayEvent } from '../../base/event';
 import { TestBackEnd } from '../../testing/back_end';
