@@ -1,7 +1,7 @@
 // The "Win prize" tab against devserver: live cards and clocks, a paid join seen by a second player, a group's end, the members dialog, the screenshot, and the chat form on its test page.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
+import { auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage, logInThroughWayIn } from './browser';
 
 const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };
 const LENA = { email: 'lena@mivo.app', password: 'lena1234' };
@@ -13,12 +13,7 @@ async function openHome(account: {
   password: string;
 }): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await newPhonePage();
-  await page.goto(BASE_URL);
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await page.getByPlaceholder('Email').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('tablist').waitFor();
+  await logInThroughWayIn(page, account);
   return { page, context };
 }
 

@@ -2,7 +2,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_URL, BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
+import { API_URL, closeBrowser, devControl, newPhonePage, logInThroughWayIn } from './browser';
 
 const SALT = process.env.VITE_PASSWORD_SALT ?? 'mivoDevSalt1';
 const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };
@@ -44,12 +44,7 @@ async function openHome(account: {
   password: string;
 }): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await newPhonePage();
-  await page.goto(BASE_URL);
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await page.getByPlaceholder('Email').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('tablist').waitFor();
+  await logInThroughWayIn(page, account);
   return { page, context };
 }
 
