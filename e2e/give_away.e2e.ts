@@ -105,6 +105,16 @@ describe('the give-away tab', () => {
     expect(await steam.getByRole('button', { name: 'Go' }).count()).toBe(0);
   });
 
+  it("turns a story's ring to seen once its viewer closes", async () => {
+    const { page } = demo;
+    const lena = page.getByRole('button', { name: /^Story of Lena/ });
+    expect(await lena.getAttribute('data-seen')).toBe('false');
+    await lena.click();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: /^Story of Lena.*, seen$/ }).waitFor();
+    expect(await page.getByRole('button', { name: /^Story of Lena/ }).getAttribute('data-seen')).toBe('true');
+  });
+
   it('shares a card as a PNG written to the documents folder', async () => {
     const { page } = demo;
     await card(page, PSN.name).getByRole('button', { name: 'share' }).click();

@@ -231,7 +231,9 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
         <button
           type="button"
           className="give-away-story"
-          aria-label={`Story of ${user.fullName ?? 'a player'}`}
+          // The ring's colour says seen; the name says it too, for those who do not see the ring.
+          aria-label={`Story of ${user.fullName ?? 'a player'}${seen ? ', seen' : ''}`}
+          data-seen={seen}
           onClick={() =>
             void this.buildContext.navigator.pushNamed('story', user).then(() => {
               if (this.mounted) return this.notifier.fetchStories();
