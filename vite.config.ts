@@ -29,6 +29,7 @@ export default defineConfig(({ mode }) => ({
               frame: 'e2e/pages/frame.html',
               user_parts: 'e2e/pages/user_parts.html',
               winner_parts: 'e2e/pages/winner_parts.html',
+              give_away_chat: 'e2e/pages/give_away_chat.html',
               redeem_parts: 'e2e/pages/redeem_parts.html',
               chat_room: 'e2e/pages/chat_room.html',
             }

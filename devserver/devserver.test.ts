@@ -364,6 +364,23 @@ describe('give-aways', () => {
     });
   });
 
+  it('restarts a live group on request: its clock runs again from now and everyone hears of it', async () => {
+    const demo = await login();
+    const socket = await connected(demo.token);
+    const updated = next(socket, 'updatedGroup');
+    expect((await post('/__dev/restartGroup', { id: 'b20000000000000000000004' })).ok).toBe(true);
+    expect(await updated).toMatchObject({ groupId: 'b20000000000000000000004', status: 3 });
+    const group = (await api('chatgroup/getGroupArr', { token: demo.token })).result.find(
+      (g: { _id: string }) => g._id === 'b20000000000000000000004',
+    );
+    expect(group).toMatchObject({ status: 1, isRestarted: true });
+    expect(group.countDown).toBeGreaterThan(9 * 60_000);
+    await post('/__dev/endGroup', { id: 'b20000000000000000000004' });
+    expect(await post('/__dev/restartGroup', { id: 'b20000000000000000000004' })).toMatchObject({
+      ok: false,
+    });
+  });
+
   it('sends a chat message to the group room and answers the stored message', async () => {
     const demo = await login();
     const lena = await login('lena@mivo.app', 'lena1234');

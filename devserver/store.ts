@@ -291,8 +291,8 @@ export class Store {
     else this.live.toGroup(g._id, 'groupDeleted', { groupId: g._id });
   }
 
-  /** A clock that ran out with too few members runs once more instead of drawing. */
-  private restartGroup(g: GroupRec): void {
+  /** A clock that ran out with too few members runs once more instead of drawing; tests restart one at will. */
+  restartGroup(g: GroupRec): void {
     const now = this.now();
     g.isRestarted = true;
     g.restartCount += 1;

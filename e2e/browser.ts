@@ -93,3 +93,16 @@ export async function auditA11y(page: Page, selector?: string): Promise<AuditVio
       }));
   }, selector);
 }
+
+/** Logs in through the way in (Start, the two fields, Login) and waits for home's bottom bar. */
+export async function logInThroughWayIn(
+  page: Page,
+  account: { email: string; password: string },
+): Promise<void> {
+  await page.goto(BASE_URL);
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('tablist').first().waitFor();
+}

@@ -154,7 +154,8 @@ describe('the end of a draw', () => {
     const winners = demo.getByRole('dialog', { name: 'Winners' });
     await winners.waitFor({ timeout: 30000 });
     expect(await overlay.count()).toBe(0);
-    await winners.getByRole('button', { name: 'Recent Winners' }).click();
+    // While the confetti falls, its layer carries the button over the dialog's own: the last one takes the tap.
+    await winners.getByRole('button', { name: 'Recent Winners' }).last().click();
     await demo.getByRole('dialog', { name: 'Recent winners' }).waitFor();
   });
 });

@@ -1,8 +1,8 @@
 // The home shell against devserver: the tabs and bottom bar, the live socket and header, the refused back action, the referral prompt and the guided tour.
 import { createHash, randomUUID } from 'node:crypto';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_URL, BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
+import { API_URL, closeBrowser, devControl, newPhonePage, logInThroughWayIn } from './browser';
 
 const SALT = process.env.VITE_PASSWORD_SALT ?? 'mivoDevSalt1';
 const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };
@@ -44,18 +44,12 @@ async function openHome(account: {
   password: string;
 }): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await newPhonePage();
-  await page.goto(BASE_URL);
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await page.getByPlaceholder('Email').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('tablist').waitFor();
+  await logInThroughWayIn(page, account);
   return { page, context };
 }
 
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true }).textContent();
 
-/** Clicks the middle of an element's box at page level, wherever the layers above it put the click. */
 /** Resolves after the page has drawn one more frame. */
 async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(
@@ -75,10 +69,22 @@ async function atRest(page: Page, testId: string): Promise<void> {
     .toBe(true);
 }
 
-async function clickCentre(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (box === null) throw new Error(`${testId} is not laid out`);
+/** Clicks the middle of an element's box at page level, wherever the layers above it put the click. */
+async function clickCentre(page: Page, target: string | Locator): Promise<void> {
+  const box = await (typeof target === 'string' ? page.getByTestId(target) : target).boundingBox();
+  if (box === null) throw new Error(`${String(target)} is not laid out`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The entry cost of the first give-away the server lists. */
+async function firstGroupCost(account: { email: string; password: string }): Promise<number> {
+  const { user } = (await devControl('user', { email: account.email })) as { user: { token: string } };
+  const res = await fetch(`${API_URL}/api/v1.0/chatgroup/getGroupArr`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token: user.token }),
+  });
+  return ((await res.json()) as { result: { tickedPoints: number }[] }).result[0].tickedPoints;
 }
 
 describe('home for a player who has seen the tour', () => {
@@ -112,9 +118,9 @@ describe('home for a player who has seen the tour', () => {
         return sockets.connections.map((c) => c.email);
       })
       .toContain(DEMO.email);
-    await expect.poll(() => page.getByTestId('header-points').textContent()).toBe('1250');
+    await expect.poll(() => page.getByTestId('header-points').textContent()).toBe('Coin: 1250');
     await devControl('pushProfile', { email: DEMO.email, points: 4321, fullName: 'Demo Pushed' });
-    await expect.poll(() => page.getByTestId('header-points').textContent()).toBe('4321');
+    await expect.poll(() => page.getByTestId('header-points').textContent()).toBe('Coin: 4321');
     expect(await page.getByTestId('header-name').textContent()).toBe('Demo Pushed');
   });
 
@@ -158,18 +164,21 @@ describe('home for a new player', () => {
     await page.mouse.click(20, 700);
     expect(await overlay.getAttribute('data-step')).toBe('join');
 
-    // The tap in the hole is the sentinel: had the tap on the dark part counted, its message would be open too.
-    await clickCentre(page, 'join-place');
+    // The step stands on the first card's own button; the tap in the hole is the sentinel: had the tap on the
+    // dark part counted, its message would be open too.
+    const firstCard = page.getByRole('article').first();
+    await clickCentre(page, firstCard.getByRole('button', { name: /^(Go|Join Now|Joined)$/ }));
     const message = page.getByRole('dialog', { name: 'Not enought coins' });
     await message.waitFor();
     expect(await page.getByRole('dialog').count()).toBe(1);
-    expect(await message.textContent()).toContain('Make sure you have 100 coins to join this give away.');
+    const cost = await firstGroupCost(account);
+    expect(await message.textContent()).toContain(`Make sure you have ${cost} coins to join this give away.`);
     await message.getByRole('button', { name: 'Ok' }).click();
     await expect.poll(() => overlay.getAttribute('data-step')).toBe('free_coin');
 
-    // The list scrolls to the free coins at this step: tap once the place has come to rest.
-    await atRest(page, 'free-coins-place');
-    await clickCentre(page, 'free-coins-place');
+    // The tab scrolls the free coins under the step's hole: tap once the place has come to rest.
+    await atRest(page, 'free-coins');
+    await clickCentre(page, 'free-coins');
     await overlay.waitFor({ state: 'detached' });
     await expect
       .poll(

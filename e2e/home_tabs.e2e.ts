@@ -13,7 +13,7 @@ let context: BrowserContext;
 let refreshes = 0;
 
 const isLogin = (url: string) => url.endsWith('/api/v1.0/user/login');
-const freeCoins = () => page.getByRole('region', { name: 'Free Coins' });
+const freeCoins = () => page.getByRole('region', { name: 'Free Coins', exact: true });
 
 async function visit(name: string, selected = name): Promise<void> {
   await page.getByRole('tab', { name }).click();
@@ -72,7 +72,7 @@ describe('home tabs', () => {
     await visit('Win prize');
     await freeCoins().waitFor({ state: 'detached' });
     await devControl('pushProfile', { email: DEMO.email, points: 4321 });
-    await expect.poll(() => page.getByTestId('header-points').textContent()).toBe('4321');
+    await expect.poll(() => page.getByTestId('header-points').textContent()).toBe('Coin: 4321');
     await visitEarnCoins();
     expect(await page.getByRole('button', { name: 'Your profile' }).textContent()).toContain('Coin: 4321');
   });

@@ -3,7 +3,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_URL, BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
+import { API_URL, closeBrowser, devControl, newPhonePage, logInThroughWayIn } from './browser';
 
 const SALT = process.env.VITE_PASSWORD_SALT ?? 'mivoDevSalt1';
 const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };
@@ -47,14 +47,7 @@ async function record(email: string): Promise<UserRecord> {
   return ((await devControl('user', { email })) as { user: UserRecord }).user;
 }
 
-async function logIn(page: Page, account: Account): Promise<void> {
-  await page.goto(BASE_URL);
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await page.getByPlaceholder('Email').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('tablist').first().waitFor();
-}
+const logIn = logInThroughWayIn;
 
 /** From the "Earn coins" tab's header card, as a player does. */
 async function openUserPage(page: Page): Promise<void> {

@@ -221,7 +221,8 @@ const actions: Record<string, Action> = {
   setGroupClock: ({ store }, body) => {
     const g = store.group(body.id);
     if (!g) throw new DevError('No group with this id');
-    if (typeof body.seconds !== 'number' || !(body.seconds >= 0)) throw new DevError('"seconds" must be a number');
+    if (typeof body.seconds !== 'number' || !(body.seconds >= 0))
+      throw new DevError('"seconds" must be a number');
     store.setClock(g, body.seconds * 1000);
     return { ok: true };
   },
@@ -229,6 +230,13 @@ const actions: Record<string, Action> = {
     const g = store.group(body.id);
     if (!g) throw new DevError('No group with this id');
     store.deleteGroup(g, body.forAll === true);
+    return { ok: true };
+  },
+  restartGroup: ({ store }, body) => {
+    const g = store.group(body.id);
+    if (!g) throw new DevError('No group with this id');
+    if (g.ended || store.now() < g.timeStart) throw new DevError('Only a live group can restart');
+    store.restartGroup(g);
     return { ok: true };
   },
   pushProfile: ({ store }, body) => {

@@ -1,6 +1,11 @@
 // Views sit below the dialogs they open; the top floor registers each dialog's opener here under a typed key,
 // so a view reaches a dialog without importing it (and the dialog's chunk loads when it is first opened).
 
+import type { ReactNode } from 'react';
+import type { GroupChat, Winner, WinnerUser } from '../model';
+import type { AppFile } from '../platform/documents';
+import type { BuildContext } from '../toolkit/build_context';
+
 /** The name of one opener together with its call's type. */
 export class OpenerKey<F extends (...args: never[]) => unknown> {
   declare private readonly _type: F;
@@ -21,9 +26,7 @@ export function opener<F extends (...args: never[]) => unknown>(key: OpenerKey<F
   return open as F;
 }
 
-// House: the shared message dialogs and the completed-offer history.
-import type { BuildContext } from '../toolkit/build_context';
-
+// The shared message dialogs and the completed-offer history.
 export const MESSAGE_DIALOG = new OpenerKey<
   (context: BuildContext, message: string, title?: string, icon?: string) => Promise<void>
 >('messageDialog');
@@ -34,13 +37,25 @@ export const COMPLETED_OFFER_DIALOG = new OpenerKey<(context: BuildContext) => P
   'completedOfferDialog',
 );
 
-// Winners: the player card, the winners of a group and the recent winners.
-import type { Winner, WinnerUser } from '../model';
-
+// The player card.
 export const PROFILE_DIALOG = new OpenerKey<(context: BuildContext, args: { user: WinnerUser }) => void>(
   'profileDialog',
 );
+
+// The give-away card: the rules, the share sheet of a screenshot, the winners of an ended group, the recent
+// winners, and a message with a body of its own.
+export const HELP_DIALOG = new OpenerKey<(context: BuildContext, group: GroupChat) => void>('helpDialog');
+export const SHARE_DIALOG = new OpenerKey<(context: BuildContext, file: AppFile) => void>('shareDialog');
 export const WINNER_GROUP_DIALOG = new OpenerKey<
   (context: BuildContext, winners: Winner[] | undefined, showCongrate?: boolean) => Promise<unknown>
 >('winnerGroupDialog');
 export const WINNER_USER_DIALOG = new OpenerKey<(context: BuildContext) => void>('winnerUserDialog');
+export const MESSAGE_WITH_BODY_DIALOG = new OpenerKey<
+  (
+    context: BuildContext,
+    body: ReactNode,
+    title?: string,
+    buttons?: ReactNode[],
+    icon?: string,
+  ) => Promise<void>
+>('messageWithBodyDialog');

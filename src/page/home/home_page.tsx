@@ -17,11 +17,13 @@ import { assetUrl } from '../../util/util';
 import { ChatWithAdminState } from '../../view/chat_with_admin/base_chat_with_admin';
 import { EarnPointView } from '../../view/earn_point/earn_point_view';
 import { WinnerView } from '../../view/winner/winner_view';
-import { type GuideData, GuideClipper } from './guide';
+import { GuideClipper, GuideData } from './guide';
 import { GuideNotifier, HomeNotifier, IndexPageNotifier } from './home_notifier';
 import { RedeemPage } from '../redeem/redeem_page';
 import { ReferralPrompt } from './referral_prompt';
-import { GiveAwayPlace, type GiveAwayTab } from './tab_places';
+import { OfferOtherServerView } from '../earn_coin/offer_other_server/offer_other_server_view';
+import { GiveAwayView, type GuideStep } from '../../view/give_away/give_away_view';
+import { type GiveAwayTab } from './tab_places';
 import './home.css';
 
 /** One tab of the home page: its view, its two labels and the stem of its icon's name. */
@@ -39,6 +41,27 @@ export class TabPageHome {
 }
 
 const SELECTED_CELL = 0xff3174e9;
+
+/** The give-away tab's tour steps, as the home page's tour draws them. */
+const giveAwayGuide: GuideStep = (key, shape, center, size) =>
+  Global.EVENT.fire(
+    new HomeEvent(
+      'guide',
+      shape === 'oval' ? GuideData.oval(key, { center, size }) : GuideData.square(key, { center, size }),
+    ),
+  );
+
+/** The free-coins offers under the give-away cards; a new stamp makes a new list that loads afresh. */
+const freeCoinsOffers = (stamp: Date) => (
+  <OfferOtherServerView
+    key={stamp.getTime()}
+    title="Earn FREE coins now!"
+    titleAlignment="center"
+    titleSize={20}
+    titleUnderline
+    hideLoading
+  />
+);
 
 function GuideOverlay(props: {
   step: GuideData;
@@ -77,10 +100,15 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
   private readonly _pushMessaging: PushMessaging = getPushMessaging();
   private readonly _pageController = new PageController(0);
   private readonly _referralController = new TextEditingController();
-  private readonly _giveAwayRef = createRef<GiveAwayPlace>();
+  private readonly _giveAwayRef = createRef<GiveAwayView>();
   // The page view builds a tab only while it is in view, anew on each visit; the ref follows the first tab's view.
   private readonly _tabs: TabPageHome[] = [
-    new TabPageHome(<GiveAwayPlace ref={this._giveAwayRef} />, 'Win prize', 'Win prize', 'prize'),
+    new TabPageHome(
+      <GiveAwayView ref={this._giveAwayRef} guide={giveAwayGuide} buildOtherServer={freeCoinsOffers} />,
+      'Win prize',
+      'Win prize',
+      'prize',
+    ),
     new TabPageHome(<EarnPointView />, 'Earn coins', 'Earn coins', 'coins'),
     new TabPageHome(<WinnerView />, 'Recent winner', 'Winner', 'recent_winner'),
     new TabPageHome(<RedeemPage isView />, 'Your reward', 'Reward', 'your_reward'),

@@ -5,9 +5,12 @@
 import {
   COMPLETED_OFFER_DIALOG,
   CONFIRM_DIALOG,
+  HELP_DIALOG,
   MESSAGE_DIALOG,
+  MESSAGE_WITH_BODY_DIALOG,
   PROFILE_DIALOG,
   registerOpener,
+  SHARE_DIALOG,
   WINNER_GROUP_DIALOG,
   WINNER_USER_DIALOG,
 } from '../../base/openers';
@@ -25,6 +28,8 @@ const withMessageDialogs = <R>(open: (dialogs: MessageDialogs) => Promise<R>): P
 
 let registered = false;
 
+const logged = (e: unknown) => console.log(String(e));
+
 /** Registers every dialog opener of the app; a second call does nothing. Tests of views call it too. */
 export function registerAppOpeners(): void {
   if (registered) return;
@@ -38,10 +43,25 @@ export function registerAppOpeners(): void {
   registerOpener(COMPLETED_OFFER_DIALOG, (c) =>
     import('../../dialog/completed_offer/completed_offer_dialog').then((m) => m.CompletedOfferDialog.show(c)),
   );
+  registerOpener(MESSAGE_WITH_BODY_DIALOG, (c, body, title, buttons, icon) =>
+    withMessageDialogs((d) => d.showMessageWithBodyWidget(c, body, title, buttons, icon)),
+  );
+  registerOpener(HELP_DIALOG, (context, group) => {
+    void import('../../dialog/help_dialog/help_dialog').then(
+      (m) => m.HelpDialog.showDetail(context, group),
+      logged,
+    );
+  });
+  registerOpener(SHARE_DIALOG, (context, file) => {
+    void import('../../dialog/share_dialog/share_dialog').then(
+      (m) => m.ShareDialog.show(context, file),
+      logged,
+    );
+  });
   registerOpener(PROFILE_DIALOG, (context, args) => {
     void import('../../dialog/profile_dialog/profile_dialog').then(
       (m) => m.ProfileDialog.show(context, args),
-      (e: unknown) => console.log(String(e)),
+      logged,
     );
   });
   registerOpener(WINNER_GROUP_DIALOG, (context, winners, showCongrate) =>
@@ -52,7 +72,7 @@ export function registerAppOpeners(): void {
   registerOpener(WINNER_USER_DIALOG, (context) => {
     void import('../../dialog/winner_user_dialog/winner_user_dialog').then(
       (m) => m.WinnerUserDialog.showDetail(context),
-      (e: unknown) => console.log(String(e)),
+      logged,
     );
   });
 }
