@@ -146,13 +146,11 @@ describe('a player who signs up, saves a profile, logs out and in again', () => 
 
   it('saves a new name and a new password: nothing', async () => {
     const { page } = opened;
-    const tour = page.getByTestId('guide-overlay');
-    if ((await tour.count()) > 0) {
-      const { _id, token } = await record(PLAYER.email);
-      await api('user/update', { _id, token, isSeenInstructions: true });
-      await page.reload();
-      await page.getByRole('tablist').first().waitFor();
-    }
+    // The new player's tour would cover home once the first card announces it: it is marked seen first.
+    const { _id, token } = await record(PLAYER.email);
+    await api('user/update', { _id, token, isSeenInstructions: true });
+    await page.reload();
+    await page.getByRole('tablist').first().waitFor();
     await openUserPage(page);
     await page.getByPlaceholder('Full name').fill('Secret Keeper Two');
     await page.getByRole('button', { name: 'Reset Password' }).click();
