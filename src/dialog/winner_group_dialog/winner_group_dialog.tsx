@@ -9,9 +9,9 @@ import { GlobalKey } from '../../toolkit/repaint_boundary';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
 import { assetUrl } from '../../util/util';
 import { FlareCongrateView } from '../../view/confetti/flare_congrate_view';
-import { StadiumButtonView, StadiumButtonViewBounded } from '../../view/stadium_button/stadium_button_view';
 import { ShowCongrateNotifier, WinnerGroupNotifier } from './winner_group_notifier';
 import './winner_group_dialog.css';
+import { RecentWinnersButton } from '../../view/winner/recent_winners_button';
 
 export type WinnerGroupDialogProps = {
   /** The group's winners in the server's order; a group record without "winners" gives none. */
@@ -172,20 +172,7 @@ class _WinnerGroupDialogState extends ViewState<WinnerGroupDialogProps, WinnerGr
   }
 
   private _buildRecent(): ReactNode {
-    return (
-      <StadiumButtonView
-        text="Recent Winners"
-        gradient={{ colors: [ColorStyle.btnWinnerStart, ColorStyle.btnWinnerEnd] }}
-        textSize={17}
-        width={0}
-        fontFamily={FontFamilyStyle.burbank}
-        letterSpacing={1}
-        padding={{ left: 18, right: 18, top: 8, bottom: 8 }}
-        bounded={StadiumButtonViewBounded.Both}
-        margin={4}
-        onTap={() => this._close({ showRecentWinners: true })}
-      />
-    );
+    return <RecentWinnersButton onTap={() => this._close({ showRecentWinners: true })} />;
   }
 }
 

@@ -3,8 +3,7 @@ import { ToolkitContext, type ToolkitScope } from '../../toolkit/toolkit_context
 import { addPostFrameCallback } from '../../toolkit/post_frame';
 import type { GlobalKey } from '../../toolkit/repaint_boundary';
 import { screenSize, type Size } from '../../toolkit/screen_size';
-import { type Argb, ColorStyle, cssColor, FontFamilyStyle } from '../../util/style';
-import { StadiumButtonView, StadiumButtonViewBounded } from '../stadium_button/stadium_button_view';
+import { type Argb, cssColor } from '../../util/style';
 import {
   type ArcTable,
   buildArcTable,
@@ -16,6 +15,7 @@ import {
 } from './confetti_math';
 import { CONFETTI_PATHS, type ConfettiPath } from './confetti_paths';
 import './flare_congrate.css';
+import { RecentWinnersButton } from '../winner/recent_winners_button';
 
 /** The accent colours of the pieces, red to deep orange. */
 export const ACCENT_COLORS: readonly Argb[] = [
@@ -246,18 +246,7 @@ class _FlareCongrateViewState extends Component<FlareCongrateViewProps, { place:
         <canvas className="flare-congrate-canvas" ref={this._canvas} aria-hidden="true" />
         {place !== undefined ? (
           <div className="flare-congrate-recent" style={place}>
-            <StadiumButtonView
-              text="Recent Winners"
-              gradient={{ colors: [ColorStyle.btnWinnerStart, ColorStyle.btnWinnerEnd] }}
-              textSize={17}
-              width={0}
-              fontFamily={FontFamilyStyle.burbank}
-              letterSpacing={1}
-              padding={{ left: 18, right: 18, top: 8, bottom: 8 }}
-              bounded={StadiumButtonViewBounded.Both}
-              margin={4}
-              onTap={this._showRecent}
-            />
+            <RecentWinnersButton onTap={this._showRecent} />
           </div>
         ) : null}
       </div>
