@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The room's live messages through the app's own socket and bus from the development back-end: whose messages show, and which are echoes.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import type { DevServer } from '../../../devserver/main';
 import { API } from '../../base/api';
 import { WebSocket } from '../../base/base_socket';
@@ -51,8 +51,12 @@ afterEach(() => {
 });
 
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
-  if (!done()) throw new Error('waited in vain');
+  await vi.waitFor(
+    () => {
+      if (!done()) throw new Error('waited in vain');
+    },
+    { timeout: 4000, interval: 10 },
+  );
 }
 
 async function tokenOf(player: { email: string; password: string }): Promise<string> {
