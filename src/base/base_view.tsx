@@ -106,6 +106,14 @@ export abstract class ViewState<P = object, N extends BaseNotifier = BaseNotifie
     return null;
   }
 
+  /**
+   * False for a small view that draws only its main view (no background, front, veil or overlay): it then
+   * renders without the layer stack, which in a long list of such views is most of the page's elements.
+   */
+  protected get layered(): boolean {
+    return true;
+  }
+
   /** Extra class names of the screen's outer element. */
   protected get viewClassName(): string {
     return '';
@@ -128,15 +136,21 @@ export abstract class ViewState<P = object, N extends BaseNotifier = BaseNotifie
     return (
       <ToolkitContext.Provider value={this.scope()}>
         <RepaintBoundary gkey={this.notifier.repaintKey} className={`view-state ${this.viewClassName}`}>
-          <div className="view-stack">
-            <div className="layer layer-background">{this.buildBackground()}</div>
-            <div className="layer-content">{this.buildChildProvider()}</div>
-            <div className="layer layer-front">{this.buildFrontOfView()}</div>
-            {this.buildLoadingView()}
-            <div className="layer layer-top">{this.buildChatWithAdmin()}</div>
-          </div>
+          {this.layered ? this.buildLayers() : this.buildChildProvider()}
         </RepaintBoundary>
       </ToolkitContext.Provider>
+    );
+  }
+
+  private buildLayers(): ReactNode {
+    return (
+      <div className="view-stack">
+        <div className="layer layer-background">{this.buildBackground()}</div>
+        <div className="layer-content">{this.buildChildProvider()}</div>
+        <div className="layer layer-front">{this.buildFrontOfView()}</div>
+        {this.buildLoadingView()}
+        <div className="layer layer-top">{this.buildChatWithAdmin()}</div>
+      </div>
     );
   }
 }

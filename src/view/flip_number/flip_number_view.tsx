@@ -6,12 +6,28 @@ import './flip_number.css';
 const FLIP_MS = 500;
 // The ease-in-out of the fourth degree.
 const FLIP_EASING = 'cubic-bezier(0.77, 0, 0.175, 1)';
+// The flap turns 180 degrees on one eased clock: the old top half falls to edge-on in the first half of the
+// turn, the new bottom half comes down from edge-on in the second. Two flat faces need no 3D context and no
+// back faces, so each turn runs wholly on the compositor.
+const FRONT_TURN: Keyframe[] = [
+  { transform: 'rotateX(0deg)', offset: 0 },
+  { transform: 'rotateX(-90deg)', offset: 0.5 },
+  { transform: 'rotateX(-90deg)', offset: 1 },
+];
+const BACK_TURN: Keyframe[] = [
+  { transform: 'rotateX(90deg)', offset: 0 },
+  { transform: 'rotateX(90deg)', offset: 0.5 },
+  { transform: 'rotateX(0deg)', offset: 1 },
+];
+const TURN: KeyframeAnimationOptions = { duration: FLIP_MS, easing: FLIP_EASING };
 
 export class FlipNumberNotifier extends BaseNotifier {}
 
 // One observer tells every digit whether it is on screen: a digit out of sight turns without its flap, so a
-// long list of live clocks only animates the few that can be seen.
-const onScreen = new WeakMap<Element, (visible: boolean) => void>();
+// long list of live clocks only animates the few that can be seen. The digits of one clock share one target
+// (the nearest `[data-flip-group]` above them): the observer's cost grows with its targets, every frame.
+type Watch = { reports: Set<(visible: boolean) => void>; visible: boolean | undefined };
+const watched = new Map<Element, Watch>();
 let observer: IntersectionObserver | undefined;
 
 function watchVisibility(el: Element, report: (visible: boolean) => void): () => void {
@@ -20,13 +36,68 @@ function watchVisibility(el: Element, report: (visible: boolean) => void): () =>
     return () => {};
   }
   observer ??= new IntersectionObserver((entries) => {
-    for (const entry of entries) onScreen.get(entry.target)?.(entry.isIntersecting);
+    for (const entry of entries) {
+      const watch = watched.get(entry.target);
+      if (watch === undefined) continue;
+      watch.visible = entry.isIntersecting;
+      for (const r of watch.reports) r(entry.isIntersecting);
+    }
   });
-  onScreen.set(el, report);
-  observer.observe(el);
+  const target = el.closest('[data-flip-group]') ?? el;
+  let watch = watched.get(target);
+  if (watch === undefined) {
+    watch = { reports: new Set(), visible: undefined };
+    watched.set(target, watch);
+    observer.observe(target);
+  } else if (watch.visible !== undefined) {
+    report(watch.visible);
+  }
+  watch.reports.add(report);
   return () => {
-    onScreen.delete(el);
-    observer?.unobserve(el);
+    watch.reports.delete(report);
+    if (watch.reports.size === 0 && watched.get(target) === watch) {
+      watched.delete(target);
+      observer?.unobserve(target);
+    }
+  };
+}
+
+// Flips end on one shared timer: the clocks turn together on one ticker, so their flips end together too,
+// and a list of clocks costs one timer task per turn instead of one per digit.
+const FLIP_SLACK_MS = 20;
+type Landing = { due: number; land: () => void };
+const landings: Landing[] = [];
+let landingTimer: ReturnType<typeof setTimeout> | undefined;
+
+function scheduleLandings(): void {
+  if (landingTimer !== undefined) clearTimeout(landingTimer);
+  landingTimer = undefined;
+  const next = landings[0];
+  if (next === undefined) return;
+  landingTimer = setTimeout(
+    () => {
+      landingTimer = undefined;
+      const until = Date.now() + FLIP_SLACK_MS;
+      let n = 0;
+      while (n < landings.length && landings[n].due <= until) n++;
+      for (const l of landings.splice(0, n)) l.land();
+      scheduleLandings();
+    },
+    Math.max(0, next.due - Date.now()),
+  );
+}
+
+/** Calls `land` once `ms` have passed; the returned function cancels it. */
+function afterFlip(ms: number, land: () => void): () => void {
+  const landing = { due: Date.now() + ms, land };
+  landings.push(landing);
+  // Every flip lasts the same, so the list stays in order of its due times.
+  if (landings.length === 1) scheduleLandings();
+  return () => {
+    const i = landings.indexOf(landing);
+    if (i < 0) return;
+    landings.splice(i, 1);
+    if (i === 0) scheduleLandings();
   };
 }
 
@@ -76,11 +147,10 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
   nextValue: number;
   private _cardSize: Size = { width: 0, height: 0 };
   private _running = false;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _animation: Animation | undefined;
+  private _cancelLanding: (() => void) | undefined;
+  private _animations: Animation[] = [];
   private _card: HTMLElement | null = null;
   private _layer: HTMLElement | null = null;
-  private _flap: HTMLElement | null = null;
   private _visible = false;
   private _measured = false;
   private _stopWatching: (() => void) | undefined;
@@ -121,8 +191,12 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
     if (card !== null) {
       const box = card.getBoundingClientRect();
       this._cardSize = { width: box.width, height: box.height };
-      card.parentElement?.style.setProperty('min-width', `${box.width}px`);
-      card.parentElement?.style.setProperty('min-height', `${box.height}px`);
+      // Sized once by the first frame's 0, the digit is laid out apart from the page: a new numeral or a
+      // flip relays out only the digit itself.
+      const digit = card.parentElement?.style;
+      digit?.setProperty('width', `${box.width}px`);
+      digit?.setProperty('height', `${box.height}px`);
+      digit?.setProperty('contain', 'size layout style');
     }
     this._measured = true;
     if (!this._running) this._write('bg', String(this.nextValue));
@@ -131,13 +205,19 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
   override dispose(): void {
     this._stopWatching?.();
     this._stopWatching = undefined;
-    clearTimeout(this._timer);
-    this._animation?.cancel();
+    this._cancelLanding?.();
+    this._cancelLanding = undefined;
+    this._stopTurning();
     if (this.props.view.state === this) this.props.view.state = undefined;
   }
 
   protected override get viewClassName(): string {
     return 'flip-number-host';
+  }
+
+  // A clock list holds hundreds of digits; none shows a veil or an overlay.
+  protected override get layered(): boolean {
+    return false;
   }
 
   get cardSize(): Size {
@@ -161,25 +241,27 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
       this._write('front', old);
       this._write('back', next);
       if (this._layer !== null) this._layer.hidden = false;
-      this._animation = this._flap?.animate?.(
-        [{ transform: 'rotateX(0deg)' }, { transform: 'rotateX(-180deg)' }],
-        {
-          duration: FLIP_MS,
-          easing: FLIP_EASING,
-        },
-      );
+      const front = this._texts.front?.parentElement;
+      const back = this._texts.back?.parentElement;
+      if (front?.animate !== undefined && back?.animate !== undefined) {
+        this._animations = [front.animate(FRONT_TURN, TURN), back.animate(BACK_TURN, TURN)];
+      }
     }
     return new Promise((resolve) => {
-      this._timer = setTimeout(() => {
-        this._timer = undefined;
+      this._cancelLanding = afterFlip(FLIP_MS, () => {
+        this._cancelLanding = undefined;
         this.currentValue = this.nextValue;
         this._running = false;
-        this._animation?.cancel();
-        this._animation = undefined;
+        this._stopTurning();
         if (this._layer !== null && !this._layer.hidden) this._layer.hidden = true;
         resolve();
-      }, FLIP_MS);
+      });
     });
+  }
+
+  private _stopTurning(): void {
+    for (const a of this._animations) a.cancel();
+    this._animations = [];
   }
 
   private _write(which: keyof _FlipNumberViewState['_texts'], text: string): void {
@@ -216,18 +298,11 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
           <span className="flip-card flip-lower">
             <span ref={this._text('lower')} />
           </span>
-          <span
-            className="flip-flap"
-            ref={(el) => {
-              this._flap = el;
-            }}
-          >
-            <span className="flip-card flip-front">
-              <span ref={this._text('front')} />
-            </span>
-            <span className="flip-card flip-back">
-              <span ref={this._text('back')} />
-            </span>
+          <span className="flip-card flip-front">
+            <span ref={this._text('front')} />
+          </span>
+          <span className="flip-card flip-back">
+            <span ref={this._text('back')} />
           </span>
         </span>
       </span>

@@ -566,6 +566,7 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
             <div
               className="give-away-clock-digits"
               data-testid="clock"
+              data-flip-group=""
               ref={(el) => {
                 this.timerKey.currentElement = sizeTimer.value === undefined ? el : null;
               }}
