@@ -191,12 +191,12 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
     if (card !== null) {
       const box = card.getBoundingClientRect();
       this._cardSize = { width: box.width, height: box.height };
-      // Sized once by the first frame's 0, the digit is laid out apart from the page: a new numeral or a
-      // flip relays out only the digit itself.
+      // Kept at the size its 0 gave and clipped to it, the digit is laid out and painted apart from the
+      // page: a new numeral relays out and repaints the digit alone.
       const digit = card.parentElement?.style;
       digit?.setProperty('width', `${box.width}px`);
       digit?.setProperty('height', `${box.height}px`);
-      digit?.setProperty('contain', 'size layout style');
+      digit?.setProperty('contain', 'strict');
     }
     this._measured = true;
     if (!this._running) this._write('bg', String(this.nextValue));
@@ -241,11 +241,7 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
       this._write('front', old);
       this._write('back', next);
       if (this._layer !== null) this._layer.hidden = false;
-      const front = this._texts.front?.parentElement;
-      const back = this._texts.back?.parentElement;
-      if (front?.animate !== undefined && back?.animate !== undefined) {
-        this._animations = [front.animate(FRONT_TURN, TURN), back.animate(BACK_TURN, TURN)];
-      }
+      this._turn();
     }
     return new Promise((resolve) => {
       this._cancelLanding = afterFlip(FLIP_MS, () => {
@@ -259,14 +255,34 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
     });
   }
 
+  /** Plays the two faces' turns; the animations are made once and replayed, each flip. */
+  private _turn(): void {
+    if (this._animations.length > 0) {
+      for (const a of this._animations) a.play();
+      return;
+    }
+    const front = this._texts.front?.parentElement;
+    const back = this._texts.back?.parentElement;
+    if (typeof front?.animate === 'function' && typeof back?.animate === 'function') {
+      this._animations = [front.animate(FRONT_TURN, TURN), back.animate(BACK_TURN, TURN)];
+    }
+  }
+
   private _stopTurning(): void {
+    // A cancelled animation plays again from its start.
     for (const a of this._animations) a.cancel();
-    this._animations = [];
   }
 
   private _write(which: keyof _FlipNumberViewState['_texts'], text: string): void {
     const el = this._texts[which];
-    if (el !== null && el.textContent !== text) el.textContent = text;
+    if (el === null) return;
+    // The numeral's own text node takes the new text: no node is replaced, so only that text is laid out.
+    const node = el.firstChild;
+    if (node instanceof Text && node.nextSibling === null) {
+      if (node.data !== text) node.data = text;
+    } else if (el.textContent !== text) {
+      el.textContent = text;
+    }
   }
 
   private _text(which: keyof _FlipNumberViewState['_texts']) {
