@@ -173,3 +173,34 @@ export async function openRedeem(page: Page): Promise<void> {
     .getByLabel('Received Email')
     .fill('suite@mail-box.example');
 }
+
+// Hostile and taps tables: the "Win prize" cards, the way from a card into its chat room, and taps in reach.
+
+type Locator = ReturnType<Page['locator']>;
+
+/** A card of the "Win prize" tab, by its group's name or its place in the list (the first when neither). */
+export const giveAwayCard = (page: Page, which: string | number = 0): Locator =>
+  typeof which === 'number'
+    ? page.getByRole('article').nth(which)
+    : page.getByRole('article', { name: which, exact: true });
+
+/** From the "Win prize" tab into a live group's chat room through its card's "Go", as a player does. */
+export async function openRoomFromCard(page: Page, which: string | number = 0): Promise<void> {
+  const card = giveAwayCard(page, which);
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: 'Go', exact: true }).click();
+  await page.getByPlaceholder('Chat with everyone...').last().waitFor();
+}
+
+/** Where a control stands and whether a tap at its centre lands on it (nothing drawn over it, not off screen). */
+export async function tapTarget(control: Locator): Promise<{ inScreen: boolean; hit: boolean }> {
+  await control.scrollIntoViewIfNeeded();
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return {
+      inScreen: r.width > 0 && r.left >= 0 && r.right <= window.innerWidth,
+      hit: hit !== null && el.contains(hit),
+    };
+  });
+}
