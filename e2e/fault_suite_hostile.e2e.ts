@@ -374,8 +374,13 @@ const SCREENS: HostileScreen[] = [
       });
     },
     read: async (page) =>
-      (await page.getByRole('dialog', { name: 'Winners', exact: true }).getByRole('listitem').first().textContent()) ?? '',
-    box: (page) => page.getByRole('dialog', { name: 'Winners', exact: true }).locator('.winner-group-name').first(),
+      (await page
+        .getByRole('dialog', { name: 'Winners', exact: true })
+        .getByRole('listitem')
+        .first()
+        .textContent()) ?? '',
+    box: (page) =>
+      page.getByRole('dialog', { name: 'Winners', exact: true }).locator('.winner-group-name').first(),
     tap: async (page) => {
       await page.getByRole('button', { name: 'Recent Winners' }).last().click();
       await page.getByRole('dialog', { name: 'Winners', exact: true }).waitFor({ state: 'detached' });
