@@ -230,6 +230,49 @@ const SUBMITS: Submit[] = [
         .getByRole('button', { name: 'Load more' })
         .waitFor({ state: 'detached' }),
   },
+  {
+    name: "an offer's Install",
+    account: async () => DEMO,
+    path: 'click/insert',
+    arrive: async (page) => {
+      await page.getByRole('tab', { name: 'Earn coins' }).click();
+      await page.getByRole('button', { name: /Special Offers/ }).click();
+      await page
+        .getByRole('region', { name: 'From Other Services' })
+        .getByRole('button', { name: 'Word Garden' })
+        .click();
+    },
+    button: (page) =>
+      page.getByRole('dialog', { name: 'Word Garden' }).getByRole('button', { name: 'Install' }),
+    // One partner page opens.
+    outcome: async (page) => {
+      await expect.poll(() => page.context().pages().length).toBe(2);
+      await page.getByRole('dialog', { name: 'Word Garden' }).waitFor({ state: 'detached' });
+      expect(page.context().pages()).toHaveLength(2);
+      await page.context().pages()[1].close();
+    },
+  },
+  {
+    name: "completed offers' Load more",
+    account: async () => DEMO,
+    path: 'offerhistory/findWithPagination',
+    arrive: async (page) => {
+      await page.getByRole('tab', { name: 'Earn coins' }).click();
+      await page.getByRole('button', { name: 'Completed offers' }).click();
+      await page
+        .getByRole('dialog', { name: 'COMPLETED OFFER' })
+        .locator('.completed-offer-item')
+        .nth(9)
+        .waitFor();
+    },
+    button: (page) =>
+      page.getByRole('dialog', { name: 'COMPLETED OFFER' }).getByRole('button', { name: 'Load more' }),
+    outcome: async (page) => {
+      const history = page.getByRole('dialog', { name: 'COMPLETED OFFER' });
+      await history.getByRole('button', { name: 'Load more' }).waitFor({ state: 'detached' });
+      expect(await history.locator('.completed-offer-item').count()).toBe(12);
+    },
+  },
 ];
 
 beforeAll(async () => {
