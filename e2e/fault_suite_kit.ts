@@ -213,3 +213,13 @@ export async function leaveRoom(page: Page): Promise<void> {
   await page.locator('.route-page[data-route="chat"]').waitFor({ state: 'detached' });
   await winPrizeTab(page);
 }
+
+/** A pull on the reward tab, as a finger drags its gap card down. */
+export async function pullRewardTab(page: Page): Promise<void> {
+  const box = await topPage(page).getByTestId('redeem-gap').boundingBox();
+  if (box === null) throw new Error('the gap card is not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 12 });
+  await page.mouse.up();
+}

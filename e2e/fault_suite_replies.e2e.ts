@@ -23,9 +23,12 @@ import {
   openRoomOf,
   roomMessages,
   prizeHeader,
+  pullRewardTab,
   winPrizeTab,
 } from './fault_suite_kit';
 
+/** The longest a step of a case waits for the page; well under the test's own limit. */
+const WAIT_MS = 10000;
 const PICTURE = readFileSync('public/asset/image/avatar.png');
 
 type Fault = { name: string; answer: Record<string, unknown> | 'never' };
@@ -91,6 +94,13 @@ const earnTab = async (page: Page) => {
 };
 const values = (page: Page, hints: string[]) =>
   Promise.all(hints.map((hint) => page.getByPlaceholder(hint, { exact: true }).last().inputValue()));
+/** Out of the story viewer, whatever it shows: an empty viewer has no close button, only the back action. */
+const closeStory = async (page: Page) => {
+  const story = page.locator('.route-page[data-route="story"]');
+  if ((await story.count()) > 0) await page.goBack();
+  await story.waitFor({ state: 'detached' });
+  await winPrizeTab(page);
+};
 const closeDialog = async (page: Page, name: string) => {
   const dialog = page.getByRole('dialog', { name });
   await dialog.getByRole('button', { name: 'Close' }).click();
@@ -353,6 +363,20 @@ const SCREENS: Screen[] = [
     after: winPrizeTab,
   },
   {
+    name: 'reward tab: the catalogue on a pull',
+    account: async () => DEMO,
+    path: 'reward/findWithPagination',
+    arrive: openRewardTab,
+    act: pullRewardTab,
+    shown: async (page) => [
+      await page.getByTestId('redeem-gems').textContent(),
+      await page.getByTestId('redeem-gap').textContent(),
+      await page.getByTestId('redeem-card').allTextContents(),
+    ],
+    rest: (page) => page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' }),
+    success: /^$/,
+  },
+  {
     name: 'reward tab: a redeem',
     account: async () => DEMO,
     path: 'requesters/insert',
@@ -491,11 +515,37 @@ const SCREENS: Screen[] = [
     act: (page) => page.getByRole('button', { name: /^Story of Lena/ }).click(),
     shown: prizeHeader,
     success: /^$/,
-    after: async (page) => {
-      if ((await page.locator('.route-page[data-route="story"]').count()) > 0) await page.goBack();
-      await page.locator('.route-page[data-route="story"]').waitFor({ state: 'detached' });
-      await winPrizeTab(page);
+    after: closeStory,
+  },
+  {
+    name: 'story viewer: the seen report',
+    account: async () => DEMO,
+    path: 'userstory/setSkipStory',
+    arrive: winPrizeTab,
+    act: (page) => page.getByRole('button', { name: /^Story of Kai/ }).click(),
+    // The report's answer is not waited for: the story plays all the same (to its end, once the clock has jumped).
+    rest: (page) =>
+      page
+        .getByRole('button', { name: 'Next picture' })
+        .or(top(page).getByRole('list', { name: 'Stories' }))
+        .first()
+        .waitFor(),
+    shown: prizeHeader,
+    success: /^$/,
+    after: closeStory,
+  },
+  {
+    name: 'give-away tab: the groups on a visit',
+    account: async () => DEMO,
+    path: 'chatgroup/getGroupArr',
+    arrive: winPrizeTab,
+    act: async (page) => {
+      await page.getByRole('tab', { name: 'Recent winner' }).click();
+      await page.getByRole('tab', { name: 'Win prize' }).click();
     },
+    rest: (page) => page.getByRole('button', { name: /^Story of Lena/ }).waitFor(),
+    shown: prizeHeader,
+    success: /^$/,
   },
   {
     name: 'story strip: the stories on return',
@@ -553,6 +603,9 @@ describe.each(SCREENS)('$name', (screen) => {
 
   beforeAll(async () => {
     opened = screen.account === undefined ? await openLogin() : await logIn(await screen.account());
+    // A wait that cannot end (a screen left where a row did not expect it) fails its case in seconds, so one
+    // lost step never runs the cases after it into the test's own limit.
+    opened.page.setDefaultTimeout(WAIT_MS);
     await screen.arrive?.(opened.page);
   });
 
