@@ -4,7 +4,19 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { API_URL, closeBrowser, devControl } from './browser';
-import { api, breakages, DEMO, logIn, openUserPage, record } from './fault_suite_kit';
+import {
+  AMAZON_GROUP,
+  api,
+  breakages,
+  DEMO,
+  giveAwayCard,
+  logIn,
+  openRewardTab,
+  openRoomFromCard,
+  openUserPage,
+  record,
+  tapTarget,
+} from './fault_suite_kit';
 
 /** Runs only if the app turns text into markup or follows an address it should not. */
 const PWN = 'window.__pwned=1';
@@ -29,6 +41,48 @@ function hostile(records: Json[], text: string, shown: string[], addresses: stri
     ...Object.fromEntries(addresses.map((k) => [k, JS_URL])),
   }));
 }
+
+/** Keys whose texts are not shown: names of records, times, kinds. */
+const KEPT =
+  /(^_?id$|Id$|token|password|date|Date|time|status|type|code|key|email|device|country|platform|flatform)/i;
+const ADDRESS = /(image|url|icon|link|avatar|picture|photo)/i;
+
+/** Every shown text of a reply's records set to `text`, every address to a `javascript:` one, at any depth. */
+function hostileDeep(value: unknown, text: string, key = ''): unknown {
+  if (Array.isArray(value)) return value.map((v) => hostileDeep(v, text, key));
+  if (value !== null && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, hostileDeep(v, text, k)]));
+  if (typeof value !== 'string' || KEPT.test(key)) return value;
+  return ADDRESS.test(key) ? JS_URL : text;
+}
+
+/** The route's real reply, changed by `edit` and made hostile, answered back to every request. */
+async function answerHostile(path: string, body: Json, text: string, edit = (result: unknown) => result) {
+  const real = (await api(path, body)) as Json;
+  await devControl('answer', {
+    path,
+    times: 0,
+    body: { ...real, result: hostileDeep(edit(real.result), text) },
+  });
+}
+
+/** The login's real reply with the operator's configuration changed, answered to every login. */
+async function answerLogin(edit: (result: Json) => Json): Promise<void> {
+  const { password } = await record(DEMO.email);
+  const real = (await api('user/login', { email: DEMO.email, password })) as { result: Json };
+  await devControl('answer', {
+    path: 'user/login',
+    times: 0,
+    body: { success: true, message: 'ok', result: edit(real.result) },
+  });
+}
+
+const groupsHostile = async (text: string, edit?: (result: unknown) => unknown) =>
+  answerHostile('chatgroup/getGroupArr', { token: (await demoToken()).token }, text, edit);
+
+const PROFILE_BASE = 'https://www.instagram.com/';
+/** The Amazon group's card in the tab, for when every card's name is the hostile text. */
+const AMAZON_PLACE = 1;
 
 async function demoToken(): Promise<{ token: string; _id: string }> {
   return record(DEMO.email);
@@ -58,6 +112,8 @@ interface HostileScreen {
   box: (page: Page) => ReturnType<Page['locator']>;
   /** What the screen opens from it (a link, an offer); nothing may open. */
   tap?: (page: Page) => Promise<void>;
+  /** Controls the text must leave in reach: on the screen, and a tap at their centre lands on them. */
+  keep?: (page: Page) => ReturnType<Page['locator']>[];
 }
 
 const earnTab = async (page: Page) => {
@@ -233,6 +289,234 @@ const SCREENS: HostileScreen[] = [
     box: (page) =>
       page.getByRole('dialog', { name: 'COMPLETED OFFER' }).locator('.completed-offer-item').first(),
   },
+  {
+    name: 'win prize tab: the cards and the follow block of an ended one',
+    plant: async (text) => {
+      await groupsHostile(text);
+      // The follow block opens the operator's Instagram name as a profile of the web site, escaped.
+      await answerLogin((result) => ({
+        ...result,
+        config: { ...(result.config as Json), instagramLink: text },
+      }));
+    },
+    open: (page) => giveAwayCard(page).waitFor(),
+    read: async (page) => (await giveAwayCard(page).textContent()) ?? '',
+    box: (page) => giveAwayCard(page).locator('.give-away-image-title'),
+    keep: (page) => [
+      giveAwayCard(page).getByRole('button', { name: 'Go', exact: true }),
+      giveAwayCard(page).getByRole('button', { name: 'rules' }),
+      giveAwayCard(page, 3).getByRole('button', { name: 'Join Now' }),
+    ],
+    tap: async (page) => {
+      await page.context().route(`${PROFILE_BASE}**`, (route) => route.fulfill({ body: 'profile' }));
+      const ended = giveAwayCard(page, 4);
+      await ended.scrollIntoViewIfNeeded();
+      const [profile] = await Promise.all([
+        page.context().waitForEvent('page'),
+        ended.getByRole('button', { name: 'Follow us on Instagram' }).click(),
+      ]);
+      expect(profile.url().startsWith(PROFILE_BASE)).toBe(true);
+      expect(decodeURIComponent(profile.url().slice(PROFILE_BASE.length))).toBe(HOSTILE);
+      await profile.close();
+    },
+  },
+  {
+    name: 'win prize tab: the members dialog',
+    plant: (text) => groupsHostile(text),
+    open: (page) =>
+      giveAwayCard(page)
+        .getByRole('button', { name: /people joined$/ })
+        .click(),
+    read: async (page) =>
+      (await page
+        .getByRole('dialog', { name: 'People who joined' })
+        .getByRole('listitem')
+        .first()
+        .textContent()) ?? '',
+    box: (page) => page.getByRole('dialog', { name: 'People who joined' }).locator('.members-name').first(),
+    keep: (page) => [
+      page.getByRole('dialog', { name: 'People who joined' }).getByRole('button', { name: 'Close' }),
+    ],
+  },
+  {
+    name: 'recent-winner tab, and the player card of a winner',
+    plant: async (text) =>
+      answerHostile('chatgroup/findTop10Winners', { token: (await demoToken()).token }, text),
+    open: (page) => page.getByRole('tab', { name: 'Recent winner' }).click(),
+    read: async (page) =>
+      (await page.getByRole('list', { name: 'Recent winners' }).getByRole('button').first().textContent()) ??
+      '',
+    box: (page) => page.getByRole('list', { name: 'Recent winners' }).locator('.winner-card-name').first(),
+    keep: (page) => [page.getByRole('list', { name: 'Recent winners' }).getByRole('button').first()],
+    tap: async (page) => {
+      await page.getByRole('list', { name: 'Recent winners' }).getByRole('button').first().click();
+      const player = page.getByRole('dialog', { name: 'Player' });
+      expect(await player.textContent()).toContain(KINDS[3][1]);
+      await player.getByRole('button', { name: 'Close' }).click();
+      await player.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'chat room: the winners dialog of its group',
+    // The room's group ends with the winners of the ended group, made hostile.
+    plant: (text) =>
+      groupsHostile(text, (result) => {
+        const groups = result as Json[];
+        const ended = groups.find((g) => g.status === 2);
+        return groups.map((g) => (g._id === AMAZON_GROUP ? { ...g, winners: ended?.winners } : g));
+      }),
+    open: async (page) => {
+      await openRoomFromCard(page, AMAZON_PLACE);
+      await devControl('emit', {
+        event: 'groupStopped',
+        email: DEMO.email,
+        payload: { groupId: AMAZON_GROUP, name: 'ended', status: 2 },
+      });
+    },
+    read: async (page) =>
+      (await page
+        .getByRole('dialog', { name: 'Winners', exact: true })
+        .getByRole('listitem')
+        .first()
+        .textContent()) ?? '',
+    box: (page) =>
+      page.getByRole('dialog', { name: 'Winners', exact: true }).locator('.winner-group-name').first(),
+    tap: async (page) => {
+      await page.getByRole('button', { name: 'Recent Winners' }).last().click();
+      await page.getByRole('dialog', { name: 'Winners', exact: true }).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'chat room: the recent-winners dialog',
+    plant: async (text) =>
+      answerHostile('chatgroup/findTop10Winners', { token: (await demoToken()).token }, text),
+    open: async (page) => {
+      await openRoomFromCard(page, '$10 Amazon Gift Card');
+      await page.getByRole('button', { name: 'Show recent winners' }).click();
+    },
+    read: async (page) =>
+      (await page
+        .getByRole('dialog', { name: 'Recent winners' })
+        .getByRole('list', { name: 'Recent winners' })
+        .getByRole('button')
+        .first()
+        .textContent()) ?? '',
+    box: (page) => page.getByRole('dialog', { name: 'Recent winners' }).locator('.winner-card-name').first(),
+    keep: (page) => [
+      page.getByRole('dialog', { name: 'Recent winners' }).getByRole('button', { name: 'Close' }),
+    ],
+  },
+  {
+    name: 'chat room: the messages, live and loaded, the card and the marquee',
+    plant: async (text) => {
+      const { token } = await demoToken();
+      await answerHostile(
+        'chatgroup/getMessageArr',
+        { token, groupId: AMAZON_GROUP, from: 0, to: 100 },
+        text,
+      );
+      await groupsHostile(text);
+    },
+    open: async (page) => {
+      await openRoomFromCard(page, AMAZON_PLACE);
+      await devControl('postMessage', { email: 'kai@mivo.app', groupId: AMAZON_GROUP, message: HOSTILE });
+      await expect
+        .poll(() => page.getByTestId('chat-messages').getByText(HOSTILE, { exact: true }).count())
+        .toBeGreaterThan(1);
+    },
+    read: async (page) =>
+      (await page.getByTestId('chat-messages').locator('.msg-row').first().textContent()) ?? '',
+    box: (page) => page.getByTestId('chat-messages').locator('.msg-bubble').first(),
+    keep: (page) => [
+      page.getByRole('button', { name: 'Send', exact: true }).last(),
+      page.getByRole('button', { name: 'Back' }),
+      page.getByRole('button', { name: 'Show recent winners' }),
+    ],
+  },
+  {
+    name: 'story viewer',
+    plant: async (text) => {
+      const { token } = await demoToken();
+      const lena = await record('lena@mivo.app');
+      await answerHostile('userstory/findUserHaveStoryForMobile', { token }, text);
+      await answerHostile('userstory/findUserStoryForMobile', { token, userId: lena._id }, text);
+    },
+    open: (page) =>
+      page
+        .getByRole('button', { name: /^Story of/ })
+        .first()
+        .click(),
+    read: async (page) =>
+      [
+        await page.locator('.story-head').textContent(),
+        await page.locator('.story-source').textContent(),
+      ].join(' '),
+    box: (page) => page.locator('.story-name'),
+    keep: (page) => [page.getByRole('button', { name: 'Close' })],
+    tap: async (page) => {
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.locator('.story-screen').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'reward tab: the catalogue',
+    plant: async (text) =>
+      answerHostile('reward/findWithPagination', { token: (await demoToken()).token }, text),
+    open: openRewardTab,
+    read: async (page) => (await page.getByTestId('redeem-card').first().textContent()) ?? '',
+    box: (page) => page.getByTestId('redeem-card').first(),
+    keep: (page) => [
+      page.getByTestId('redeem-card').first(),
+      page.getByRole('button', { name: 'Requested rewards' }).first(),
+    ],
+  },
+  {
+    name: 'reward tab: the redeem dialog',
+    plant: async (text) =>
+      answerHostile('reward/findWithPagination', { token: (await demoToken()).token }, text),
+    open: async (page) => {
+      await openRewardTab(page);
+      await page.getByTestId('redeem-card').first().click();
+    },
+    read: async (page) => (await page.locator('.detail-redeem').textContent()) ?? '',
+    box: (page) => page.locator('.detail-redeem'),
+    keep: (page) => [
+      page.locator('.detail-redeem').getByRole('button', { name: 'Redeem' }),
+      page.locator('.detail-redeem').getByRole('button', { name: 'Close' }),
+      page.locator('.detail-redeem').getByLabel('Received Email'),
+    ],
+    tap: async (page) => {
+      await page.locator('.detail-redeem').getByRole('button', { name: 'Close' }).click();
+      await page.locator('.detail-redeem').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'reward tab: the requested rewards',
+    plant: async (text) => {
+      const { token } = await demoToken();
+      await answerHostile(
+        'requesters/findDeliveredWithUser1',
+        { token, email: DEMO.email, from: 0, to: 20 },
+        text,
+      );
+    },
+    open: async (page) => {
+      await openRewardTab(page);
+      await page.getByRole('button', { name: 'Requested rewards' }).first().click();
+    },
+    read: async (page) =>
+      (await page
+        .getByRole('dialog', { name: 'REQUESTED REWARDS' })
+        .getByTestId('redeem-request')
+        .first()
+        .textContent()) ?? '',
+    box: (page) =>
+      page.getByRole('dialog', { name: 'REQUESTED REWARDS' }).getByTestId('redeem-request').first(),
+    keep: (page) => [
+      page.getByRole('dialog', { name: 'REQUESTED REWARDS' }).getByRole('button', { name: 'Close' }),
+      page.getByRole('dialog', { name: 'REQUESTED REWARDS' }).getByTestId('redeem-status').first(),
+    ],
+  },
 ];
 
 /** What a run of hostile text would leave behind: the flag, elements made from markup, script addresses. */
@@ -245,6 +529,30 @@ async function traces(page: Page): Promise<unknown> {
     ).length,
     url: location.protocol,
   }));
+}
+
+/**
+ * Boxes that a long name runs out of, drawn over what lies beside it: from the text up to the box that clips it
+ * (an ellipsis, a scroller), the first box whose content is wider than itself.
+ */
+async function spills(page: Page, long: string): Promise<string[]> {
+  return page.evaluate((word) => {
+    const out = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (!(node.textContent ?? '').includes(word)) continue;
+      for (let box = node.parentElement; box !== null; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.display === 'inline') continue;
+        if (style.overflowX !== 'visible') break;
+        if (box.scrollWidth > box.clientWidth + 1) {
+          out.add(`${box.tagName.toLowerCase()}.${box.className}`);
+          break;
+        }
+      }
+    }
+    return [...out];
+  }, long);
 }
 
 const CLEAN = { ran: 0, markup: 0, scriptAddresses: 0, url: 'http:' };
@@ -277,6 +585,10 @@ it.each(SCREENS)('$name shows it as text, runs nothing and opens nothing', async
     expect(box).not.toBeNull();
     expect(box!.x).toBeGreaterThanOrEqual(0);
     expect(box!.x + box!.width).toBeLessThanOrEqual(390);
+    for (const control of screen.keep?.(page) ?? []) {
+      expect(await tapTarget(control)).toEqual({ inScreen: true, hit: true });
+    }
+    expect(await spills(page, KINDS[3][1].slice(0, 200))).toEqual([]);
     await screen.tap?.(page);
     expect(await traces(page)).toEqual(CLEAN);
     expect(context.pages()).toHaveLength(1);

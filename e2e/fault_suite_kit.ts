@@ -173,3 +173,84 @@ export async function openRedeem(page: Page): Promise<void> {
     .getByLabel('Received Email')
     .fill('suite@mail-box.example');
 }
+
+// Replies table: the way to the "Win prize" tab, its header and a group's chat room through the app.
+
+/** The page on top; the pages beneath it stay in the document, hidden. */
+const topPage = (page: Page) => page.locator('.route-page:not([hidden])').last();
+
+/** Home's "Win prize" tab with its header and cards shown. */
+export async function winPrizeTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Win prize' }).click();
+  await topPage(page).getByTestId('header-points').waitFor();
+  await topPage(page).getByRole('article').first().waitFor();
+}
+
+/** What the "Win prize" tab's header shows: name and both balances. */
+export const prizeHeader = (page: Page): Promise<string[]> =>
+  Promise.all(
+    ['header-name', 'header-coins', 'header-points'].map(
+      async (id) => (await topPage(page).getByTestId(id).textContent()) ?? '',
+    ),
+  );
+
+/** The chat room's message list. */
+export const roomMessages = (page: Page) => topPage(page).getByTestId('chat-messages');
+
+/** The chat room of a live group through its card's "Go"; with `loaded`, once its group and messages show. */
+export async function openRoomOf(page: Page, group: string, loaded = true): Promise<void> {
+  await winPrizeTab(page);
+  await page.getByRole('article', { name: group, exact: true }).getByRole('button', { name: 'Go' }).click();
+  await page.locator('.route-page[data-route="chat"]:not([hidden])').waitFor();
+  if (!loaded) return;
+  await topPage(page).getByPlaceholder('Chat with everyone...').last().waitFor();
+  await roomMessages(page).locator('.msg-row').first().waitFor();
+}
+
+/** Back from the chat room to the "Win prize" tab. */
+export async function leaveRoom(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await page.locator('.route-page[data-route="chat"]').waitFor({ state: 'detached' });
+  await winPrizeTab(page);
+}
+
+/** A pull on the reward tab, as a finger drags its gap card down. */
+export async function pullRewardTab(page: Page): Promise<void> {
+  const box = await topPage(page).getByTestId('redeem-gap').boundingBox();
+  if (box === null) throw new Error('the gap card is not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 12 });
+  await page.mouse.up();
+}
+
+// Hostile and taps tables: the "Win prize" cards, the way from a card into its chat room, and taps in reach.
+
+type Locator = ReturnType<Page['locator']>;
+
+/** A card of the "Win prize" tab, by its group's name or its place in the list (the first when neither). */
+export const giveAwayCard = (page: Page, which: string | number = 0): Locator =>
+  typeof which === 'number'
+    ? page.getByRole('article').nth(which)
+    : page.getByRole('article', { name: which, exact: true });
+
+/** From the "Win prize" tab into a live group's chat room through its card's "Go", as a player does. */
+export async function openRoomFromCard(page: Page, which: string | number = 0): Promise<void> {
+  const card = giveAwayCard(page, which);
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: 'Go', exact: true }).click();
+  await page.getByPlaceholder('Chat with everyone...').last().waitFor();
+}
+
+/** Where a control stands and whether a tap at its centre lands on it (nothing drawn over it, not off screen). */
+export async function tapTarget(control: Locator): Promise<{ inScreen: boolean; hit: boolean }> {
+  await control.scrollIntoViewIfNeeded();
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return {
+      inScreen: r.width > 0 && r.left >= 0 && r.right <= window.innerWidth,
+      hit: hit !== null && el.contains(hit),
+    };
+  });
+}

@@ -15,10 +15,20 @@ import {
   logIn,
   type Opened,
   openLogin,
+  openRedeem,
+  openRewardTab,
   openUserPage,
   REQUEST_LIMIT_MS,
+  leaveRoom,
+  openRoomOf,
+  roomMessages,
+  prizeHeader,
+  pullRewardTab,
+  winPrizeTab,
 } from './fault_suite_kit';
 
+/** The longest a step of a case waits for the page; well under the test's own limit. */
+const WAIT_MS = 10000;
 const PICTURE = readFileSync('public/asset/image/avatar.png');
 
 type Fault = { name: string; answer: Record<string, unknown> | 'never' };
@@ -84,6 +94,13 @@ const earnTab = async (page: Page) => {
 };
 const values = (page: Page, hints: string[]) =>
   Promise.all(hints.map((hint) => page.getByPlaceholder(hint, { exact: true }).last().inputValue()));
+/** Out of the story viewer, whatever it shows: an empty viewer has no close button, only the back action. */
+const closeStory = async (page: Page) => {
+  const story = page.locator('.route-page[data-route="story"]');
+  if ((await story.count()) > 0) await page.goBack();
+  await story.waitFor({ state: 'detached' });
+  await winPrizeTab(page);
+};
 const closeDialog = async (page: Page, name: string) => {
   const dialog = page.getByRole('dialog', { name });
   await dialog.getByRole('button', { name: 'Close' }).click();
@@ -323,6 +340,229 @@ const SCREENS: Screen[] = [
       await page.getByPlaceholder('Full name').waitFor();
     },
   },
+  {
+    name: 'recent-winner tab: the winners',
+    account: async () => DEMO,
+    path: 'chatgroup/findTop10Winners',
+    arrive: winPrizeTab,
+    act: (page) => page.getByRole('tab', { name: 'Recent winner' }).click(),
+    // The tab is built anew on each visit: after a failure it says it has nothing to show, as it did before.
+    rest: (page) => top(page).getByText('Nothing to show').waitFor(),
+    shown: prizeHeader,
+    success: /^$/,
+    after: winPrizeTab,
+  },
+  {
+    name: 'reward tab: the catalogue',
+    account: async () => DEMO,
+    path: 'reward/findWithPagination',
+    arrive: winPrizeTab,
+    act: (page) => page.getByRole('tab', { name: 'Your reward' }).click(),
+    shown: prizeHeader,
+    success: /^$/,
+    after: winPrizeTab,
+  },
+  {
+    name: 'reward tab: the catalogue on a pull',
+    account: async () => DEMO,
+    path: 'reward/findWithPagination',
+    arrive: openRewardTab,
+    act: pullRewardTab,
+    shown: async (page) => [
+      await page.getByTestId('redeem-gems').textContent(),
+      await page.getByTestId('redeem-gap').textContent(),
+      await page.getByTestId('redeem-card').allTextContents(),
+    ],
+    rest: (page) => page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' }),
+    success: /^$/,
+  },
+  {
+    name: 'reward tab: a redeem',
+    account: async () => DEMO,
+    path: 'requesters/insert',
+    arrive: openRedeem,
+    act: (page) =>
+      page
+        .getByRole('dialog', { name: 'Redeem $5 Amazon Gift Card' })
+        .getByRole('button', { name: 'Redeem' })
+        .click(),
+    shown: async (page) => [
+      await page.getByTestId('redeem-gems').textContent(),
+      await page
+        .getByRole('dialog', { name: 'Redeem $5 Amazon Gift Card' })
+        .getByLabel('Received Email')
+        .inputValue(),
+    ],
+    success: /request has been sent/,
+    succeeded: async ({ page }) =>
+      (await page.getByRole('dialog', { name: 'Redeem $5 Amazon Gift Card' }).count()) === 0,
+  },
+  {
+    name: 'reward tab: the requested rewards',
+    account: async () => DEMO,
+    path: 'requesters/findDeliveredWithUser1',
+    arrive: openRewardTab,
+    act: (page) => page.getByRole('button', { name: 'Requested rewards' }).first().click(),
+    rest: (page) =>
+      page.getByRole('dialog', { name: 'REQUESTED REWARDS' }).getByText('Nothing to show').waitFor(),
+    shown: (page) => page.getByTestId('redeem-gems').textContent(),
+    success: /^$/,
+    after: (page) => closeDialog(page, 'REQUESTED REWARDS'),
+  },
+  {
+    name: 'chat room: a message sent',
+    account: async () => DEMO,
+    path: 'chatgroup/send',
+    arrive: (page) => openRoomOf(page, '$10 Amazon Gift Card'),
+    act: async (page) => {
+      await page.getByPlaceholder('Chat with everyone...').last().fill('Lost in the wire');
+      await page.getByRole('button', { name: 'Send', exact: true }).last().click();
+    },
+    // A send the server did not take is taken back: the room shows what it showed before.
+    shown: async (page) => {
+      await expect.poll(() => roomMessages(page).getByText('Lost in the wire').count()).toBe(0);
+      return roomMessages(page).locator('.msg-row').allTextContents();
+    },
+    success: /^$/,
+  },
+  {
+    name: 'chat room: its messages',
+    account: async () => DEMO,
+    path: 'chatgroup/getMessageArr',
+    arrive: winPrizeTab,
+    act: (page) => openRoomOf(page, '$10 Amazon Gift Card', false),
+    rest: (page) => top(page).getByRole('article', { name: '$10 Amazon Gift Card' }).waitFor(),
+    shown: prizeHeader,
+    success: /^$/,
+    after: leaveRoom,
+  },
+  {
+    name: 'chat room: its group',
+    account: async () => DEMO,
+    path: 'chatgroup/getGroupArr',
+    arrive: winPrizeTab,
+    act: (page) => openRoomOf(page, '$10 Amazon Gift Card', false),
+    rest: (page) => roomMessages(page).locator('.msg-row').first().waitFor(),
+    shown: prizeHeader,
+    success: /^$/,
+    after: leaveRoom,
+  },
+  {
+    name: 'chat room: the recent winners',
+    account: async () => DEMO,
+    path: 'chatgroup/findTop10Winners',
+    arrive: (page) => openRoomOf(page, '$10 Amazon Gift Card'),
+    act: (page) => page.getByRole('button', { name: 'Show recent winners' }).click(),
+    rest: (page) =>
+      page.getByRole('dialog', { name: 'Recent winners' }).getByText('Nothing to show').waitFor(),
+    shown: (page) => roomMessages(page).locator('.msg-row').allTextContents(),
+    success: /^$/,
+    after: (page) => closeDialog(page, 'Recent winners'),
+  },
+  {
+    name: 'chat room: "Load more" of the recent winners',
+    account: async () => DEMO,
+    path: 'chatgroup/findTop10Winners',
+    arrive: async (page) => {
+      await openRoomOf(page, '$10 Amazon Gift Card');
+      await page.getByRole('button', { name: 'Show recent winners' }).click();
+      await page
+        .getByRole('dialog', { name: 'Recent winners' })
+        .getByRole('button', { name: 'Load more' })
+        .waitFor();
+    },
+    act: (page) =>
+      page.getByRole('dialog', { name: 'Recent winners' }).getByRole('button', { name: 'Load more' }).click(),
+    shown: (page) =>
+      page.getByRole('dialog', { name: 'Recent winners' }).getByRole('listitem').allTextContents(),
+    success: /^$/,
+  },
+  {
+    name: 'give-away tab: "Join Now"',
+    account: async () => DEMO,
+    path: 'chatgroup/joinGroup',
+    arrive: winPrizeTab,
+    act: (page) =>
+      page
+        .getByRole('article', { name: '$20 PSN Card', exact: true })
+        .getByRole('button', { name: 'Join Now' })
+        .click(),
+    shown: async (page) => [
+      await prizeHeader(page),
+      await page
+        .getByRole('article', { name: '$20 PSN Card', exact: true })
+        .getByTestId('member-count')
+        .textContent(),
+    ],
+    success: /^$/,
+    succeeded: async ({ page }) => (await page.getByRole('dialog', { name: 'Success!' }).count()) > 0,
+  },
+  {
+    name: 'chat room: a free entry',
+    account: () => freshUser(),
+    path: 'chatgroup/joinGroup',
+    arrive: (page) => openRoomOf(page, '1,000 V-Bucks'),
+    act: (page) => top(page).getByRole('button', { name: 'Free', exact: true }).click(),
+    shown: (page) => top(page).getByTestId('free-entry').textContent(),
+    success: /^$/,
+    succeeded: async ({ page }) => (await page.getByRole('dialog', { name: 'Success!' }).count()) > 0,
+  },
+  {
+    name: 'story viewer: the story',
+    account: async () => DEMO,
+    path: 'userstory/findUserStoryForMobile',
+    arrive: winPrizeTab,
+    act: (page) => page.getByRole('button', { name: /^Story of Lena/ }).click(),
+    shown: prizeHeader,
+    success: /^$/,
+    after: closeStory,
+  },
+  {
+    name: 'story viewer: the seen report',
+    account: async () => DEMO,
+    path: 'userstory/setSkipStory',
+    arrive: winPrizeTab,
+    act: (page) => page.getByRole('button', { name: /^Story of Kai/ }).click(),
+    // The report's answer is not waited for: the story plays all the same (to its end, once the clock has jumped).
+    rest: (page) =>
+      page
+        .getByRole('button', { name: 'Next picture' })
+        .or(top(page).getByRole('list', { name: 'Stories' }))
+        .first()
+        .waitFor(),
+    shown: prizeHeader,
+    success: /^$/,
+    after: closeStory,
+  },
+  {
+    name: 'give-away tab: the groups on a visit',
+    account: async () => DEMO,
+    path: 'chatgroup/getGroupArr',
+    arrive: winPrizeTab,
+    act: async (page) => {
+      await page.getByRole('tab', { name: 'Recent winner' }).click();
+      await page.getByRole('tab', { name: 'Win prize' }).click();
+    },
+    rest: (page) => page.getByRole('button', { name: /^Story of Lena/ }).waitFor(),
+    shown: prizeHeader,
+    success: /^$/,
+  },
+  {
+    name: 'story strip: the stories on return',
+    account: async () => DEMO,
+    path: 'userstory/findUserHaveStoryForMobile',
+    arrive: winPrizeTab,
+    act: async (page) => {
+      await page.getByRole('button', { name: /^Story of Kai/ }).click();
+      await page.getByRole('button', { name: 'Close' }).click();
+    },
+    shown: (page) =>
+      page
+        .getByRole('list', { name: 'Stories' })
+        .getByRole('button')
+        .evaluateAll((rings) => rings.map((ring) => ring.getAttribute('aria-label'))),
+    success: /^$/,
+  },
 ];
 
 /** Resolves once the page's request to the path has ended, answered or failed. */
@@ -363,6 +603,9 @@ describe.each(SCREENS)('$name', (screen) => {
 
   beforeAll(async () => {
     opened = screen.account === undefined ? await openLogin() : await logIn(await screen.account());
+    // A wait that cannot end (a screen left where a row did not expect it) fails its case in seconds, so one
+    // lost step never runs the cases after it into the test's own limit.
+    opened.page.setDefaultTimeout(WAIT_MS);
     await screen.arrive?.(opened.page);
   });
 

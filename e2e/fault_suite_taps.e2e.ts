@@ -10,12 +10,14 @@ import {
   closeMessage,
   DEMO,
   freshUser,
+  giveAwayCard,
   held,
   logIn,
   type Opened,
   openChatRoom,
   openLogin,
   openRedeem,
+  openRoomFromCard,
   openUserPage,
   requestsTo,
 } from './fault_suite_kit';
@@ -35,6 +37,19 @@ interface Submit {
   /** Waits for the one outcome of the submit. */
   outcome: (page: Page) => Promise<void>;
 }
+
+/** The join's one outcome: one "Success!", closed with its "Got It". */
+async function joinedOnce(page: Page): Promise<void> {
+  const success = page.getByRole('dialog', { name: 'Success!' });
+  await success.getByRole('button', { name: 'Got It' }).click();
+  await success.waitFor({ state: 'detached' });
+  expect(await page.getByRole('dialog').count()).toBe(0);
+}
+
+const VBUCKS = '1,000 V-Bucks';
+/** Stickers the room showed before the tap. */
+let stickersBefore = 0;
+const stickers = (page: Page) => page.getByTestId('chat-messages').locator('.msg-sticker');
 
 const SUBMITS: Submit[] = [
   {
@@ -131,6 +146,131 @@ const SUBMITS: Submit[] = [
       });
       await page.getByTestId('chat-messages').getByText('taps sentinel').waitFor();
       expect(await page.getByTestId('chat-messages').getByText('Tapped twice, sent once').count()).toBe(1);
+    },
+  },
+  {
+    name: 'password help',
+    path: 'user/forgotPassword',
+    arrive: async (page) => {
+      await page.getByRole('button', { name: 'Forgot Your Password?' }).click();
+      await page.getByRole('heading', { name: 'Forgot Password' }).waitFor();
+      await page.getByPlaceholder('Email').last().fill(DEMO.email);
+    },
+    button: (page) => page.getByRole('button', { name: 'Reset' }),
+    outcome: async (page) => {
+      expect(await closeMessage(page)).toBe('Success!');
+      await page.getByRole('heading', { name: 'Forgot Password' }).waitFor({ state: 'detached' });
+      expect(await page.locator('.message-box-text').count()).toBe(0);
+    },
+  },
+  {
+    name: 'give-away join from a card of the list',
+    account: async () => DEMO,
+    path: 'chatgroup/joinGroup',
+    arrive: (page) => giveAwayCard(page, '$20 PSN Card').getByRole('button', { name: 'Join Now' }).waitFor(),
+    button: (page) => giveAwayCard(page, '$20 PSN Card').getByRole('button', { name: 'Join Now' }),
+    outcome: joinedOnce,
+  },
+  {
+    name: 'free entry on the chat card',
+    account: () => freshUser(),
+    path: 'chatgroup/joinGroup',
+    arrive: (page) => openRoomFromCard(page, VBUCKS),
+    button: (page) => page.getByRole('button', { name: 'Free', exact: true }),
+    outcome: joinedOnce,
+  },
+  {
+    name: 'paid entry on the chat card',
+    account: async () => DEMO,
+    path: 'chatgroup/joinGroup',
+    arrive: (page) => openRoomFromCard(page, VBUCKS),
+    button: (page) => page.getByRole('button', { name: 'Join', exact: true }),
+    outcome: joinedOnce,
+  },
+  {
+    name: 'chat sticker',
+    start: () => openChatRoom(DEMO.email),
+    path: 'chatgroup/send',
+    arrive: async (page) => {
+      await page.getByTestId('chat-messages').locator('.msg-row').first().waitFor();
+      stickersBefore = await stickers(page).count();
+      await page.getByRole('button', { name: 'Send a sticker' }).last().click();
+    },
+    button: (page) => page.getByRole('button', { name: 'Send sticker 1', exact: true }),
+    outcome: async (page) => {
+      await devControl('postMessage', {
+        email: 'kai@mivo.app',
+        groupId: AMAZON_GROUP,
+        message: 'sticker sentinel',
+      });
+      await page.getByTestId('chat-messages').getByText('sticker sentinel').waitFor();
+      // One sheet closed, not the room under it.
+      expect(await page.getByPlaceholder('Chat with everyone...').last().isVisible()).toBe(true);
+      expect(await stickers(page).count()).toBe(stickersBefore + 1);
+    },
+  },
+  {
+    name: "recent winners' Load more",
+    account: async () => DEMO,
+    path: 'chatgroup/findTop10Winners',
+    arrive: async (page) => {
+      await openRoomFromCard(page, '$10 Amazon Gift Card');
+      await page.getByRole('button', { name: 'Show recent winners' }).click();
+      await page
+        .getByRole('dialog', { name: 'Recent winners' })
+        .getByRole('button', { name: 'Load more' })
+        .waitFor();
+    },
+    button: (page) =>
+      page.getByRole('dialog', { name: 'Recent winners' }).getByRole('button', { name: 'Load more' }),
+    // Eleven winners are fewer than two pages of ten: the button goes, once.
+    outcome: (page) =>
+      page
+        .getByRole('dialog', { name: 'Recent winners' })
+        .getByRole('button', { name: 'Load more' })
+        .waitFor({ state: 'detached' }),
+  },
+  {
+    name: "an offer's Install",
+    account: async () => DEMO,
+    path: 'click/insert',
+    arrive: async (page) => {
+      await page.getByRole('tab', { name: 'Earn coins' }).click();
+      await page.getByRole('button', { name: /Special Offers/ }).click();
+      await page
+        .getByRole('region', { name: 'From Other Services' })
+        .getByRole('button', { name: 'Word Garden' })
+        .click();
+    },
+    button: (page) =>
+      page.getByRole('dialog', { name: 'Word Garden' }).getByRole('button', { name: 'Install' }),
+    // One partner page opens.
+    outcome: async (page) => {
+      await expect.poll(() => page.context().pages().length).toBe(2);
+      await page.getByRole('dialog', { name: 'Word Garden' }).waitFor({ state: 'detached' });
+      expect(page.context().pages()).toHaveLength(2);
+      await page.context().pages()[1].close();
+    },
+  },
+  {
+    name: "completed offers' Load more",
+    account: async () => DEMO,
+    path: 'offerhistory/findWithPagination',
+    arrive: async (page) => {
+      await page.getByRole('tab', { name: 'Earn coins' }).click();
+      await page.getByRole('button', { name: 'Completed offers' }).click();
+      await page
+        .getByRole('dialog', { name: 'COMPLETED OFFER' })
+        .locator('.completed-offer-item')
+        .nth(9)
+        .waitFor();
+    },
+    button: (page) =>
+      page.getByRole('dialog', { name: 'COMPLETED OFFER' }).getByRole('button', { name: 'Load more' }),
+    outcome: async (page) => {
+      const history = page.getByRole('dialog', { name: 'COMPLETED OFFER' });
+      await history.getByRole('button', { name: 'Load more' }).waitFor({ state: 'detached' });
+      expect(await history.locator('.completed-offer-item').count()).toBe(12);
     },
   },
 ];

@@ -39,6 +39,15 @@ describe('RefreshIndicator', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('leaves no text selection behind, so a mouse can pull again', async () => {
+    const content = mount(() => Promise.resolve());
+    const range = document.createRange();
+    range.selectNodeContents(screen.getByText('content'));
+    document.getSelection()?.addRange(range);
+    await act(async () => pull(content, 200));
+    expect(document.getSelection()?.toString()).toBe('');
+  });
+
   it.each([
     ['a short pull', 40, 0, 0],
     ['a pull inside content scrolled down', 200, 50, 0],

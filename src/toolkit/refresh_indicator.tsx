@@ -110,6 +110,8 @@ export function RefreshIndicator(props: {
       }
       p.distance = Math.min(displacement * 2, Math.max(0, (dy - SLOP) / PULL_FACTOR));
       place(p.distance);
+      // A mouse pull also drags a text selection; left behind, the next press would drag that text instead.
+      el.ownerDocument.getSelection()?.removeAllRanges();
       return true;
     };
     const end = () => {

@@ -53,6 +53,13 @@ describe('WinnerUserNotifier', () => {
     expect(state()).toEqual([3, 30, false]);
   });
 
+  it('asks once for two taps in one go, and counts one page', async () => {
+    backend.reply({ success: true, result: winners(10) }, { success: true, result: winners(10) });
+    await Promise.all([notifier.fetchUserHistory(), notifier.fetchUserHistory()]);
+    expect(state()).toEqual([1, 10, true]);
+    expect(backend.tokens).toEqual(['tok-w']);
+  });
+
   it.each([
     ['a refusal', { success: false, message: 'no' }],
     ['a reply without "success"', { result: [] }],

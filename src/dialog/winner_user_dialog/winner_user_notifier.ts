@@ -1,6 +1,7 @@
 import { API } from '../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
 import type { WinnerUser } from '../../model';
+import { SingleFlight } from '../../toolkit/single_flight';
 import { Global } from '../../base/global';
 
 /** The winners shown, replaced whole by each successful reply. */
@@ -19,11 +20,18 @@ export class WinnerUserNotifier extends BaseNotifier {
     return [this.loadingNotifier, this.dataChangedNotifier, this.showLoadMoreNotifier];
   }
 
+  private readonly fetching = new SingleFlight();
+
   /**
    * The first load and "Load more": the same request each time, its list replacing the one shown; the button
-   * goes for good once a reply holds fewer than `page` x 10 winners.
+   * goes for good once a reply holds fewer than `page` x 10 winners. A tap while a request is on its way is
+   * dropped (a double tap lands before the veil is drawn), so it neither counts a page nor asks again.
    */
   readonly fetchUserHistory = async (): Promise<void> => {
+    await this.fetching.run(() => this._fetch());
+  };
+
+  private async _fetch(): Promise<void> {
     this.page += 1;
     await this.progressLoading(async () => {
       const user = Global.USER;
@@ -34,5 +42,5 @@ export class WinnerUserNotifier extends BaseNotifier {
       this.dataChangedNotifier.value = reply.result;
       if (reply.result.length < this.page * 10) this.showLoadMoreNotifier.value = false;
     });
-  };
+  }
 }

@@ -191,6 +191,17 @@ describe('ChatNotifier.joinGroup', () => {
     );
   });
 
+  it('sends one join for two asked in one go', async () => {
+    const answers: unknown[] = [];
+    const group = server.state.data.groups[0];
+    const before = group.members.length;
+    await Promise.all([
+      room.joinGroup(group._id, 1, (r) => answers.push(r.success)),
+      room.joinGroup(group._id, 1, (r) => answers.push(r.success)),
+    ]);
+    expect([answers, group.members.length - before]).toEqual([[true], 1]);
+  });
+
   it('calls nothing back when the join is lost in transport', async () => {
     Settings.apiBase = 'http://127.0.0.1:9';
     const answers: unknown[] = [];

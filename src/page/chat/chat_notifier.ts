@@ -11,6 +11,7 @@ import { AnimatedListKey, ReverseScrollController } from '../../toolkit/animated
 import type { BuildContext } from '../../toolkit/build_context';
 import { renderToPng } from '../../toolkit/repaint_boundary';
 import type { Size } from '../../toolkit/screen_size';
+import { SingleFlight } from '../../toolkit/single_flight';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
 import { Global } from '../../base/global';
 import { showMessage } from '../../dialog/message_dialog/message_dialog';
@@ -255,8 +256,21 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     });
   }
 
-  /** The card's join: the request under the veil; the card decides what the answer means. */
+  private readonly joining = new SingleFlight();
+
+  /**
+   * The card's join: the request under the veil; the card decides what the answer means. A join asked for while
+   * one is on its way is dropped: a double tap lands before the veil is drawn.
+   */
   async joinGroup(
+    groupId: string,
+    type: number,
+    onResult: (response: MessageResponse) => void,
+  ): Promise<void> {
+    await this.joining.run(() => this._join(groupId, type, onResult));
+  }
+
+  private async _join(
     groupId: string,
     type: number,
     onResult: (response: MessageResponse) => void,

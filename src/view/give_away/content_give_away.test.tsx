@@ -1,6 +1,6 @@
 // The give-away card: clocks from a deadline, entry texts, the join procedure in both forms, side actions.
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseBus } from '../../base/base_bus';
 import { ChatEvent, GiveAwayEvent } from '../../base/event';
@@ -68,6 +68,13 @@ function pendingJoin() {
 }
 
 const reply = (json: unknown) => MessageResponse.fromJson(json);
+
+const groupKeys = new WeakMap<GroupChat, number>();
+let lastGroupKey = 0;
+const groupKeyOf = (group: GroupChat): number => {
+  if (!groupKeys.has(group)) groupKeys.set(group, ++lastGroupKey);
+  return groupKeys.get(group)!;
+};
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -237,6 +244,38 @@ describe('the chat form', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Please wait 00:00:05' });
     expect(dialog).toBeDefined();
     expect(calls).toEqual([]);
+  });
+
+  it('answers a paid join after its room has redrawn it, while the room is open', async () => {
+    signIn(100);
+    const { calls, join } = pendingJoin();
+    let redraw = () => {};
+    // The room keys its card by the group object: a new object, a new card.
+    function Room() {
+      const [group, setGroup] = useState(() => groupOf({ status: 1 }));
+      redraw = () => setGroup(groupOf({ status: 1 }));
+      return <div key={groupKeyOf(group)}>{ContentGiveAway.chat({ groupChat: group, joinGroup: join })}</div>;
+    }
+    const navigator = new NavigatorController({ '/': () => <div>home</div>, room: () => <Room /> });
+    void navigator.pushNamed('/');
+    void navigator.pushNamed('room');
+    render(<NavigatorHost controller={navigator} browserBack={false} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Join' }));
+    act(() => redraw());
+    act(() => calls[0].answer(reply({ success: true })));
+    const dialog = await screen.findByRole('dialog', { name: 'Success!' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Got It' }));
+    await vi.waitFor(() => expect(heard.map((h) => h.method)).toEqual(['onAppBarChanged', 'joined']));
+    expect(Global.USER).toMatchObject({ points: 50, rawPoints: 50 });
+    // Once the room has gone, a late answer has nowhere to go.
+    fireEvent.click(await screen.findByRole('button', { name: 'Join' }));
+    act(() => redraw());
+    act(() => {
+      navigator.pop();
+    });
+    act(() => calls[1].answer(reply({ success: true })));
+    await Promise.resolve();
+    expect(screen.queryByRole('dialog', { name: 'Success!' })).toBeNull();
   });
 
   it('sends a free entry once its clock reads "Available"', () => {

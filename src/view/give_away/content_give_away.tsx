@@ -379,9 +379,20 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
     return new Members({ userId: Global.USER?.sId, fullName: Global.USER?.fullName });
   }
 
+  /**
+   * Whether a join's result still has a place to go. A list card that has gone takes none: nothing on the bus,
+   * no balance change. The room builds a fresh chat card for every new group object, and the join's own socket
+   * events bring one before its reply, so a chat card answers for as long as its room is open.
+   */
+  private get _answerable(): boolean {
+    if (this.mounted) return true;
+    if (this.inGiveAway) return false;
+    const route = this.buildContext.route;
+    return route !== undefined && !route.settled;
+  }
+
   private _onJoinResult(type: number, response: MessageResponse): void {
-    // A card that has gone takes no result: nothing on the bus, no balance change.
-    if (!this.mounted) return;
+    if (!this._answerable) return;
     if (response.success === true) {
       this.notifier.joined = true;
       this.props.groupChat.addMember(this._self());
@@ -398,7 +409,7 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
       barrierDismissible: true,
       label: 'Success!',
     });
-    if (!this.mounted) return;
+    if (!this._answerable) return;
     const group = this.props.groupChat;
     group.addMember(this._self());
     const user = Global.USER;

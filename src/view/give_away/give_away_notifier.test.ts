@@ -118,6 +118,20 @@ describe('joinGroup', () => {
     expect(notifier.loadingNotifier.value).toBe(false);
   });
 
+  it('sends one entry for two asked in one go, and hands over one reply', async () => {
+    const notifier = makeNotifier();
+    const replies: MessageResponse[] = [];
+    notifier.joinGroup('g1', 1, (r) => replies.push(r));
+    notifier.joinGroup('g1', 1, (r) => replies.push(r));
+    await requestsSettled();
+    expect(backend.bodies('chatgroup/joinGroup')).toHaveLength(1);
+    expect(replies).toHaveLength(1);
+    // Once the reply is in, the next join goes out.
+    notifier.joinGroup('g2', 0, (r) => replies.push(r));
+    await requestsSettled();
+    expect(backend.bodies('chatgroup/joinGroup')).toHaveLength(2);
+  });
+
   it('ends the veil and tells the user when the request fails in transport; the card hears nothing', async () => {
     backend.answer('chatgroup/joinGroup', DROPPED);
     const notifier = makeNotifier();

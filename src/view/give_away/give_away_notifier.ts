@@ -3,6 +3,7 @@ import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
 import type { AppBarValues, GroupChat, MessageResponse, StoryUser, WinnerUser } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
 import { GlobalKey } from '../../toolkit/repaint_boundary';
+import { SingleFlight } from '../../toolkit/single_flight';
 import { Global } from '../../base/global';
 import { Util } from '../../util/util';
 
@@ -129,20 +130,27 @@ export class GiveAwayNotifier extends BaseNotifier {
     this.groupNotifier.value = [...list];
   }
 
-  /** Sends a join under the veil; the callback hears the reply. A transport failure ends the veil and says so. */
+  private readonly joining = new SingleFlight();
+
+  /**
+   * Sends a join under the veil; the callback hears the reply. A transport failure ends the veil and says so.
+   * A join asked for while one is on its way is dropped: a double tap lands before the veil is drawn.
+   */
   joinGroup = (groupId: string, type: number, callback: (response: MessageResponse) => void): void => {
-    this.showLoading();
-    API.root.joinGroup(token(), groupId, type).then(
-      (reply) => {
-        this.hideLoading();
-        callback(reply);
-      },
-      (e: unknown) => {
-        console.log(String(e));
-        this.hideLoading();
-        if (this.context.mounted) Util.showToast(JOIN_FAILED);
-      },
-    );
+    void this.joining.run(() => {
+      this.showLoading();
+      return API.root.joinGroup(token(), groupId, type).then(
+        (reply) => {
+          this.hideLoading();
+          callback(reply);
+        },
+        (e: unknown) => {
+          console.log(String(e));
+          this.hideLoading();
+          if (this.context.mounted) Util.showToast(JOIN_FAILED);
+        },
+      );
+    });
   };
 
   async fetchFirst(): Promise<void> {
