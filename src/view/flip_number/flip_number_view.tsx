@@ -64,7 +64,6 @@ function watchVisibility(el: Element, report: (visible: boolean) => void): () =>
 
 // Flips end on one shared timer: the clocks turn together on one ticker, so their flips end together too,
 // and a list of clocks costs one timer task per turn instead of one per digit.
-const FLIP_SLACK_MS = 20;
 type Landing = { due: number; land: () => void };
 const landings: Landing[] = [];
 let landingTimer: ReturnType<typeof setTimeout> | undefined;
@@ -77,7 +76,8 @@ function scheduleLandings(): void {
   landingTimer = setTimeout(
     () => {
       landingTimer = undefined;
-      const until = Date.now() + FLIP_SLACK_MS;
+      // Flips started in one tick share their millisecond, so they land on this one task.
+      const until = Date.now();
       let n = 0;
       while (n < landings.length && landings[n].due <= until) n++;
       for (const l of landings.splice(0, n)) l.land();
