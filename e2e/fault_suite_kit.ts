@@ -132,8 +132,8 @@ export async function openUserPage(page: Page): Promise<void> {
 export const AMAZON_GROUP = 'b20000000000000000000002';
 
 /**
- * The chat room of a group on its test page (no screen of the app leads to it yet), signed in as the player,
- * with the socket up.
+ * The chat room of a group on its own test page, signed in as the player, with the socket up: quicker than the
+ * way through a card's "Go" (`openRoomFromCard`), and the group need not be live.
  */
 export async function openChatRoom(email: string, groupId = AMAZON_GROUP): Promise<Opened> {
   type Room = {
@@ -200,7 +200,7 @@ export const roomMessages = (page: Page) => topPage(page).getByTestId('chat-mess
 /** The chat room of a live group through its card's "Go"; with `loaded`, once its group and messages show. */
 export async function openRoomOf(page: Page, group: string, loaded = true): Promise<void> {
   await winPrizeTab(page);
-  await page.getByRole('article', { name: group, exact: true }).getByRole('button', { name: 'Go' }).click();
+  await giveAwayCard(page, group).getByRole('button', { name: 'Go', exact: true }).click();
   await page.locator('.route-page[data-route="chat"]:not([hidden])').waitFor();
   if (!loaded) return;
   await topPage(page).getByPlaceholder('Chat with everyone...').last().waitFor();

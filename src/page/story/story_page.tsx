@@ -259,7 +259,7 @@ export class StoryPageState extends PageState<StoryPageProps, StoryService> {
             <div className="story-name" style={{ fontFamily: cssFontFamily(FontFamilyStyle.burbank) }}>
               {name}
             </div>
-            <div className="story-description">{description}</div>
+            <div className="story-description two-lines">{description}</div>
           </div>
           <button
             type="button"

@@ -747,7 +747,7 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
           }}
         </Consumer>
         <div className="give-away-chat-main">
-          <div className="give-away-chat-name" style={{ fontFamily: burbank }}>
+          <div className="give-away-chat-name two-lines" style={{ fontFamily: burbank }}>
             {group.name ?? ''}
           </div>
           {group.status === 2 ? (

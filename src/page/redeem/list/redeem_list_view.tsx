@@ -154,8 +154,8 @@ function _renderInfoAppItem(
     >
       {_renderAvatar(reward.image)}
       <div className="redeem-card-content">
-        <span className="redeem-card-value">{reward.value}</span>
-        <span className="redeem-card-name">{reward.name}</span>
+        <span className="redeem-card-value two-lines">{reward.value}</span>
+        <span className="redeem-card-name two-lines">{reward.name}</span>
         <span className="redeem-card-price">
           <img src={assetUrl('asset/image/diamond.png')} alt="" width={14} height={14} />
           {`Gem: ${price ?? shownPrice(reward)}`}
