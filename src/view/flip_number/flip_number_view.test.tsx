@@ -1,7 +1,7 @@
 // One split-flap digit: the first frame's 0, the flip to a target reduced by the modulus, dropped targets.
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FlipNumberView } from './flip_number_view';
+import { FlipNumberView, heldEasing } from './flip_number_view';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -66,5 +66,52 @@ describe('FlipNumberView', () => {
     void digit.countDown(1);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('holds a turn on its last frame after landing, and rewinds the same animations for the next turn', async () => {
+    const animations: { currentTime: number | null; play: () => void; cancel: () => void }[] = [];
+    const animate = vi.fn((_frames: Keyframe[], options: KeyframeAnimationOptions) => {
+      const a = { currentTime: null, play: vi.fn(), cancel: vi.fn(), options };
+      animations.push(a);
+      return a as unknown as Animation;
+    });
+    vi.stubGlobal('CSS', { supports: () => true });
+    const proto = HTMLElement.prototype as { animate?: unknown };
+    const before = proto.animate;
+    proto.animate = animate;
+    try {
+      const digit = new FlipNumberView(5, 10, 22);
+      const { view, numeral } = await shown(digit);
+      const layer = view.container.querySelector<HTMLElement>('.flip-layer')!;
+      const back = view.container.querySelector('.flip-back')!;
+      void digit.countDown(4);
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      expect(animate).toHaveBeenCalledTimes(2);
+      expect(animate.mock.calls[0][1].duration).toBe(500_000);
+      // The held faces now read the landed numeral, so the layer may stay.
+      expect([numeral(), back.textContent, layer.hidden]).toEqual(['4', '4', false]);
+      for (const a of animations) a.currentTime = 1200;
+      void digit.countDown(3);
+      expect(animate).toHaveBeenCalledTimes(2);
+      expect(animations.map((a) => a.currentTime)).toEqual([0, 0]);
+      expect(animations.every((a) => vi.mocked(a.play).mock.calls.length === 1)).toBe(true);
+      view.unmount();
+      expect(animations.every((a) => vi.mocked(a.cancel).mock.calls.length === 1)).toBe(true);
+    } finally {
+      proto.animate = before;
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('packs the eased turn into the first thousandth of the held animation', () => {
+    const points = heldEasing()
+      .replace(/^linear\(|\)$/g, '')
+      .split(', ')
+      .map((p) => p.split(' ').map((n) => parseFloat(n)));
+    const ys = points.map(([y]) => y);
+    expect(points[0]).toEqual([0, 0]);
+    expect(points.at(-2)).toEqual([1, 0.1]);
+    expect(points.at(-1)).toEqual([1, 100]);
+    expect(ys.every((y, i) => i === 0 || y >= ys[i - 1])).toBe(true);
   });
 });

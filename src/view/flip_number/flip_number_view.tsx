@@ -19,6 +19,40 @@ const BACK_TURN: Keyframe[] = [
   { transform: 'rotateX(90deg)', offset: 0.5 },
   { transform: 'rotateX(0deg)', offset: 1 },
 ];
+// A turn's animation does not end when the turn does: it holds its last frame for HOLD turns' time and the next
+// turn rewinds it, so the browser has no animation end to serve every second for every digit on screen.
+const HOLD = 1000;
+
+/** y of the cubic Bezier easing (0, 0) (x1, y1) (x2, y2) (1, 1) at x = t. */
+function cubicBezierAt(x1: number, y1: number, x2: number, y2: number, t: number): number {
+  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (at(x1, x2, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return at(y1, y2, (lo + hi) / 2);
+}
+
+/** The turn's easing packed into the first 1 / HOLD of the animation, then its end held. */
+export function heldEasing(): string {
+  const steps = 40;
+  const points: string[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const t = i / steps;
+    const y = cubicBezierAt(0.77, 0, 0.175, 1, t);
+    points.push(`${y.toFixed(5)} ${((t * 100) / HOLD).toFixed(6)}%`);
+  }
+  points.push('1 100%');
+  return `linear(${points.join(', ')})`;
+}
+
+const heldTurn = (): KeyframeAnimationOptions | undefined =>
+  typeof CSS !== 'undefined' && CSS.supports?.('animation-timing-function', 'linear(0, 1)')
+    ? { duration: FLIP_MS * HOLD, easing: heldEasing() }
+    : undefined;
 const TURN: KeyframeAnimationOptions = { duration: FLIP_MS, easing: FLIP_EASING };
 
 export class FlipNumberNotifier extends BaseNotifier {}
@@ -149,6 +183,8 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
   private _running = false;
   private _cancelLanding: (() => void) | undefined;
   private _animations: Animation[] = [];
+  /** Whether the turns hold their last frame (see `HOLD`). */
+  private _held = false;
   private _card: HTMLElement | null = null;
   private _layer: HTMLElement | null = null;
   private _visible = false;
@@ -242,14 +278,20 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
       this._write('back', next);
       if (this._layer !== null) this._layer.hidden = false;
       this._turn();
+    } else {
+      // Out of sight the faces are not written: they must not show when the digit comes back into view.
+      this._hideLayer();
     }
     return new Promise((resolve) => {
       this._cancelLanding = afterFlip(FLIP_MS, () => {
         this._cancelLanding = undefined;
         this.currentValue = this.nextValue;
         this._running = false;
-        this._stopTurning();
-        if (this._layer !== null && !this._layer.hidden) this._layer.hidden = true;
+        // A held turn already shows the new numeral on every face; otherwise the layer goes.
+        if (!this._held) {
+          this._stopTurning();
+          this._hideLayer();
+        }
         resolve();
       });
     });
@@ -258,14 +300,23 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
   /** Plays the two faces' turns; the animations are made once and replayed, each flip. */
   private _turn(): void {
     if (this._animations.length > 0) {
-      for (const a of this._animations) a.play();
+      for (const a of this._animations) {
+        a.currentTime = 0;
+        a.play();
+      }
       return;
     }
     const front = this._texts.front?.parentElement;
     const back = this._texts.back?.parentElement;
     if (typeof front?.animate === 'function' && typeof back?.animate === 'function') {
-      this._animations = [front.animate(FRONT_TURN, TURN), back.animate(BACK_TURN, TURN)];
+      const held = heldTurn();
+      this._held = held !== undefined;
+      this._animations = [front.animate(FRONT_TURN, held ?? TURN), back.animate(BACK_TURN, held ?? TURN)];
     }
+  }
+
+  private _hideLayer(): void {
+    if (this._layer !== null && !this._layer.hidden) this._layer.hidden = true;
   }
 
   private _stopTurning(): void {
