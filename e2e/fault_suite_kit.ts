@@ -122,6 +122,17 @@ export async function closeMessage(page: Page): Promise<string> {
   return text;
 }
 
+/** The completed-offer history from home's "Earn coins" tab, its first page of ten shown. */
+export async function openCompletedOffers(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Earn coins' }).click();
+  await page.getByRole('button', { name: 'Completed offers' }).click();
+  await page
+    .getByRole('dialog', { name: 'COMPLETED OFFER' })
+    .locator('.completed-offer-item')
+    .nth(9)
+    .waitFor();
+}
+
 /** From home's "Earn coins" tab header card, as a player does. */
 export async function openUserPage(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Earn coins' }).click();
@@ -253,4 +264,13 @@ export async function tapTarget(control: Locator): Promise<{ inScreen: boolean; 
       hit: hit !== null && el.contains(hit),
     };
   });
+}
+
+/** In a chat room: the recent-winners dialog opened, its first page in and "Load more" shown. */
+export async function showRecentWinners(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Show recent winners' }).click();
+  await page
+    .getByRole('dialog', { name: 'Recent winners' })
+    .getByRole('button', { name: 'Load more' })
+    .waitFor();
 }

@@ -14,6 +14,7 @@ import {
   held,
   logIn,
   type Opened,
+  openCompletedOffers,
   openLogin,
   openRedeem,
   openRewardTab,
@@ -24,6 +25,7 @@ import {
   roomMessages,
   prizeHeader,
   pullRewardTab,
+  showRecentWinners,
   winPrizeTab,
 } from './fault_suite_kit';
 
@@ -256,15 +258,7 @@ const SCREENS: Screen[] = [
     name: 'completed-offer history: "Load more"',
     account: async () => DEMO,
     path: 'offerhistory/findWithPagination',
-    arrive: async (page) => {
-      await earnTab(page);
-      await page.getByRole('button', { name: 'Completed offers' }).click();
-      await page
-        .getByRole('dialog', { name: 'COMPLETED OFFER' })
-        .locator('.completed-offer-item')
-        .nth(9)
-        .waitFor();
-    },
+    arrive: openCompletedOffers,
     act: (page) =>
       page
         .getByRole('dialog', { name: 'COMPLETED OFFER' })
@@ -465,11 +459,7 @@ const SCREENS: Screen[] = [
     path: 'chatgroup/findTop10Winners',
     arrive: async (page) => {
       await openRoomOf(page, '$10 Amazon Gift Card');
-      await page.getByRole('button', { name: 'Show recent winners' }).click();
-      await page
-        .getByRole('dialog', { name: 'Recent winners' })
-        .getByRole('button', { name: 'Load more' })
-        .waitFor();
+      await showRecentWinners(page);
     },
     act: (page) =>
       page.getByRole('dialog', { name: 'Recent winners' }).getByRole('button', { name: 'Load more' }).click(),

@@ -15,11 +15,13 @@ import {
   logIn,
   type Opened,
   openChatRoom,
+  openCompletedOffers,
   openLogin,
   openRedeem,
   openRoomFromCard,
   openUserPage,
   requestsTo,
+  showRecentWinners,
 } from './fault_suite_kit';
 
 /** One submit. Adding a submit is adding one of these. */
@@ -215,11 +217,7 @@ const SUBMITS: Submit[] = [
     path: 'chatgroup/findTop10Winners',
     arrive: async (page) => {
       await openRoomFromCard(page, '$10 Amazon Gift Card');
-      await page.getByRole('button', { name: 'Show recent winners' }).click();
-      await page
-        .getByRole('dialog', { name: 'Recent winners' })
-        .getByRole('button', { name: 'Load more' })
-        .waitFor();
+      await showRecentWinners(page);
     },
     button: (page) =>
       page.getByRole('dialog', { name: 'Recent winners' }).getByRole('button', { name: 'Load more' }),
@@ -256,15 +254,7 @@ const SUBMITS: Submit[] = [
     name: "completed offers' Load more",
     account: async () => DEMO,
     path: 'offerhistory/findWithPagination',
-    arrive: async (page) => {
-      await page.getByRole('tab', { name: 'Earn coins' }).click();
-      await page.getByRole('button', { name: 'Completed offers' }).click();
-      await page
-        .getByRole('dialog', { name: 'COMPLETED OFFER' })
-        .locator('.completed-offer-item')
-        .nth(9)
-        .waitFor();
-    },
+    arrive: openCompletedOffers,
     button: (page) =>
       page.getByRole('dialog', { name: 'COMPLETED OFFER' }).getByRole('button', { name: 'Load more' }),
     outcome: async (page) => {

@@ -1,21 +1,9 @@
 import { ChangeNotifier } from './change_notifier';
-import type { Curve } from './scroll_controller';
+import { cubicBezier, type Curve } from './scroll_controller';
 
 /** The curve of a CSS-style cubic Bézier from (0, 0) to (1, 1) through (x1, y1) and (x2, y2). */
 export function cubicCurve(x1: number, y1: number, x2: number, y2: number): Curve {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  return (x) => {
-    if (x <= 0) return 0;
-    if (x >= 1) return 1;
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 30; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < x) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
+  return (x) => (x <= 0 ? 0 : x >= 1 ? 1 : cubicBezier(x1, y1, x2, y2, x));
 }
 
 export const MotionCurves = {

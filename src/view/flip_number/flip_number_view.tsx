@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { BaseNotifier } from '../../base/base_notifier';
 import { ViewState } from '../../base/base_view';
+import { cubicBezier } from '../../toolkit/scroll_controller';
 import './flip_number.css';
 
 const FLIP_MS = 500;
 // The ease-in-out of the fourth degree.
-const FLIP_EASING = 'cubic-bezier(0.77, 0, 0.175, 1)';
+const FLIP_CURVE = [0.77, 0, 0.175, 1] as const;
+const FLIP_EASING = `cubic-bezier(${FLIP_CURVE.join(', ')})`;
 // The flap turns 180 degrees on one eased clock: the old top half falls to edge-on in the first half of the
 // turn, the new bottom half comes down from edge-on in the second. Two flat faces need no 3D context and no
 // back faces, so each turn runs wholly on the compositor.
@@ -23,36 +25,28 @@ const BACK_TURN: Keyframe[] = [
 // turn rewinds it, so the browser has no animation end to serve every second for every digit on screen.
 const HOLD = 1000;
 
-/** y of the cubic Bezier easing (0, 0) (x1, y1) (x2, y2) (1, 1) at x = t. */
-function cubicBezierAt(x1: number, y1: number, x2: number, y2: number, t: number): number {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (at(x1, x2, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return at(y1, y2, (lo + hi) / 2);
-}
-
 /** The turn's easing packed into the first 1 / HOLD of the animation, then its end held. */
 export function heldEasing(): string {
   const steps = 40;
   const points: string[] = [];
   for (let i = 0; i <= steps; i++) {
     const t = i / steps;
-    const y = cubicBezierAt(0.77, 0, 0.175, 1, t);
+    const y = cubicBezier(...FLIP_CURVE, t);
     points.push(`${y.toFixed(5)} ${((t * 100) / HOLD).toFixed(6)}%`);
   }
   points.push('1 100%');
   return `linear(${points.join(', ')})`;
 }
 
-const heldTurn = (): KeyframeAnimationOptions | undefined =>
-  typeof CSS !== 'undefined' && CSS.supports?.('animation-timing-function', 'linear(0, 1)')
-    ? { duration: FLIP_MS * HOLD, easing: heldEasing() }
-    : undefined;
+// Worked out once, by the first digit that turns; a browser without `linear()` easing keeps the plain turn.
+let heldTurnOptions: KeyframeAnimationOptions | null | undefined;
+const heldTurn = (): KeyframeAnimationOptions | undefined => {
+  heldTurnOptions ??=
+    typeof CSS !== 'undefined' && CSS.supports?.('animation-timing-function', 'linear(0, 1)')
+      ? { duration: FLIP_MS * HOLD, easing: heldEasing() }
+      : null;
+  return heldTurnOptions ?? undefined;
+};
 const TURN: KeyframeAnimationOptions = { duration: FLIP_MS, easing: FLIP_EASING };
 
 export class FlipNumberNotifier extends BaseNotifier {}
