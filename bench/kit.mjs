@@ -241,9 +241,12 @@ function pageProbe() {
   requestAnimationFrame(watch);
 }
 
-/** A fresh phone-sized page (own storage, cold cache) at the bench's CPU slowdown, with its CDP session. */
+/**
+ * A fresh phone-sized page (own storage, cold cache) at the bench's CPU slowdown, with its CDP session. It has a
+ * touch screen, as a phone has: a mouse left over the page would have the browser hit-test it after every layout.
+ */
 export async function newBenchPage(browser, { slowdown = CPU_SLOWDOWN } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true });
   await context.addInitScript(pageProbe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -330,10 +333,11 @@ export async function measureFrames(page, action) {
 export async function login(page, app, account = DEMO) {
   await page.goto(app.url);
   await page.evaluate(() => void (window.__bench.watching = false));
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  // Tapped, not clicked: no mouse is left hovering over the page the figures are taken on.
+  await page.getByRole('button', { name: 'Start', exact: true }).tap();
   await page.getByPlaceholder('Email').fill(account.email);
   await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).tap();
   await page.getByRole('tablist').waitFor();
 }
 

@@ -104,26 +104,26 @@ async function walk(browser, app) {
         await waitTappableStart(page);
       });
       await step('login', async () => {
-        await page.getByRole('button', { name: 'Start', exact: true }).click();
+        await page.getByRole('button', { name: 'Start', exact: true }).tap();
         await page.getByPlaceholder('Email').waitFor();
       });
       await page.getByPlaceholder('Email').fill('demo@mivo.app');
       await page.getByPlaceholder('Password').fill('demo1234');
       const toHome = await step('home', async () => {
-        await page.getByRole('button', { name: 'Login', exact: true }).click();
+        await page.getByRole('button', { name: 'Login', exact: true }).tap();
         await page.getByRole('tablist').waitFor();
         await page.locator('.loading-veil').waitFor({ state: 'detached' });
       });
       add('login to usable home (ms)', toHome);
       for (const tab of ['Earn coins', 'Recent winner', 'Your reward', 'Win prize']) {
-        await step(`tab ${tab}`, () => page.getByRole('tab', { name: tab }).click());
+        await step(`tab ${tab}`, () => page.getByRole('tab', { name: tab }).tap());
       }
-      await page.getByRole('tab', { name: 'Earn coins' }).click();
+      await page.getByRole('tab', { name: 'Earn coins' }).tap();
       // The window starts at the tap and takes every shift while the lists fill, those the browser would
       // excuse as following the tap included.
       const tap = await page.evaluate(() => performance.now());
       await step('earn-coin page', async () => {
-        await page.getByRole('button', { name: /Special Offers/ }).click();
+        await page.getByRole('button', { name: /Special Offers/ }).tap();
         await page.getByRole('heading', { name: 'Earn coin' }).waitFor();
       });
       add('earn-coin page layout shift', await layoutShift(page, tap, { afterTap: true }));
@@ -189,25 +189,25 @@ async function openClose(browser, app) {
   const { page, cdp, close } = await newBenchPage(browser);
   try {
     await login(page, app);
-    await page.getByRole('tab', { name: 'Earn coins' }).click();
+    await page.getByRole('tab', { name: 'Earn coins' }).tap();
     const screens = {
       'earn-coin page': {
         open: async () => {
-          await page.getByRole('button', { name: /Special Offers/ }).click();
+          await page.getByRole('button', { name: /Special Offers/ }).tap();
           await page.getByRole('heading', { name: 'Earn coin' }).waitFor();
         },
         close: async () => {
-          await page.getByRole('button', { name: 'Back' }).click();
+          await page.getByRole('button', { name: 'Back' }).tap();
           await page.getByRole('heading', { name: 'Earn coin' }).waitFor({ state: 'detached' });
         },
       },
       'user page': {
         open: async () => {
-          await page.getByRole('button', { name: 'Your profile' }).click();
+          await page.getByRole('button', { name: 'Your profile' }).tap();
           await page.getByRole('tab', { name: 'Profile' }).waitFor();
         },
         close: async () => {
-          await page.getByRole('button', { name: 'Back' }).click();
+          await page.getByRole('button', { name: 'Back' }).tap();
           await page.getByRole('tab', { name: 'Profile' }).waitFor({ state: 'detached' });
         },
       },

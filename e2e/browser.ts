@@ -72,6 +72,15 @@ let axeSource: string | undefined;
 export async function auditA11y(page: Page, selector?: string): Promise<AuditViolation[]> {
   axeSource ??= await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Colours are read once an opening screen or dialog has grown into place: mid-fade every text is faint.
+  await page.evaluate(async (context) => {
+    const root = context === undefined ? document : document.querySelector(context);
+    const settling = (root?.getAnimations({ subtree: true }) ?? []).filter((a) => {
+      const end = Number(a.effect?.getComputedTiming().endTime);
+      return a.playState === 'running' && end - Number(a.currentTime ?? 0) < 2_000;
+    });
+    await Promise.all(settling.map((a) => a.finished.catch(() => undefined)));
+  }, selector);
   return page.evaluate(async (context) => {
     interface Axe {
       run(

@@ -107,6 +107,12 @@ class _RootScreenState extends ViewState<object, RootNotifier> {
     this.notifier.getAppVersion().catch((error: unknown) => console.error('Version check failed:', error));
   }
 
+  // The root draws no background, front or overlay and never raises its veil: its first render, the app's
+  // first, skips the layer stack.
+  protected override get layered(): boolean {
+    return false;
+  }
+
   override dispose(): void {
     this._stopScreenViews?.();
     Global.EVENT.dispose(MainEvent);

@@ -10,15 +10,16 @@ const FLIP_CURVE = [0.77, 0, 0.175, 1] as const;
 const FLIP_EASING = `cubic-bezier(${FLIP_CURVE.join(', ')})`;
 // The flap turns 180 degrees on one eased clock: the old top half falls to edge-on in the first half of the
 // turn, the new bottom half comes down from edge-on in the second. Two flat faces need no 3D context and no
-// back faces, so each turn runs wholly on the compositor.
+// back faces, so each turn runs wholly on the compositor. The back waits a hair short of edge-on: a face that
+// leaves exactly 90 degrees costs the page a style pass mid-turn.
 const FRONT_TURN: Keyframe[] = [
   { transform: 'rotateX(0deg)', offset: 0 },
   { transform: 'rotateX(-90deg)', offset: 0.5 },
   { transform: 'rotateX(-90deg)', offset: 1 },
 ];
 const BACK_TURN: Keyframe[] = [
-  { transform: 'rotateX(90deg)', offset: 0 },
-  { transform: 'rotateX(90deg)', offset: 0.5 },
+  { transform: 'rotateX(89.99deg)', offset: 0 },
+  { transform: 'rotateX(89.99deg)', offset: 0.5 },
   { transform: 'rotateX(0deg)', offset: 1 },
 ];
 // A turn's animation does not end when the turn does: it holds its last frame for HOLD turns' time and the next
