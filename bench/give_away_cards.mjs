@@ -1,11 +1,14 @@
-// The "Win prize" tab with 50 live cards over 30 s: main-thread busy share, long tasks, React commits against
+// The "Win prize" tab with 50 live cards, five windows of 4 s: main-thread busy share, long tasks, frames over
+// 16.7 ms of script, React commits against
 // displayed frames. The group list is the server's own, its live groups repeated to 50 with their own clocks.
 import { idleWindow, login, median, newBenchPage } from './kit.mjs';
 
 export const title = '50 live give-away cards';
 
 const CARDS = 50;
-const WINDOW_MS = 30_000;
+// Five windows of 4 s on one page per slowdown: the figures are per second, and the bench keeps its 5 minutes.
+const WINDOW_MS = 4_000;
+const TRACE_MS = 6_000;
 
 /** Counts React commits from the page's first script on, through the hook React offers its dev tools. */
 function commitCounter() {
@@ -64,59 +67,118 @@ async function framesPerSecond(page, ms) {
   );
 }
 
-/** 30 s of the tab at one CPU slowdown: the figures of each run. */
-async function watch(browser, app, runs, slowdown) {
-  const samples = [];
-  // Each run is 30 s of watching; two runs at most keep the bench in its time.
-  for (let i = 0; i < Math.min(runs, 2); i++) {
-    await app.control('reset');
-    const { page, cdp, context, close } = await newBenchPage(browser, { slowdown });
-    try {
-      await context.addInitScript(commitCounter);
-      await fiftyCards(page);
-      await login(page, app);
-      await page
-        .getByRole('article')
-        .nth(CARDS - 1)
-        .waitFor({ state: 'attached' });
-      await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
-      // Let the first frames, measurements and the offer list settle before the window opens.
-      await page.waitForLoadState('networkidle');
-      const cards = await page.getByRole('article').count();
+/**
+ * Script time per displayed frame over `ms`, from a trace of the renderer's main thread: the frames whose script
+ * (timers, frame callbacks, events, evaluated code) took over 16.7 ms in all.
+ */
+async function scriptPerFrame(cdp, ms) {
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,toplevel,cc', transferMode: 'ReportEvents' });
+  await new Promise((r) => setTimeout(r, ms));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  // The page's own renderer: of the main threads traced, the one that drew frames.
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || !mains.has(key)) continue;
+    if (!byThread.has(key)) byThread.set(key, []);
+    byThread.get(key).push(e);
+  }
+  const drew = (list) => list.filter((e) => e.name === 'ProxyMain::BeginMainFrame').length;
+  const mine = [...byThread.values()].sort((a, b) => drew(b) - drew(a))[0] ?? [];
+  const frames = mine
+    .filter((e) => e.name === 'ProxyMain::BeginMainFrame')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  // Outermost script events only: a timer's function call sits inside its TimerFire.
+  const scripts = mine
+    .filter((e) =>
+      ['TimerFire', 'FireAnimationFrame', 'EventDispatch', 'FunctionCall', 'EvaluateScript'].includes(e.name),
+    )
+    .sort((a, b) => a.ts - b.ts);
+  const perFrame = new Map();
+  let end = -Infinity;
+  for (const e of scripts) {
+    if (e.ts < end) continue;
+    end = e.ts + e.dur;
+    // A script counts towards the next frame it delays.
+    const frame = frames.find((t) => t >= e.ts);
+    if (frame !== undefined) perFrame.set(frame, (perFrame.get(frame) ?? 0) + e.dur / 1000);
+  }
+  return { frames: frames.length, over: [...perFrame.values()].filter((v) => v > 16.7).length };
+}
+
+/** The tab at one CPU slowdown: five windows of `WINDOW_MS` on one page, and a trace of its frames' script. */
+async function watch(browser, app, windows, slowdown) {
+  await app.control('reset');
+  const { page, cdp, context, close } = await newBenchPage(browser, { slowdown });
+  try {
+    await context.addInitScript(commitCounter);
+    await fiftyCards(page);
+    await login(page, app);
+    await page
+      .getByRole('article')
+      .nth(CARDS - 1)
+      .waitFor({ state: 'attached' });
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+    // Let the first frames, measurements and the offer list settle before the windows open.
+    await page.waitForLoadState('networkidle');
+    const cards = await page.getByRole('article').count();
+    const samples = [];
+    for (let i = 0; i < windows; i++) {
       const commits0 = await page.evaluate(() => window.__commits.commits);
-      const window30 = await idleWindow(page, cdp, WINDOW_MS);
+      const w = await idleWindow(page, cdp, WINDOW_MS);
       const commits = (await page.evaluate(() => window.__commits.commits)) - commits0;
-      const flipsRunning = await page.locator('.flip-layer:not([hidden])').count();
-      const fps = await framesPerSecond(page, 2000);
       samples.push({
         cards,
-        busy: window30.busyShare * 100,
-        longest: Math.max(0, ...window30.longTasks),
-        longCount: window30.longTasks.length,
+        busy: w.busyShare * 100,
+        longest: Math.max(0, ...w.longTasks),
+        longCount: w.longTasks.length,
         commitsPerSecond: (commits * 1000) / WINDOW_MS,
-        fps,
-        flipsRunning,
       });
-    } finally {
-      await close();
     }
+    const fps = await framesPerSecond(page, 2000);
+    const script = await scriptPerFrame(cdp, TRACE_MS);
+    return samples.map((s) => ({ ...s, fps, scriptOver: script.over, traced: script.frames }));
+  } finally {
+    await close();
   }
-  return samples;
 }
 
 export default async function measure({ browser, app, runs }) {
   const rows = [];
-  // The budget stands for headless Chromium as it runs; the bench's usual 4x slowdown is shown beside it.
-  for (const slowdown of [1, 4]) {
-    const samples = await watch(browser, app, runs, slowdown);
+  // The budget stands at the bench's 4x slowdown; the tab at full speed is shown beside it.
+  for (const slowdown of [4, 1]) {
+    const samples = await watch(browser, app, Math.max(5, runs), slowdown);
     const m = (key) => median(samples.map((s) => s[key]));
+    const sum = (key) => samples.reduce((n, s) => n + s[key], 0);
     const at = ` (CPU x${slowdown})`;
-    const budget = (limit) => (slowdown === 1 ? { limit } : {});
+    const budget = (limit) => (slowdown === 4 ? { limit } : {});
     rows.push(
       { name: `cards on the tab${at}`, unit: 'cards', app: m('cards') },
-      { name: `main-thread busy share over 30 s${at}`, unit: '%', app: m('busy'), ...budget({ max: 2 }) },
-      { name: `longest task${at}`, unit: 'ms', app: m('longest'), ...budget({ max: 50 }) },
-      { name: `tasks over 50 ms${at}`, unit: 'tasks', app: m('longCount'), ...budget({ max: 0 }) },
+      { name: `main-thread busy share${at}`, unit: '%', app: m('busy'), ...budget({ max: 2 }) },
+      {
+        name: `longest task${at}`,
+        unit: 'ms',
+        app: Math.max(...samples.map((s) => s.longest)),
+        ...budget({ max: 50 }),
+      },
+      { name: `tasks over 50 ms${at}`, unit: 'tasks', app: sum('longCount'), ...budget({ max: 0 }) },
+      {
+        name: `frames over 16.7 ms of script, of ${samples[0].traced} in ${TRACE_MS / 1000} s${at}`,
+        unit: 'frames',
+        app: samples[0].scriptOver,
+      },
       { name: `React commits per second${at}`, unit: '/s', app: m('commitsPerSecond') },
       { name: `displayed frames per second${at}`, unit: '/s', app: m('fps') },
       // A commit per frame would come close to the frame rate; the limit keeps commits far below it.
