@@ -23,7 +23,7 @@ import {
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // The first screen's loads are short and the noisiest figures of the run: they get more runs, cheaply.
-const FIRST_SCREEN_RUNS = Math.max(RUNS, 11);
+const FIRST_SCREEN_RUNS = Math.max(RUNS, 21);
 const ENTRY_BUDGET_KB = 90;
 const started = Date.now();
 const only = process.argv[2];
