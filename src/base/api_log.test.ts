@@ -2,7 +2,7 @@
 // that come later are the same, masked and in order, as the immediate log writes.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { _Call } from './api_call';
-import { flushPendingLog, MASK, setLogDeferred } from './api_log';
+import { flushPendingLog, logLine, MASK, setLogDeferred } from './api_log';
 import { TestServer } from '../testing/test_server';
 
 const server = new TestServer();
@@ -41,5 +41,42 @@ describe('request log', () => {
     expect(later.lines.filter((line) => line.endsWith(JSON.stringify({ token: MASK, ok: 1 })))).toHaveLength(
       1,
     );
+  });
+});
+
+describe('request log written when idle', () => {
+  it('writes while each idle period lasts, at least a line, and the rest, in order, in the next ones', () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+    try {
+      setLogDeferred(true);
+      for (let i = 0; i < 7; i++) logLine(`line ${i}`);
+      expect([lines, idle.length]).toEqual([[], 1]);
+      // Each period has room for two lines; one past its end gets one line all the same.
+      const period = (rooms: number[]) => {
+        const callback = idle.shift();
+        callback?.({ didTimeout: false, timeRemaining: () => rooms.shift() ?? 0 });
+      };
+      period([5, 0]);
+      expect(lines).toEqual(['line 0', 'line 1']);
+      period([0]);
+      expect(lines).toEqual(['line 0', 'line 1', 'line 2']);
+      // A long idle period still ends a slice after a few milliseconds.
+      let now = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => now);
+      vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+        lines.push(String(line));
+        now += 5;
+      });
+      period([50, 50, 50]);
+      expect(lines).toEqual(['line 0', 'line 1', 'line 2', 'line 3', 'line 4']);
+      period([50, 50, 50]);
+      expect(lines.slice(5)).toEqual(['line 5', 'line 6']);
+      expect(idle).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -75,11 +75,31 @@ function write(line: LogText): void {
   console.log(typeof line === 'string' ? line : line());
 }
 
+// A slice of the log gets this long at most: an idle period may offer up to 50 ms, a task that long is felt.
+const SLICE_MS = 8;
+
+/**
+ * Writes lines while the idle period lasts, at least one, and leaves the rest for the next: a login's or a
+ * home page's replies, formatted in one go, would hold the page for a long task just as it becomes usable.
+ */
+function flushSlice(deadline?: IdleDeadline): void {
+  flushScheduled = false;
+  const until = performance.now() + SLICE_MS;
+  const timeLeft = () =>
+    Math.min(deadline !== undefined ? deadline.timeRemaining() : Infinity, until - performance.now());
+  do {
+    const line = pending.shift();
+    if (line === undefined) return;
+    write(line);
+  } while (timeLeft() > 0);
+  if (pending.length > 0) scheduleFlush();
+}
+
 function scheduleFlush(): void {
   if (flushScheduled) return;
   flushScheduled = true;
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(flushPendingLog, { timeout: 2000 });
-  else setTimeout(flushPendingLog, 200);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flushSlice, { timeout: 2000 });
+  else setTimeout(flushSlice, 200);
 }
 
 /** One plain line on the console. */
