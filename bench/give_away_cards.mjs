@@ -1,6 +1,6 @@
 // The "Win prize" tab with 50 live cards, five windows of 4 s: main-thread busy share, long tasks, frames over
-// 16.7 ms of script, React commits against
-// displayed frames. The group list is the server's own, its live groups repeated to 50 with their own clocks.
+// 16.7 ms of script, React commits against displayed frames. The group list is the server's own, its live
+// groups repeated to 50 with their own clocks.
 import { idleWindow, login, median, newBenchPage } from './kit.mjs';
 
 export const title = '50 live give-away cards';
@@ -76,7 +76,10 @@ async function scriptPerFrame(cdp, ms) {
   const collect = (e) => events.push(...e.value);
   cdp.on('Tracing.dataCollected', collect);
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,toplevel,cc', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,toplevel,cc',
+    transferMode: 'ReportEvents',
+  });
   await new Promise((r) => setTimeout(r, ms));
   await cdp.send('Tracing.end');
   await done;
@@ -149,7 +152,7 @@ async function watch(browser, app, windows, slowdown) {
     }
     const fps = await framesPerSecond(page, 2000);
     const script = await scriptPerFrame(cdp, TRACE_MS);
-    return samples.map((s) => ({ ...s, fps, scriptOver: script.over, traced: script.frames }));
+    return { samples, fps, script };
   } finally {
     await close();
   }
@@ -159,7 +162,7 @@ export default async function measure({ browser, app, runs }) {
   const rows = [];
   // The budget stands at the bench's 4x slowdown; the tab at full speed is shown beside it.
   for (const slowdown of [4, 1]) {
-    const samples = await watch(browser, app, Math.max(5, runs), slowdown);
+    const { samples, fps, script } = await watch(browser, app, Math.max(5, runs), slowdown);
     const m = (key) => median(samples.map((s) => s[key]));
     const sum = (key) => samples.reduce((n, s) => n + s[key], 0);
     const at = ` (CPU x${slowdown})`;
@@ -175,17 +178,17 @@ export default async function measure({ browser, app, runs }) {
       },
       { name: `tasks over 50 ms${at}`, unit: 'tasks', app: sum('longCount'), ...budget({ max: 0 }) },
       {
-        name: `frames over 16.7 ms of script, of ${samples[0].traced} in ${TRACE_MS / 1000} s${at}`,
+        name: `frames over 16.7 ms of script, of ${script.frames} in ${TRACE_MS / 1000} s${at}`,
         unit: 'frames',
-        app: samples[0].scriptOver,
+        app: script.over,
       },
       { name: `React commits per second${at}`, unit: '/s', app: m('commitsPerSecond') },
-      { name: `displayed frames per second${at}`, unit: '/s', app: m('fps') },
+      { name: `displayed frames per second${at}`, unit: '/s', app: fps },
       // A commit per frame would come close to the frame rate; the limit keeps commits far below it.
       {
         name: `React commits per displayed frame${at}`,
         unit: 'x',
-        app: m('commitsPerSecond') / Math.max(1, m('fps')),
+        app: m('commitsPerSecond') / Math.max(1, fps),
         ...budget({ max: 0.1 }),
       },
     );

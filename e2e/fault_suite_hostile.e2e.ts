@@ -16,6 +16,7 @@ import {
   openUserPage,
   record,
   tapTarget,
+  openEarnTab,
 } from './fault_suite_kit';
 
 /** Runs only if the app turns text into markup or follows an address it should not. */
@@ -116,10 +117,6 @@ interface HostileScreen {
   keep?: (page: Page) => ReturnType<Page['locator']>[];
 }
 
-const earnTab = async (page: Page) => {
-  await page.getByRole('tab', { name: 'Earn coins' }).click();
-  await page.getByRole('region', { name: 'Free Coins' }).waitFor();
-};
 const offersRegion = (page: Page) => page.getByRole('region', { name: 'From Other Services' });
 
 const SCREENS: HostileScreen[] = [
@@ -137,7 +134,7 @@ const SCREENS: HostileScreen[] = [
     plant: async (text) => {
       await devControl('pushProfile', { email: DEMO.email, fullName: text, image: JS_URL });
     },
-    open: earnTab,
+    open: openEarnTab,
     read: async (page) => (await page.locator('.earn-user-name').textContent()) ?? '',
     box: (page) => page.locator('.earn-user-name'),
   },
@@ -158,7 +155,7 @@ const SCREENS: HostileScreen[] = [
       });
     },
     open: async (page) => {
-      await earnTab(page);
+      await openEarnTab(page);
       await page.getByRole('button', { name: /Invite Friends/ }).click();
     },
     read: async (page) => (await page.locator('.message-box-text').last().textContent()) ?? '',
@@ -210,7 +207,7 @@ const SCREENS: HostileScreen[] = [
       );
     },
     open: async (page) => {
-      await earnTab(page);
+      await openEarnTab(page);
       await page.getByRole('button', { name: /Special Offers/ }).click();
     },
     read: async (page) => (await offersRegion(page).locator('.offer-other-name').first().textContent()) ?? '',
@@ -248,7 +245,7 @@ const SCREENS: HostileScreen[] = [
       });
     },
     open: async (page) => {
-      await earnTab(page);
+      await openEarnTab(page);
       await page.getByRole('button', { name: /Special Offers/ }).click();
     },
     read: async (page) =>
@@ -277,7 +274,7 @@ const SCREENS: HostileScreen[] = [
       );
     },
     open: async (page) => {
-      await earnTab(page);
+      await openEarnTab(page);
       await page.getByRole('button', { name: 'Completed offers' }).click();
     },
     read: async (page) =>

@@ -122,6 +122,23 @@ export async function closeMessage(page: Page): Promise<string> {
   return text;
 }
 
+/** Home's "Earn coins" tab, its free coins shown. */
+export async function openEarnTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Earn coins' }).click();
+  await page.getByRole('region', { name: 'Free Coins' }).waitFor();
+}
+
+/** A partner network's offer on the earn-coin page, by name. */
+export const partnerOffer = (page: Page, name: string) =>
+  page.getByRole('region', { name: 'From Other Services' }).getByRole('button', { name });
+
+/** From home to a partner network's offer, opened in its dialog. */
+export async function openPartnerOffer(page: Page, name: string): Promise<void> {
+  await openEarnTab(page);
+  await page.getByRole('button', { name: /Special Offers/ }).click();
+  await partnerOffer(page, name).click();
+}
+
 /** The completed-offer history from home's "Earn coins" tab, its first page of ten shown. */
 export async function openCompletedOffers(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Earn coins' }).click();
@@ -188,7 +205,7 @@ export async function openRedeem(page: Page): Promise<void> {
 // Replies table: the way to the "Win prize" tab, its header and a group's chat room through the app.
 
 /** The page on top; the pages beneath it stay in the document, hidden. */
-const topPage = (page: Page) => page.locator('.route-page:not([hidden])').last();
+export const topPage = (page: Page) => page.locator('.route-page:not([hidden])').last();
 
 /** Home's "Win prize" tab with its header and cards shown. */
 export async function winPrizeTab(page: Page): Promise<void> {

@@ -27,6 +27,10 @@ import {
   pullRewardTab,
   showRecentWinners,
   winPrizeTab,
+  openEarnTab,
+  openPartnerOffer,
+  partnerOffer,
+  topPage,
 } from './fault_suite_kit';
 
 /** The longest a step of a case waits for the page; well under the test's own limit. */
@@ -86,14 +90,8 @@ interface Screen {
   after?: (page: Page) => Promise<void>;
 }
 
-/** The page on top; the pages beneath it stay in the document, hidden. */
-const top = (page: Page) => page.locator('.route-page:not([hidden])').last();
 const homeShown = async ({ page }: Opened) => (await page.getByRole('tablist').count()) > 0;
 const header = (page: Page) => page.getByRole('button', { name: 'Your profile' }).textContent();
-const earnTab = async (page: Page) => {
-  await page.getByRole('tab', { name: 'Earn coins' }).click();
-  await page.getByRole('region', { name: 'Free Coins' }).waitFor();
-};
 const values = (page: Page, hints: string[]) =>
   Promise.all(hints.map((hint) => page.getByPlaceholder(hint, { exact: true }).last().inputValue()));
 /** Out of the story viewer, whatever it shows: an empty viewer has no close button, only the back action. */
@@ -143,10 +141,10 @@ const SCREENS: Screen[] = [
     path: 'user/forgotPassword',
     arrive: async (page) => {
       await page.getByRole('button', { name: /Forgot Your Password\?/ }).click();
-      await top(page).getByPlaceholder('Email').fill(DEMO.email);
+      await topPage(page).getByPlaceholder('Email').fill(DEMO.email);
     },
     act: (page) => page.getByRole('button', { name: 'Reset' }).click(),
-    shown: (page) => top(page).getByPlaceholder('Email').inputValue(),
+    shown: (page) => topPage(page).getByPlaceholder('Email').inputValue(),
     success: /Success/,
   },
   {
@@ -173,11 +171,11 @@ const SCREENS: Screen[] = [
     name: 'earn tab: the header refresh',
     account: async () => DEMO,
     path: 'user/login',
-    arrive: earnTab,
+    arrive: openEarnTab,
     act: async (page) => {
       await page.getByRole('tab', { name: 'Win prize' }).click();
       await page.getByRole('region', { name: 'Free Coins' }).waitFor({ state: 'detached' });
-      await earnTab(page);
+      await openEarnTab(page);
     },
     shown: header,
     success: /^$/,
@@ -186,7 +184,7 @@ const SCREENS: Screen[] = [
     name: 'earn tab: a watched video',
     account: () => freshUser(),
     path: 'user/updatePointsWhenUserSeeTheAd',
-    arrive: earnTab,
+    arrive: openEarnTab,
     act: async (page) => {
       await page.getByRole('button', { name: /Watch Videos/ }).click();
       await page
@@ -203,7 +201,7 @@ const SCREENS: Screen[] = [
     name: 'earn-coin page: the own offers',
     account: async () => DEMO,
     path: 'offer/findWithPagination',
-    arrive: earnTab,
+    arrive: openEarnTab,
     act: (page) => page.getByRole('button', { name: /Special Offers/ }).click(),
     rest: (page) =>
       page.getByRole('region', { name: 'Offerwall' }).locator('.offer-wall-row').nth(4).waitFor(),
@@ -217,7 +215,7 @@ const SCREENS: Screen[] = [
     name: 'earn-coin page: the offer wall',
     account: async () => DEMO,
     path: '/adgem/v1/all/campaigns',
-    arrive: earnTab,
+    arrive: openEarnTab,
     act: (page) => page.getByRole('button', { name: /Special Offers/ }).click(),
     rest: (page) =>
       page.getByRole('region', { name: 'From Other Services' }).locator('.offer-other-row').nth(4).waitFor(),
@@ -231,14 +229,7 @@ const SCREENS: Screen[] = [
     name: "earn-coin page: an offer's Install",
     account: async () => DEMO,
     path: 'click/insert',
-    arrive: async (page) => {
-      await earnTab(page);
-      await page.getByRole('button', { name: /Special Offers/ }).click();
-      await page
-        .getByRole('region', { name: 'From Other Services' })
-        .getByRole('button', { name: 'Word Garden' })
-        .click();
-    },
+    arrive: (page) => openPartnerOffer(page, 'Word Garden'),
     act: (page) =>
       page.getByRole('dialog', { name: 'Word Garden' }).getByRole('button', { name: 'Install' }).click(),
     shown: async (page) =>
@@ -247,10 +238,7 @@ const SCREENS: Screen[] = [
     succeeded: async ({ context }) => context.pages().length > 1,
     after: async (page) => {
       if ((await page.getByRole('dialog', { name: 'Word Garden' }).count()) === 0) {
-        await page
-          .getByRole('region', { name: 'From Other Services' })
-          .getByRole('button', { name: 'Word Garden' })
-          .click();
+        await partnerOffer(page, 'Word Garden').click();
       }
     },
   },
@@ -275,7 +263,7 @@ const SCREENS: Screen[] = [
     name: 'completed-offer history: the first page',
     account: async () => DEMO,
     path: 'offerhistory/findWithPagination',
-    arrive: earnTab,
+    arrive: openEarnTab,
     act: (page) => page.getByRole('button', { name: 'Completed offers' }).click(),
     shown: header,
     success: /^$/,
@@ -311,7 +299,7 @@ const SCREENS: Screen[] = [
     name: 'user page: the winner notice on opening',
     account: async () => DEMO,
     path: 'user/getMyWinnerHistory',
-    arrive: earnTab,
+    arrive: openEarnTab,
     act: (page) => openUserPage(page),
     // Opening the page clears the notification count on purpose.
     shown: async (page) => (await header(page))?.replace(/^Your profile \d*/, ''),
@@ -341,7 +329,7 @@ const SCREENS: Screen[] = [
     arrive: winPrizeTab,
     act: (page) => page.getByRole('tab', { name: 'Recent winner' }).click(),
     // The tab is built anew on each visit: after a failure it says it has nothing to show, as it did before.
-    rest: (page) => top(page).getByText('Nothing to show').waitFor(),
+    rest: (page) => topPage(page).getByText('Nothing to show').waitFor(),
     shown: prizeHeader,
     success: /^$/,
     after: winPrizeTab,
@@ -425,7 +413,7 @@ const SCREENS: Screen[] = [
     path: 'chatgroup/getMessageArr',
     arrive: winPrizeTab,
     act: (page) => openRoomOf(page, '$10 Amazon Gift Card', false),
-    rest: (page) => top(page).getByRole('article', { name: '$10 Amazon Gift Card' }).waitFor(),
+    rest: (page) => topPage(page).getByRole('article', { name: '$10 Amazon Gift Card' }).waitFor(),
     shown: prizeHeader,
     success: /^$/,
     after: leaveRoom,
@@ -492,8 +480,8 @@ const SCREENS: Screen[] = [
     account: () => freshUser(),
     path: 'chatgroup/joinGroup',
     arrive: (page) => openRoomOf(page, '1,000 V-Bucks'),
-    act: (page) => top(page).getByRole('button', { name: 'Free', exact: true }).click(),
-    shown: (page) => top(page).getByTestId('free-entry').textContent(),
+    act: (page) => topPage(page).getByRole('button', { name: 'Free', exact: true }).click(),
+    shown: (page) => topPage(page).getByTestId('free-entry').textContent(),
     success: /^$/,
     succeeded: async ({ page }) => (await page.getByRole('dialog', { name: 'Success!' }).count()) > 0,
   },
@@ -517,7 +505,7 @@ const SCREENS: Screen[] = [
     rest: (page) =>
       page
         .getByRole('button', { name: 'Next picture' })
-        .or(top(page).getByRole('list', { name: 'Stories' }))
+        .or(topPage(page).getByRole('list', { name: 'Stories' }))
         .first()
         .waitFor(),
     shown: prizeHeader,

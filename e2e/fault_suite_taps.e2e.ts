@@ -22,6 +22,7 @@ import {
   openUserPage,
   requestsTo,
   showRecentWinners,
+  openPartnerOffer,
 } from './fault_suite_kit';
 
 /** One submit. Adding a submit is adding one of these. */
@@ -232,14 +233,7 @@ const SUBMITS: Submit[] = [
     name: "an offer's Install",
     account: async () => DEMO,
     path: 'click/insert',
-    arrive: async (page) => {
-      await page.getByRole('tab', { name: 'Earn coins' }).click();
-      await page.getByRole('button', { name: /Special Offers/ }).click();
-      await page
-        .getByRole('region', { name: 'From Other Services' })
-        .getByRole('button', { name: 'Word Garden' })
-        .click();
-    },
+    arrive: (page) => openPartnerOffer(page, 'Word Garden'),
     button: (page) =>
       page.getByRole('dialog', { name: 'Word Garden' }).getByRole('button', { name: 'Install' }),
     // One partner page opens.

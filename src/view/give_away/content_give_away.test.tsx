@@ -69,13 +69,6 @@ function pendingJoin() {
 
 const reply = (json: unknown) => MessageResponse.fromJson(json);
 
-const groupKeys = new WeakMap<GroupChat, number>();
-let lastGroupKey = 0;
-const groupKeyOf = (group: GroupChat): number => {
-  if (!groupKeys.has(group)) groupKeys.set(group, ++lastGroupKey);
-  return groupKeys.get(group)!;
-};
-
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   BaseBus.reset();
@@ -250,11 +243,13 @@ describe('the chat form', () => {
     signIn(100);
     const { calls, join } = pendingJoin();
     let redraw = () => {};
-    // The room keys its card by the group object: a new object, a new card.
+    let shown = groupOf({ status: 1 });
+    // The room draws a new card for every new group object.
     function Room() {
-      const [group, setGroup] = useState(() => groupOf({ status: 1 }));
-      redraw = () => setGroup(groupOf({ status: 1 }));
-      return <div key={groupKeyOf(group)}>{ContentGiveAway.chat({ groupChat: group, joinGroup: join })}</div>;
+      const [card, setCard] = useState(() => ({ key: 0, group: shown }));
+      redraw = () => setCard((c) => ({ key: c.key + 1, group: groupOf({ status: 1 }) }));
+      shown = card.group;
+      return <div key={card.key}>{ContentGiveAway.chat({ groupChat: card.group, joinGroup: join })}</div>;
     }
     const navigator = new NavigatorController({ '/': () => <div>home</div>, room: () => <Room /> });
     void navigator.pushNamed('/');
@@ -269,12 +264,14 @@ describe('the chat form', () => {
     expect(Global.USER).toMatchObject({ points: 50, rawPoints: 50 });
     // Once the room has gone, a late answer has nowhere to go.
     fireEvent.click(await screen.findByRole('button', { name: 'Join' }));
+    const asked = shown;
     act(() => redraw());
     act(() => {
       navigator.pop();
     });
     act(() => calls[1].answer(reply({ success: true })));
-    await Promise.resolve();
+    // An answered join makes the player a member of the card's group at once.
+    expect(asked.members).toEqual([]);
     expect(screen.queryByRole('dialog', { name: 'Success!' })).toBeNull();
   });
 
