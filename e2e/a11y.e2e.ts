@@ -1,7 +1,7 @@
 // The accessibility audit (axe-core, serious and critical rules) of every built screen, walked as a player does.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
+import { auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage } from './kit';
 
 let page: Page;
 let context: BrowserContext;

@@ -1,7 +1,7 @@
 // The chat room and the story viewer in a real browser against devserver: two players talking live, stickers, the end of a draw, a deletion, a story played and seen.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_URL, auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
+import { API_URL, auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage } from './kit';
 
 const AMAZON = 'b20000000000000000000002';
 

@@ -3,21 +3,23 @@
 // than the screen.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { API_URL, closeBrowser, devControl } from './browser';
 import {
   AMAZON_GROUP,
   api,
+  API_URL,
   breakages,
+  closeBrowser,
   DEMO,
+  devControl,
   giveAwayCard,
   logIn,
+  openEarnTab,
   openRewardTab,
   openRoomFromCard,
   openUserPage,
   record,
   tapTarget,
-  openEarnTab,
-} from './fault_suite_kit';
+} from './kit';
 
 /** Runs only if the app turns text into markup or follows an address it should not. */
 const PWN = 'window.__pwned=1';

@@ -3,10 +3,11 @@
 // digest, the session token and the salt.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, devControl } from './browser';
 import {
   api,
+  closeBrowser,
   closeMessage,
+  devControl,
   digest,
   type Opened,
   openLogin,
@@ -14,7 +15,7 @@ import {
   openUserPage,
   record,
   SALT,
-} from './fault_suite_kit';
+} from './kit';
 
 /** Every value the page keeps, written out as text (bytes as Latin-1, so any clear text in them shows). */
 async function storedText(page: Page): Promise<string> {

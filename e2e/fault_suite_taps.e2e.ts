@@ -2,28 +2,29 @@
 // and end in one outcome.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, devControl } from './browser';
 import {
-  AMAZON_GROUP,
   type Account,
+  AMAZON_GROUP,
   breakages,
+  closeBrowser,
   closeMessage,
   DEMO,
+  devControl,
   freshUser,
   giveAwayCard,
   held,
   logIn,
-  type Opened,
   openChatRoom,
   openCompletedOffers,
+  type Opened,
   openLogin,
+  openPartnerOffer,
   openRedeem,
   openRoomFromCard,
   openUserPage,
   requestsTo,
   showRecentWinners,
-  openPartnerOffer,
-} from './fault_suite_kit';
+} from './kit';
 
 /** One submit. Adding a submit is adding one of these. */
 interface Submit {

@@ -2,7 +2,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { API_URL, auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
+import { API_URL, auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage } from './kit';
 
 const SALT = process.env.VITE_PASSWORD_SALT ?? 'mivoDevSalt1';
 const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };

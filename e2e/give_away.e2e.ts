@@ -1,7 +1,7 @@
 // The "Win prize" tab against devserver: live cards and clocks, a paid join seen by a second player, a group's end, the members dialog, the screenshot, and the chat form on its test page.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage, logInThroughWayIn } from './browser';
+import { auditA11y, BASE_URL, closeBrowser, devControl, logInThroughWayIn, newPhonePage } from './kit';
 
 const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };
 const LENA = { email: 'lena@mivo.app', password: 'lena1234' };

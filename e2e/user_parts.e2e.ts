@@ -1,7 +1,7 @@
 // The pieces of the user page that other screens open, in a real browser against devserver: the profile summary through "review", the share dialog's PNG, the player card.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
+import { BASE_URL, closeBrowser, devControl, newPhonePage } from './kit';
 
 type Record = {
   _id: string;

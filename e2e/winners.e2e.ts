@@ -2,7 +2,7 @@
 // of an ended group under its confetti, the recent-winners dialog, the 10-to-1 countdown and the marquee.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_URL, auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
+import { API_URL, auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage } from './kit';
 
 type UserRecord = { _id: string; token: string };
 
