@@ -1,5 +1,5 @@
-// Double taps on every submit: two clicks in one task, while the first request is still held, send one request
-// and end in one outcome.
+// Double taps on every submit: two clicks in one task (or a double click), while the first request is still held,
+// send one request and end in one outcome.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -40,7 +40,16 @@ interface Submit {
   button: (page: Page) => Locator;
   /** Waits for the one outcome of the submit. */
   outcome: (page: Page) => Promise<void>;
+  /** The two taps as the browser's double click (two events, the page free to draw between), not in one task. */
+  doubleClick?: true;
 }
+
+/** The row again, its two taps a double click. */
+const doubleClicked = (submit: Submit): Submit => ({
+  ...submit,
+  name: `${submit.name}, double click`,
+  doubleClick: true,
+});
 
 /** The join's one outcome: one "Success!", closed with its "Got It". */
 async function joinedOnce(page: Page): Promise<void> {
@@ -55,7 +64,7 @@ const VBUCKS = '1,000 V-Bucks';
 let stickersBefore = 0;
 const stickers = (page: Page) => page.getByTestId('chat-messages').locator('.msg-sticker');
 
-const SUBMITS: Submit[] = [
+const ROWS: Submit[] = [
   {
     name: 'login',
     path: 'user/login',
@@ -118,6 +127,21 @@ const SUBMITS: Submit[] = [
       expect(await closeMessage(page)).toBe('Success !');
       await page.getByRole('tab', { name: 'Profile' }).waitFor({ state: 'detached' });
       expect(await page.locator('.message-box-text').count()).toBe(0);
+    },
+  },
+  {
+    name: 'reset password',
+    account: () => freshUser(),
+    path: 'user/update',
+    arrive: async (page) => {
+      await openUserPage(page);
+      await page.getByRole('button', { name: 'Reset Password' }).click();
+    },
+    button: (page) =>
+      page.getByRole('dialog', { name: 'Reset Password' }).getByRole('button', { name: 'Submit' }),
+    outcome: async (page) => {
+      expect(await closeMessage(page)).toBe('Success !');
+      await page.getByRole('dialog', { name: 'Reset Password' }).waitFor({ state: 'detached' });
     },
   },
   {
@@ -260,6 +284,13 @@ const SUBMITS: Submit[] = [
   },
 ];
 
+/** Every row in one task; these also as a double click. */
+const DOUBLE_CLICKED = ['reset password', 'referral code', "an offer's Install"];
+const SUBMITS: Submit[] = [
+  ...ROWS,
+  ...ROWS.filter((submit) => DOUBLE_CLICKED.includes(submit.name)).map(doubleClicked),
+];
+
 beforeAll(async () => {
   await devControl('reset');
 });
@@ -290,15 +321,17 @@ describe.each(SUBMITS)('$name', (submit) => {
     await opened.context.close();
   });
 
-  it('sends one request for two taps in one go', async () => {
+  it(`sends one request for ${submit.doubleClick ? 'a double click' : 'two taps in one go'}`, async () => {
     const { page, logs } = opened;
     const sent = requestsTo(page, submit.path);
     await devControl('answer', { path: submit.path, hold: true });
+    if (submit.doubleClick) await submit.button(page).dblclick();
     // Both taps land before anything can render in between.
-    await submit.button(page).evaluate((button: HTMLElement) => {
-      button.click();
-      button.click();
-    });
+    else
+      await submit.button(page).evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
     await held(submit.path);
     await devControl('release', { path: submit.path });
     await submit.outcome(page);
