@@ -38,7 +38,7 @@ export async function stopBackEnd(server: DevServer): Promise<void> {
 }
 
 /** Logs the player in through the API and makes it the signed-in user; a fresh bus too. */
-export async function signIn(player: { email: string; password: string }): Promise<User> {
+export async function logIn(player: { email: string; password: string }): Promise<User> {
   const reply = await API.root.login(player.email, Utilities.generateMd5(player.password));
   if (reply.success !== true || reply.result === undefined)
     throw new Error(`Login of ${player.email} failed`);
