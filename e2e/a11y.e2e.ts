@@ -1,7 +1,7 @@
 // The accessibility audit (axe-core, serious and critical rules) of every built screen, walked as a player does.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage } from './kit';
+import { auditA11y, BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from './kit';
 
 let page: Page;
 let context: BrowserContext;
@@ -47,8 +47,8 @@ describe('the way in and home pass the audit', () => {
   });
 
   it('home, each tab', async () => {
-    await page.getByPlaceholder('Email').fill('demo@mivo.app');
-    await page.getByPlaceholder('Password').fill('demo1234');
+    await page.getByPlaceholder('Email').fill(DEMO.email);
+    await page.getByPlaceholder('Password').fill(DEMO.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByRole('tablist').waitFor();
     // A selected tab shows its short label.

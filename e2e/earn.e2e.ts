@@ -1,9 +1,7 @@
 // Earning coins against devserver: the tab header, a credited stand-in video, the earn-coin page's three lists, an offer's click and the completed-offer history.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BASE_URL, closeBrowser, devControl, newPhonePage } from './kit';
-
-const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };
+import { BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from './kit';
 
 let page: Page;
 let context: BrowserContext;

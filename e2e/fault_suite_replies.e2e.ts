@@ -154,7 +154,7 @@ const SCREENS: Screen[] = [
     path: 'user/updateReferralKey',
     arrive: async (page) => {
       const prompt = page.getByRole('dialog', { name: 'Referral code (optional)' });
-      await prompt.getByPlaceholder('Enter code').fill('DEMO42');
+      await prompt.getByPlaceholder('Enter code').fill(DEMO.shareKey);
     },
     act: (page) =>
       page

@@ -7,6 +7,7 @@ import {
   api,
   closeBrowser,
   closeMessage,
+  DEMO,
   devControl,
   digest,
   type Opened,
@@ -131,7 +132,7 @@ describe('a player who signs up, saves a profile, logs out and in again', () => 
     const field = (hint: string) => page.getByPlaceholder(hint, { exact: true }).last();
     await field('Full Name').fill(PLAYER.fullName);
     await field('Email').fill(PLAYER.email);
-    await field('Referral Code (Optional)').fill('DEMO42');
+    await field('Referral Code (Optional)').fill(DEMO.shareKey);
     await field('Password').fill(PLAYER.password);
     await field('Confirm password').fill(PLAYER.password);
     await page.getByRole('button', { name: 'Submit' }).click();

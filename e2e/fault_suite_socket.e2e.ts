@@ -2,6 +2,7 @@
 // the same token, and a server event sent afterwards reaches the screen.
 import type { Page, WebSocket } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_ACCOUNTS } from '../devserver/seed';
 import {
   type Account,
   AMAZON_GROUP,
@@ -44,7 +45,7 @@ const LIVE_SCREENS: LiveScreen[] = [
     start: (account) => openChatRoom(account.email),
     push: async () => {
       await devControl('postMessage', {
-        email: 'kai@mivo.app',
+        email: SEED_ACCOUNTS.kai.email,
         groupId: AMAZON_GROUP,
         message: 'After the cut',
       });

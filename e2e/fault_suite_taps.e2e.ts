@@ -2,6 +2,7 @@
 // send one request and end in one outcome.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_ACCOUNTS } from '../devserver/seed';
 import {
   type Account,
   AMAZON_GROUP,
@@ -104,7 +105,7 @@ const ROWS: Submit[] = [
       page
         .getByRole('dialog', { name: 'Referral code (optional)' })
         .getByPlaceholder('Enter code')
-        .fill('DEMO42'),
+        .fill(DEMO.shareKey),
     button: (page) =>
       page.getByRole('dialog', { name: 'Referral code (optional)' }).getByRole('button', { name: 'Submit' }),
     outcome: async (page) => {
@@ -168,7 +169,7 @@ const ROWS: Submit[] = [
     button: (page) => page.getByRole('button', { name: 'Send', exact: true }).last(),
     outcome: async (page) => {
       await devControl('postMessage', {
-        email: 'kai@mivo.app',
+        email: SEED_ACCOUNTS.kai.email,
         groupId: AMAZON_GROUP,
         message: 'taps sentinel',
       });
@@ -227,7 +228,7 @@ const ROWS: Submit[] = [
     button: (page) => page.getByRole('button', { name: 'Send sticker 1', exact: true }),
     outcome: async (page) => {
       await devControl('postMessage', {
-        email: 'kai@mivo.app',
+        email: SEED_ACCOUNTS.kai.email,
         groupId: AMAZON_GROUP,
         message: 'sticker sentinel',
       });

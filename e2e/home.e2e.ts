@@ -112,7 +112,7 @@ describe('home for a new player', () => {
     await prompt.getByRole('button', { name: 'Submit' }).click();
     await expect.poll(() => page.getByRole('status').textContent()).toBe('Failed, please try other code!');
     expect(await prompt.isVisible()).toBe(true);
-    await prompt.getByPlaceholder('Enter code').fill('DEMO42');
+    await prompt.getByPlaceholder('Enter code').fill(DEMO.shareKey);
     await prompt.getByRole('button', { name: 'Submit' }).click();
     await expect.poll(() => page.getByRole('status').textContent()).toBe('Congratulation, You got 50 coins');
     await prompt.waitFor({ state: 'detached' });

@@ -3,9 +3,7 @@
 // with its loading veil over the whole screen.
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage } from './kit';
-
-const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };
+import { auditA11y, BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from './kit';
 
 let page: Page;
 let context: BrowserContext;

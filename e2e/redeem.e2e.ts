@@ -1,9 +1,7 @@
 // Redeeming against devserver: the reward tab's balances, gap card and catalogue, the balance test on tap, a redeem that lowers the gems and shows in the history, the pull to refresh, and route "redeem" at phone and wide widths.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { auditA11y, BASE_URL, closeBrowser, devControl, launchBrowser, newPhonePage } from './kit';
-
-const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };
+import { auditA11y, BASE_URL, closeBrowser, DEMO, devControl, launchBrowser, newPhonePage } from './kit';
 
 beforeAll(async () => {
   await devControl('reset');

@@ -2,7 +2,7 @@
 // of an ended group under its confetti, the recent-winners dialog, the 10-to-1 countdown and the marquee.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_URL, auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage } from './kit';
+import { API_URL, auditA11y, BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from './kit';
 
 type UserRecord = { _id: string; token: string };
 
@@ -11,7 +11,7 @@ let topNames: string[];
 
 beforeAll(async () => {
   await devControl('reset');
-  demo = ((await devControl('user', { email: 'demo@mivo.app' })) as { user: UserRecord }).user;
+  demo = ((await devControl('user', { email: DEMO.email })) as { user: UserRecord }).user;
   const res = await fetch(`${API_URL}/api/v1.0/chatgroup/findTop10Winners`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -42,8 +42,8 @@ describe('the "Recent winner" tab', () => {
     ({ page, context } = await newPhonePage());
     await page.goto(BASE_URL);
     await page.getByRole('button', { name: 'Start', exact: true }).click();
-    await page.getByPlaceholder('Email').fill('demo@mivo.app');
-    await page.getByPlaceholder('Password').fill('demo1234');
+    await page.getByPlaceholder('Email').fill(DEMO.email);
+    await page.getByPlaceholder('Password').fill(DEMO.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByRole('tablist').waitFor();
     await page.getByRole('tab', { name: 'Recent winner' }).click();
