@@ -1,7 +1,7 @@
 // The user page against devserver: opened from home, the profile saved with a new name and birthday, the Instagram and password refusals, an avatar upload, the activity history, and log-out.
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   type Account,
   closeBrowser,
@@ -41,14 +41,15 @@ describe('the profile editor of a new player', () => {
   let context: BrowserContext;
   let account: Account;
 
-  beforeAll(async () => {
+  // Each test has a new player of its own, its page just opened.
+  beforeEach(async () => {
     account = await freshUser();
     ({ page, context } = await newPhonePage());
     await logIn(page, account);
     await openUserPage(page);
   });
 
-  afterAll(async () => {
+  afterEach(async () => {
     await context.close();
   });
 
@@ -116,13 +117,13 @@ describe('the user page of the demo player', () => {
   let page: Page;
   let context: BrowserContext;
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     ({ page, context } = await newPhonePage());
     await logIn(page, DEMO);
     await openUserPage(page);
   });
 
-  afterAll(async () => {
+  afterEach(async () => {
     await context.close();
   });
 
