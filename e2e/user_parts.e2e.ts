@@ -1,6 +1,6 @@
 // The pieces of the user page that other screens open, in a real browser against devserver: the profile summary through "review", the share dialog's PNG, the player card.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_ACCOUNTS } from '../devserver/seed';
 import { BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from './kit';
 
@@ -21,6 +21,10 @@ let demo: Record;
 beforeAll(async () => {
   await devControl('reset');
   demo = ((await devControl('user', { email: DEMO.email })) as { user: Record }).user;
+});
+
+/** Each test on a page of its own, demo signed in. */
+beforeEach(async () => {
   ({ page, context } = await newPhonePage());
   await page.goto(`${BASE_URL}/e2e/pages/user_parts.html`);
   await page.getByRole('button', { name: 'Share this screen' }).waitFor();
@@ -30,8 +34,11 @@ beforeAll(async () => {
   );
 });
 
-afterAll(async () => {
+afterEach(async () => {
   await context.close();
+});
+
+afterAll(async () => {
   await closeBrowser();
 });
 

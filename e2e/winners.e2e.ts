@@ -1,7 +1,7 @@
 // Winners in a real browser against devserver: the "Recent winner" tab and its player cards, the winners dialog
 // of an ended group under its confetti, the recent-winners dialog, the 10-to-1 countdown and the marquee.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { API_URL, auditA11y, BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from './kit';
 
 type UserRecord = { _id: string; token: string };
@@ -38,7 +38,8 @@ describe('the "Recent winner" tab', () => {
   let page: Page;
   let context: BrowserContext;
 
-  beforeAll(async () => {
+  // Each test on a page of its own.
+  beforeEach(async () => {
     ({ page, context } = await newPhonePage());
     await page.goto(BASE_URL);
     await page.getByRole('button', { name: 'Start', exact: true }).click();
@@ -49,7 +50,7 @@ describe('the "Recent winner" tab', () => {
     await page.getByRole('tab', { name: 'Recent winner' }).click();
   });
 
-  afterAll(() => context.close());
+  afterEach(() => context.close());
 
   it("lists the seeded winners in the server's order, with picture, date, gems and offer", async () => {
     const list = page.getByRole('list', { name: 'Recent winners' });
@@ -84,7 +85,8 @@ describe('the end of a give-away, on its own page', () => {
   let page: Page;
   let context: BrowserContext;
 
-  beforeAll(async () => {
+  // Each test on a page of its own.
+  beforeEach(async () => {
     ({ page, context } = await newPhonePage());
     await page.goto(`${BASE_URL}/e2e/pages/winner_parts.html`);
     await page.getByRole('button', { name: 'Show the winners' }).waitFor();
@@ -97,7 +99,7 @@ describe('the end of a give-away, on its own page', () => {
     await page.clock.pauseAt(Date.now() + 1000);
   });
 
-  afterAll(() => context.close());
+  afterEach(() => context.close());
 
   it('shows the winners under the confetti for 7 s, then alone; "Recent Winners" opens the recent winners', async () => {
     const shown = await fakeNow(page);
