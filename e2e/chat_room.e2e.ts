@@ -1,6 +1,6 @@
 // The chat room and the story viewer in a real browser against devserver: two players talking live, stickers, the end of a draw, a deletion, a story played and seen.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_ACCOUNTS, SEED_GROUPS } from '../devserver/seed';
 import { API_URL, auditA11y, BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from './kit';
 
@@ -57,13 +57,14 @@ describe('two players in one room', () => {
   let demo: Page;
   let lena: Page;
 
-  beforeAll(async () => {
+  // Each test from the fixtures, both players in the room anew.
+  beforeEach(async () => {
     await devControl('reset');
     demo = await openRoom(DEMO.email);
     lena = await openRoom(SEED_ACCOUNTS.lena.email);
   });
 
-  afterAll(closeAll);
+  afterEach(closeAll);
 
   it('shows the fetched messages, the card and no veil once the group is there', async () => {
     await rows(demo).getByText('Hello from the demo account').waitFor();
