@@ -1,6 +1,6 @@
 // The home shell against devserver: the tabs and bottom bar, the live socket and header, the refused back action, the referral prompt and the guided tour.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { API_URL, closeBrowser, DEMO, devControl, freshUser as madeUser, openHome } from './kit';
 
 beforeAll(async () => {
@@ -58,11 +58,13 @@ describe('home for a player who has seen the tour', () => {
   let page: Page;
   let context: BrowserContext;
 
-  beforeAll(async () => {
+  // Each test from the fixtures, just signed in on a page of its own.
+  beforeEach(async () => {
+    await devControl('reset');
     ({ page, context } = await openHome(DEMO));
   });
 
-  afterAll(async () => {
+  afterEach(async () => {
     await context.close();
   });
 
