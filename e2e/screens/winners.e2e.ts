@@ -2,7 +2,7 @@
 // of an ended group under its confetti, the recent-winners dialog, the 10-to-1 countdown and the marquee.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { API_URL, auditA11y, BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from './kit';
+import { API_URL, auditA11y, BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from '../kit';
 
 type UserRecord = { _id: string; token: string };
 

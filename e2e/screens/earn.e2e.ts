@@ -1,7 +1,7 @@
 // Earning coins against devserver: the tab header, a credited stand-in video, the earn-coin page's three lists, an offer's click and the completed-offer history.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, DEMO, devControl, openHome } from './kit';
+import { closeBrowser, DEMO, devControl, openHome } from '../kit';
 
 let page: Page;
 let context: BrowserContext;

@@ -2,7 +2,7 @@
 // send one request and end in one outcome.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_ACCOUNTS } from '../devserver/seed';
+import { SEED_ACCOUNTS } from '../../devserver/seed';
 import {
   type Account,
   AMAZON_GROUP,
@@ -25,7 +25,7 @@ import {
   openUserPage,
   requestsTo,
   showRecentWinners,
-} from './kit';
+} from '../kit';
 
 /** One submit. Adding a submit is adding one of these. */
 interface Submit {

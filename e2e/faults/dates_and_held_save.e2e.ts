@@ -12,7 +12,7 @@ import {
   freshUser,
   heldCount,
   logIn as logInKit,
-} from './kit';
+} from '../kit';
 
 let context: BrowserContext | undefined;
 

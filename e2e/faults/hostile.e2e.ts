@@ -3,7 +3,7 @@
 // than the screen.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { SEED_ACCOUNTS } from '../devserver/seed';
+import { SEED_ACCOUNTS } from '../../devserver/seed';
 import {
   AMAZON_GROUP,
   api,
@@ -20,7 +20,7 @@ import {
   openUserPage,
   record,
   tapTarget,
-} from './kit';
+} from '../kit';
 
 /** Runs only if the app turns text into markup or follows an address it should not. */
 const PWN = 'window.__pwned=1';

@@ -12,7 +12,7 @@ import {
   openHome,
   openRewardTab,
   record,
-} from './kit';
+} from '../kit';
 
 /** Each test starts from the fixtures: demo's gems and request history as seeded. */
 beforeEach(async () => {

@@ -16,7 +16,7 @@ import {
   openUserPage,
   record,
   SALT,
-} from './kit';
+} from '../kit';
 
 /** Every value the page keeps, written out as text (bytes as Latin-1, so any clear text in them shows). */
 async function storedText(page: Page): Promise<string> {

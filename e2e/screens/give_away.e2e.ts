@@ -1,7 +1,7 @@
 // The "Win prize" tab against devserver: live cards and clocks, a paid join seen by a second player, a group's end, the members dialog, the screenshot, and the chat form on its test page.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_ACCOUNTS, SEED_GROUPS } from '../devserver/seed';
+import { SEED_ACCOUNTS, SEED_GROUPS } from '../../devserver/seed';
 import {
   api,
   auditA11y,
@@ -12,7 +12,7 @@ import {
   newPhonePage,
   openHome,
   record,
-} from './kit';
+} from '../kit';
 
 const LENA = SEED_ACCOUNTS.lena;
 const PSN = { ...SEED_GROUPS.psn, cost: SEED_GROUPS.psn.tickedPoints };

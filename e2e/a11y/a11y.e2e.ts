@@ -1,7 +1,7 @@
 // The accessibility audit (axe-core, serious and critical rules) of every built screen, walked as a player does.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { auditA11y, BASE_URL, closeBrowser, DEMO, devControl, logInThroughWayIn, newPhonePage } from './kit';
+import { auditA11y, BASE_URL, closeBrowser, DEMO, devControl, logInThroughWayIn, newPhonePage } from '../kit';
 
 let page: Page;
 let context: BrowserContext;

@@ -32,7 +32,7 @@ import {
   showRecentWinners,
   topPage,
   winPrizeTab,
-} from './kit';
+} from '../kit';
 
 /** The longest a step of a case waits for the page; well under the test's own limit. */
 const WAIT_MS = 10000;

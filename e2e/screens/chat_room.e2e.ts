@@ -1,8 +1,8 @@
 // The chat room and the story viewer in a real browser against devserver: two players talking live, stickers, the end of a draw, a deletion, a story played and seen.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_ACCOUNTS, SEED_GROUPS } from '../devserver/seed';
-import { API_URL, auditA11y, BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from './kit';
+import { SEED_ACCOUNTS, SEED_GROUPS } from '../../devserver/seed';
+import { API_URL, auditA11y, BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from '../kit';
 
 const AMAZON = SEED_GROUPS.amazon.id;
 

@@ -1,8 +1,8 @@
 // The pieces of the user page that other screens open, in a real browser against devserver: the profile summary through "review", the share dialog's PNG, the player card.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_ACCOUNTS } from '../devserver/seed';
-import { BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from './kit';
+import { SEED_ACCOUNTS } from '../../devserver/seed';
+import { BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from '../kit';
 
 type Record = {
   _id: string;

@@ -2,7 +2,7 @@
 // the same token, and a server event sent afterwards reaches the screen.
 import type { Page, WebSocket } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_ACCOUNTS } from '../devserver/seed';
+import { SEED_ACCOUNTS } from '../../devserver/seed';
 import {
   type Account,
   AMAZON_GROUP,
@@ -14,7 +14,7 @@ import {
   openChatRoom,
   type Opened,
   record,
-} from './kit';
+} from '../kit';
 
 /** One screen that listens to the socket. Adding a screen is adding one of these. */
 interface LiveScreen {

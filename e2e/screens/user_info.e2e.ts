@@ -12,7 +12,7 @@ import {
   logInThroughWayIn,
   newPhonePage,
   openUserPage,
-} from './kit';
+} from '../kit';
 
 const INSTAGRAM_ERROR = "Instagram ID must start with '@' and more than 3 characters";
 

@@ -3,7 +3,7 @@
 // with its loading veil over the whole screen.
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { auditA11y, BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from './kit';
+import { auditA11y, BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from '../kit';
 
 let page: Page;
 let context: BrowserContext;

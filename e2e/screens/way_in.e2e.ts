@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_URL, BASE_URL, closeBrowser, DEMO, devControl, digest, newPhonePage } from './kit';
+import { API_URL, BASE_URL, closeBrowser, DEMO, devControl, digest, newPhonePage } from '../kit';
 
 beforeAll(async () => {
   await devControl('reset');

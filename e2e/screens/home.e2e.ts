@@ -1,7 +1,7 @@
 // The home shell against devserver: the tabs and bottom bar, the live socket and header, the refused back action, the referral prompt and the guided tour.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { API_URL, closeBrowser, DEMO, devControl, freshUser as madeUser, openHome } from './kit';
+import { API_URL, closeBrowser, DEMO, devControl, freshUser as madeUser, openHome } from '../kit';
 
 beforeAll(async () => {
   await devControl('reset');
