@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from './main';
+import { SEED_ACCOUNTS, SEED_GROUPS } from './seed';
 
 const SALT = 'testSalt0001';
 let server: DevServer;
@@ -27,7 +28,10 @@ async function post(path: string, body: unknown): Promise<any> {
 
 const api = (operation: string, body: unknown) => post(`/api/v1.0/${operation}`, body);
 
-async function login(email = 'demo@mivo.app', password = 'demo1234'): Promise<any> {
+async function login(
+  email: string = SEED_ACCOUNTS.demo.email,
+  password: string = SEED_ACCOUNTS.demo.password,
+): Promise<any> {
   const reply = await api('user/login', { email, password: digest(password) });
   return reply.result;
 }
@@ -92,7 +96,10 @@ afterEach(() => {
 
 describe('log-in', () => {
   it('accepts the seeded account and answers the user record under the exact keys', async () => {
-    const reply = await api('user/login', { email: 'demo@mivo.app', password: digest('demo1234') });
+    const reply = await api('user/login', {
+      email: SEED_ACCOUNTS.demo.email,
+      password: digest(SEED_ACCOUNTS.demo.password),
+    });
     expect(Object.keys(reply)).toEqual(['success', 'message', 'result']);
     expect(reply.success).toBe(true);
     expect(Object.keys(reply.result)).toEqual([
@@ -132,8 +139,8 @@ describe('log-in', () => {
       'isSeenInstructions',
     ]);
     expect(reply.result).toMatchObject({
-      email: 'demo@mivo.app',
-      password: digest('demo1234'),
+      email: SEED_ACCOUNTS.demo.email,
+      password: digest(SEED_ACCOUNTS.demo.password),
       points: 1250,
     });
     expect(Object.keys(reply.result.config)).toEqual([
@@ -158,9 +165,12 @@ describe('log-in', () => {
   });
 
   it.each([
-    ['a wrong password', { email: 'demo@mivo.app', password: digest('wrong') }],
-    ['the typed password instead of its digest', { email: 'demo@mivo.app', password: 'demo1234' }],
-    ['an unknown e-mail', { email: 'nobody@mivo.app', password: digest('demo1234') }],
+    ['a wrong password', { email: SEED_ACCOUNTS.demo.email, password: digest('wrong') }],
+    [
+      'the typed password instead of its digest',
+      { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password },
+    ],
+    ['an unknown e-mail', { email: 'nobody@mivo.app', password: digest(SEED_ACCOUNTS.demo.password) }],
     ['the empty values a log-out leaves', { email: '', password: '' }],
   ])('refuses %s', async (_case, body) => {
     expect(await api('user/login', body)).toEqual({
@@ -195,17 +205,17 @@ describe('log-in', () => {
 
     const forged = `${gina.accessToken.slice(0, -2)}xx`;
     expect((await api('user/googleLogin', { ...body, token: forged })).success).toBe(false);
-    expect((await api('user/googleLogin', { ...body, email: 'demo@mivo.app' })).success).toBe(false);
+    expect((await api('user/googleLogin', { ...body, email: SEED_ACCOUNTS.demo.email })).success).toBe(false);
   });
 });
 
 describe('token check', () => {
   it.each([
     ['chatgroup/getGroupArr', {}],
-    ['chatgroup/joinGroup', { groupId: 'b20000000000000000000001', type: 1 }],
+    ['chatgroup/joinGroup', { groupId: SEED_GROUPS.vbucks.id, type: 1 }],
     ['user/updatePointsWhenUserSeeTheAd', { adName: 'Google' }],
     ['requesters/insert', { email: 'a@b.co', rewardId: 'e50000000000000000000001', coins: 1 }],
-    ['user/update', { _id: 'a10000000000000000000001', fullName: 'Taken Over' }],
+    ['user/update', { _id: SEED_ACCOUNTS.demo.id, fullName: 'Taken Over' }],
   ])('answers %s with a wrong token as a refusal', async (operation, body) => {
     const reply = await api(operation, { ...body, token: 'not-a-token' });
     expect(reply).toMatchObject({ success: false, message: 'Your session has expired, please log in again' });
@@ -214,12 +224,12 @@ describe('token check', () => {
   it('refuses a profile change of somebody else under a valid token', async () => {
     const demo = await login();
     const reply = await api('user/update', {
-      _id: 'a10000000000000000000002',
+      _id: SEED_ACCOUNTS.lena.id,
       token: demo.token,
       fullName: 'X',
     });
     expect(reply.success).toBe(false);
-    expect(server.state.userById('a10000000000000000000002')!.fullName).toBe('Lena Park');
+    expect(server.state.userById(SEED_ACCOUNTS.lena.id)!.fullName).toBe('Lena Park');
   });
 
   it('refuses a socket connection with an unknown token', async () => {
@@ -270,13 +280,13 @@ describe('give-aways', () => {
 
   it('pushes the join to a connected client and charges the entry', async () => {
     const demo = await login();
-    const kai = await login('kai@mivo.app', 'kai12345');
+    const kai = await login(SEED_ACCOUNTS.kai.email, SEED_ACCOUNTS.kai.password);
     const heard = record(await connected(kai.token));
     const arrived = next(sockets[0], 'updateChatGroupMembers');
 
     const reply = await api('chatgroup/joinGroup', {
       token: demo.token,
-      groupId: 'b20000000000000000000001',
+      groupId: SEED_GROUPS.vbucks.id,
       type: 1,
     });
     expect(reply.success).toBe(true);
@@ -288,13 +298,13 @@ describe('give-aways', () => {
       'updateChatGroupMembers',
     ]);
     expect(heard[0][1]).toEqual({
-      groupId: 'b20000000000000000000001',
+      groupId: SEED_GROUPS.vbucks.id,
       userId: demo._id,
       fullName: 'Demo Player',
       userImage: '/uploads/avatar1.png',
     });
     expect(heard[2][1]).toEqual({
-      groupId: 'b20000000000000000000001',
+      groupId: SEED_GROUPS.vbucks.id,
       restMember: 37,
       totalEntries: 13,
       joinedGroupMember: 13,
@@ -303,9 +313,9 @@ describe('give-aways', () => {
   });
 
   it.each([
-    ['a second entry', 'b20000000000000000000002', 1, 'You have already joined this give away'],
-    ['an ended group', 'b20000000000000000000005', 1, 'This give away has ended'],
-    ['an unknown entry type', 'b20000000000000000000001', 2, 'Unknown entry type'],
+    ['a second entry', SEED_GROUPS.amazon.id, 1, 'You have already joined this give away'],
+    ['an ended group', SEED_GROUPS.googlePlay.id, 1, 'This give away has ended'],
+    ['an unknown entry type', SEED_GROUPS.vbucks.id, 2, 'Unknown entry type'],
   ])('refuses %s with the text under result.message', async (_case, groupId, type, text) => {
     const demo = await login();
     expect(await api('chatgroup/joinGroup', { token: demo.token, groupId, type })).toEqual({
@@ -316,21 +326,21 @@ describe('give-aways', () => {
   });
 
   it('refuses a paid entry without enough coins and leaves the balance', async () => {
-    const newbie = await login('newbie@mivo.app', 'newbie1234');
+    const newbie = await login(SEED_ACCOUNTS.newbie.email, SEED_ACCOUNTS.newbie.password);
     const reply = await api('chatgroup/joinGroup', {
       token: newbie.token,
-      groupId: 'b20000000000000000000002',
+      groupId: SEED_GROUPS.amazon.id,
       type: 1,
     });
     expect(reply.success).toBe(false);
-    expect((await login('newbie@mivo.app', 'newbie1234')).points).toBe(80);
+    expect((await login(SEED_ACCOUNTS.newbie.email, SEED_ACCOUNTS.newbie.password)).points).toBe(80);
   });
 
   it('allows one free entry, then runs the free-entry clock', async () => {
     const demo = await login();
     const join = (groupId: string) => api('chatgroup/joinGroup', { token: demo.token, groupId, type: 0 });
-    expect((await join('b20000000000000000000001')).success).toBe(true);
-    expect((await join('b20000000000000000000003')).result).toEqual({
+    expect((await join(SEED_GROUPS.vbucks.id)).success).toBe(true);
+    expect((await join(SEED_GROUPS.psn.id)).result).toEqual({
       message: 'Please wait for your next free entry',
     });
     const groups = (await api('chatgroup/getGroupArr', { token: demo.token })).result;
@@ -344,12 +354,12 @@ describe('give-aways', () => {
     const winners = next(socket, 'winnerUsers');
     const profile = next(socket, 'changedUserProfile');
 
-    const ended = await post('/__dev/endGroup', { id: 'b20000000000000000000002' });
+    const ended = await post('/__dev/endGroup', { id: SEED_GROUPS.amazon.id });
     expect(ended.ok).toBe(true);
-    expect(await stopped).toMatchObject({ groupId: 'b20000000000000000000002', status: 2 });
+    expect(await stopped).toMatchObject({ groupId: SEED_GROUPS.amazon.id, status: 2 });
     const drawn = (await winners).winners as { userId: string }[];
     expect(drawn).toHaveLength(5);
-    const memberIds = server.state.group('b20000000000000000000002')!.members.map((m) => m.userId);
+    const memberIds = server.state.group(SEED_GROUPS.amazon.id)!.members.map((m) => m.userId);
     expect(drawn.every((w) => memberIds.includes(w.userId))).toBe(true);
 
     const pushed = await profile;
@@ -368,30 +378,30 @@ describe('give-aways', () => {
     const demo = await login();
     const socket = await connected(demo.token);
     const updated = next(socket, 'updatedGroup');
-    expect((await post('/__dev/restartGroup', { id: 'b20000000000000000000004' })).ok).toBe(true);
-    expect(await updated).toMatchObject({ groupId: 'b20000000000000000000004', status: 3 });
+    expect((await post('/__dev/restartGroup', { id: SEED_GROUPS.steam.id })).ok).toBe(true);
+    expect(await updated).toMatchObject({ groupId: SEED_GROUPS.steam.id, status: 3 });
     const group = (await api('chatgroup/getGroupArr', { token: demo.token })).result.find(
-      (g: { _id: string }) => g._id === 'b20000000000000000000004',
+      (g: { _id: string }) => g._id === SEED_GROUPS.steam.id,
     );
     expect(group).toMatchObject({ status: 1, isRestarted: true });
     expect(group.countDown).toBeGreaterThan(9 * 60_000);
-    await post('/__dev/endGroup', { id: 'b20000000000000000000004' });
-    expect(await post('/__dev/restartGroup', { id: 'b20000000000000000000004' })).toMatchObject({
+    await post('/__dev/endGroup', { id: SEED_GROUPS.steam.id });
+    expect(await post('/__dev/restartGroup', { id: SEED_GROUPS.steam.id })).toMatchObject({
       ok: false,
     });
   });
 
   it('sends a chat message to the group room and answers the stored message', async () => {
     const demo = await login();
-    const lena = await login('lena@mivo.app', 'lena1234');
-    const outsider = await login('newbie@mivo.app', 'newbie1234');
+    const lena = await login(SEED_ACCOUNTS.lena.email, SEED_ACCOUNTS.lena.password);
+    const outsider = await login(SEED_ACCOUNTS.newbie.email, SEED_ACCOUNTS.newbie.password);
     const inRoom = await connected(lena.token);
     const heardOutside = record(await connected(outsider.token));
     const arrived = next(inRoom, 'newMessage');
 
     const reply = await api('chatgroup/send', {
       token: demo.token,
-      groupId: 'b20000000000000000000002',
+      groupId: SEED_GROUPS.amazon.id,
       message: '  hi all ',
     });
     expect(reply.success).toBe(true);
@@ -413,7 +423,7 @@ describe('give-aways', () => {
       token: demo.token,
       from: 0,
       to: 100,
-      groupId: 'b20000000000000000000002',
+      groupId: SEED_GROUPS.amazon.id,
     });
     expect(list.result[0]._id).toBe(reply.result._id);
   });
@@ -551,18 +561,16 @@ describe('redeeming', () => {
 describe('test controls', () => {
   it('restores the seed on reset', async () => {
     const demo = await login();
-    await api('chatgroup/joinGroup', { token: demo.token, groupId: 'b20000000000000000000001', type: 1 });
+    await api('chatgroup/joinGroup', { token: demo.token, groupId: SEED_GROUPS.vbucks.id, type: 1 });
     await api('user/update', { _id: demo._id, token: demo.token, fullName: 'Renamed' });
-    await post('/__dev/endGroup', { id: 'b20000000000000000000002' });
+    await post('/__dev/endGroup', { id: SEED_GROUPS.amazon.id });
 
     expect(await post('/__dev/reset', {})).toEqual({ ok: true });
     const after = await login();
     expect(after).toMatchObject({ fullName: 'Demo Player', points: 1250, coins: 1340, token: demo.token });
     const groups = (await api('chatgroup/getGroupArr', { token: after.token })).result;
     expect(groups.map((g: { status: number }) => g.status)).toEqual([1, 1, 1, 0, 2]);
-    expect(groups.find((g: { _id: string }) => g._id === 'b20000000000000000000001').members).toHaveLength(
-      12,
-    );
+    expect(groups.find((g: { _id: string }) => g._id === SEED_GROUPS.vbucks.id).members).toHaveLength(12);
   });
 
   it('turns the update screen on for older versions only', async () => {
@@ -577,7 +585,7 @@ describe('test controls', () => {
     const demo = await login();
     const socket = await connected(demo.token);
     const pushed = next(socket, 'changedUserProfile', (p: { points?: number }) => p.points === 4321);
-    await post('/__dev/pushProfile', { email: 'demo@mivo.app', points: 4321 });
+    await post('/__dev/pushProfile', { email: SEED_ACCOUNTS.demo.email, points: 4321 });
     expect(await pushed).toMatchObject({ _id: demo._id, points: 4321 });
   });
 
@@ -586,15 +594,15 @@ describe('test controls', () => {
     const socket = await connected(demo.token);
     const pushed = next(socket, 'newMessage', (p: { message?: string }) => p.message === 'from lena');
     const answer = await post('/__dev/postMessage', {
-      email: 'lena@mivo.app',
-      groupId: 'b20000000000000000000002',
+      email: SEED_ACCOUNTS.lena.email,
+      groupId: SEED_GROUPS.amazon.id,
       message: 'from lena',
     });
     const message = await pushed;
     expect(message).toMatchObject({
       _id: answer.message._id,
       userId: answer.message.userId,
-      groupId: 'b20000000000000000000002',
+      groupId: SEED_GROUPS.amazon.id,
     });
     expect(message.userId).not.toBe(demo._id);
   });
@@ -606,10 +614,10 @@ describe('test controls', () => {
     const demo = await login();
     const socket = await connected(demo.token);
     const pushed = next(socket, event);
-    await post('/__dev/deleteGroup', { id: 'b20000000000000000000002', forAll });
-    expect(await pushed).toEqual({ groupId: 'b20000000000000000000002' });
+    await post('/__dev/deleteGroup', { id: SEED_GROUPS.amazon.id, forAll });
+    expect(await pushed).toEqual({ groupId: SEED_GROUPS.amazon.id });
     const groups = (await api('chatgroup/getGroupArr', { token: demo.token })).result;
-    expect(groups.some((g: { _id: string }) => g._id === 'b20000000000000000000002')).toBe(false);
+    expect(groups.some((g: { _id: string }) => g._id === SEED_GROUPS.amazon.id)).toBe(false);
   });
 
   it('answers an unknown action or a bad body with status 400', async () => {
@@ -641,9 +649,12 @@ describe('steered replies', () => {
   ])('answers a path with %s once, then the route answers again', async (_name, control, expected) => {
     expect(await post('/__dev/answer', { path: 'user/login', ...control })).toMatchObject({ ok: true });
     expect(
-      await raw('/api/v1.0/user/login', { email: 'demo@mivo.app', password: digest('demo1234') }),
+      await raw('/api/v1.0/user/login', {
+        email: SEED_ACCOUNTS.demo.email,
+        password: digest(SEED_ACCOUNTS.demo.password),
+      }),
     ).toEqual(expected);
-    expect(await login()).toMatchObject({ email: 'demo@mivo.app' });
+    expect(await login()).toMatchObject({ email: SEED_ACCOUNTS.demo.email });
   });
 
   it.each([
@@ -651,7 +662,7 @@ describe('steered replies', () => {
     [0, 5],
   ])('with times %i answers %i requests in a row until cleared', async (times, count) => {
     await post('/__dev/answer', { path: '/api/v1.0/user/forgotPassword', raw: 'not json', times });
-    const ask = () => raw('/api/v1.0/user/forgotPassword', { email: 'demo@mivo.app' });
+    const ask = () => raw('/api/v1.0/user/forgotPassword', { email: SEED_ACCOUNTS.demo.email });
     for (let i = 0; i < count; i++) expect((await ask()).text).toBe('not json');
     await post('/__dev/clearAnswers', {});
     expect(JSON.parse((await ask()).text)).toMatchObject({ success: true });
@@ -674,7 +685,7 @@ describe('steered replies', () => {
     while ((await post('/__dev/held', {})).held['/api/v1.0/user/login'] !== 1) await Promise.resolve();
     expect(settled).toBe(false);
     expect(await post('/__dev/release', { path: 'user/login' })).toMatchObject({ released: 1 });
-    expect(await pending).toMatchObject({ email: 'demo@mivo.app' });
+    expect(await pending).toMatchObject({ email: SEED_ACCOUNTS.demo.email });
     expect(await post('/__dev/held', {})).toEqual({ ok: true, held: {} });
   });
 
@@ -684,8 +695,10 @@ describe('steered replies', () => {
     const pending = login();
     while ((await post('/__dev/held', {})).held['/api/v1.0/user/login'] !== 1) await Promise.resolve();
     await post('/__dev/reset', {});
-    expect(await pending).toMatchObject({ email: 'demo@mivo.app' });
-    expect((await raw('/api/v1.0/user/forgotPassword', { email: 'demo@mivo.app' })).status).toBe(200);
+    expect(await pending).toMatchObject({ email: SEED_ACCOUNTS.demo.email });
+    expect((await raw('/api/v1.0/user/forgotPassword', { email: SEED_ACCOUNTS.demo.email })).status).toBe(
+      200,
+    );
   });
 
   it('ends every session: old tokens are refused by the API and the socket, a new login works', async () => {

@@ -45,71 +45,77 @@ interface Person {
   more?: Partial<UserRec>;
 }
 
-/** The accounts with a known password are documented in devserver/README.md. */
+/**
+ * The accounts with a known password (devserver/README.md), as tests sign in with them: the password is the
+ * typed one, before the app's salted digest.
+ */
+export const SEED_ACCOUNTS = {
+  demo: { id: oid('a1', 1), email: 'demo@mivo.app', password: 'demo1234', shareKey: 'DEMO42' },
+  lena: { id: oid('a1', 2), email: 'lena@mivo.app', password: 'lena1234', shareKey: 'LENA77' },
+  omar: { id: oid('a1', 3), email: 'omar@mivo.app', password: 'omar1234', shareKey: 'OMAR15' },
+  kai: { id: oid('a1', 4), email: 'kai@mivo.app', password: 'kai12345', shareKey: 'KAI808' },
+  newbie: { id: oid('a1', 5), email: 'newbie@mivo.app', password: 'newbie1234', shareKey: 'NEWB01' },
+  wendy: { id: oid('a1', 6), email: 'wendy@mivo.app', password: 'wendy1234', shareKey: 'WEND99' },
+} as const;
+
+const known = (account: (typeof SEED_ACCOUNTS)[keyof typeof SEED_ACCOUNTS]) => ({
+  email: account.email,
+  password: account.password,
+  shareKey: account.shareKey,
+});
+
 const PEOPLE: Person[] = [
   {
     n: 1,
     fullName: 'Demo Player',
-    email: 'demo@mivo.app',
-    password: 'demo1234',
+    ...known(SEED_ACCOUNTS.demo),
     avatar: 1,
     points: 1250,
     coins: 1340,
-    shareKey: 'DEMO42',
     more: { beCreated: true, isSeenInstructions: true, birthday: '04/18/1996', flatform: 'pc' },
   },
   {
     n: 2,
     fullName: 'Lena Park',
-    email: 'lena@mivo.app',
-    password: 'lena1234',
+    ...known(SEED_ACCOUNTS.lena),
     avatar: 2,
     points: 640,
     coins: 1210,
-    shareKey: 'LENA77',
     more: { beCreated: true, isSeenInstructions: true, flatform: 'ps4', gender: 1 },
   },
   {
     n: 3,
     fullName: 'Omar Haddad',
-    email: 'omar@mivo.app',
-    password: 'omar1234',
+    ...known(SEED_ACCOUNTS.omar),
     avatar: 3,
     points: 90,
     coins: 860,
-    shareKey: 'OMAR15',
     more: { beCreated: true, isSeenInstructions: true, flatform: 'xbox' },
   },
   {
     n: 4,
     fullName: 'Kai Tanaka',
-    email: 'kai@mivo.app',
-    password: 'kai12345',
+    ...known(SEED_ACCOUNTS.kai),
     avatar: 4,
     points: 410,
     coins: 95,
-    shareKey: 'KAI808',
     more: { beCreated: true, isSeenInstructions: true, flatform: 'nintendo' },
   },
   {
     n: 5,
     fullName: 'Newbie Tester',
-    email: 'newbie@mivo.app',
-    password: 'newbie1234',
+    ...known(SEED_ACCOUNTS.newbie),
     avatar: 5,
     points: 80,
     coins: 0,
-    shareKey: 'NEWB01',
   },
   {
     n: 6,
     fullName: 'Wendy Winner',
-    email: 'wendy@mivo.app',
-    password: 'wendy1234',
+    ...known(SEED_ACCOUNTS.wendy),
     avatar: 6,
     points: 300,
     coins: 1500,
-    shareKey: 'WEND99',
     more: { beCreated: true, isSeenInstructions: true, gender: 1 },
   },
   { n: 7, fullName: 'Ava Brooks', email: 'ava@players.test', avatar: 2 },
@@ -379,6 +385,20 @@ const GROUPS: GroupSpec[] = [
     deleted: true,
   },
 ];
+
+const groupOf = (n: number) => {
+  const spec = GROUPS[n - 1];
+  return { id: oid('b2', spec.n), name: spec.name, tickedPoints: spec.ticked } as const;
+};
+
+/** The listed give-aways (devserver/README.md) by a short name: id, name and the coins a paid entry takes. */
+export const SEED_GROUPS = {
+  vbucks: groupOf(1),
+  amazon: groupOf(2),
+  psn: groupOf(3),
+  steam: groupOf(4),
+  googlePlay: groupOf(5),
+};
 
 function makeResults(groups: GroupRec[]): ResultRec[] {
   const results: ResultRec[] = [];

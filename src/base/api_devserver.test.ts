@@ -6,6 +6,7 @@ import { FakeDeviceIdService, setDeviceIdService } from '../platform/device_id';
 import { Settings } from '../util/settings';
 import { Utilities } from '../util/utilities';
 import { API } from './api';
+import { SEED_ACCOUNTS } from '../../devserver/seed';
 
 let server: DevServer;
 const saved = { ...Settings };
@@ -28,7 +29,10 @@ afterAll(async () => {
 });
 
 it('logs in with the salted digest and lists the live groups with the token it got', async () => {
-  const login = await API.root.login('demo@mivo.app', Utilities.generateMd5('demo1234'));
+  const login = await API.root.login(
+    SEED_ACCOUNTS.demo.email,
+    Utilities.generateMd5(SEED_ACCOUNTS.demo.password),
+  );
   expect(login.success).toBe(true);
   const token = login.result!.token;
   const groups = await API.root.fetchGroupArr(token);
@@ -38,7 +42,7 @@ it('logs in with the salted digest and lists the live groups with the token it g
 });
 
 it('is refused with a wrong password and with a wrong token', async () => {
-  const wrong = await API.root.login('demo@mivo.app', Utilities.generateMd5('nope'));
+  const wrong = await API.root.login(SEED_ACCOUNTS.demo.email, Utilities.generateMd5('nope'));
   expect(wrong.success).toBe(false);
   const refused = await API.root.fetchProfile('not-a-token', 'x');
   expect(refused.success).toBe(false);

@@ -11,6 +11,7 @@ import { API } from './api';
 import { BaseBus } from './base_bus';
 import { WebSocket } from './base_socket';
 import { EarnPointEvent } from './event';
+import { SEED_ACCOUNTS } from '../../devserver/seed';
 
 let server: DevServer;
 const saved = { ...Settings };
@@ -45,7 +46,10 @@ async function connected(): Promise<unknown[]> {
 
 it('connects again with the same token after the server was down, and hears the next push', async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  const login = await API.root.login('demo@mivo.app', Utilities.generateMd5('demo1234'));
+  const login = await API.root.login(
+    SEED_ACCOUNTS.demo.email,
+    Utilities.generateMd5(SEED_ACCOUNTS.demo.password),
+  );
   const user = login.result as User;
   Global.USER = user;
   Global.EVENT = new BaseBus();
@@ -72,7 +76,7 @@ it('connects again with the same token after the server was down, and hears the 
     );
     await fetch(`${Settings.apiBase}/__dev/pushProfile`, {
       method: 'POST',
-      body: JSON.stringify({ email: 'demo@mivo.app', points: 4242 }),
+      body: JSON.stringify({ email: SEED_ACCOUNTS.demo.email, points: 4242 }),
     });
     expect(await heard).toMatchObject({ points: 4242 });
   } finally {

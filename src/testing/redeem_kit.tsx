@@ -1,5 +1,5 @@
 // Shared set-up of the redeem tests: a real local back-end answering by path, a navigator and a signed-in user.
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BaseBus } from '../base/base_bus';
 import { Global } from '../base/global';
@@ -7,7 +7,6 @@ import { User } from '../model';
 import { FakeToastService, setToastService } from '../platform/toast';
 import { type BuildContext, makeBuildContext } from '../toolkit/build_context';
 import { NavigatorController, NavigatorHost } from '../toolkit/navigator';
-import { requestsSettled } from './test_server';
 
 /** A fresh run: a new bus, a toast recorder and the signed-in user with the given gems. */
 export function freshRun(fields: Record<string, unknown> = {}): FakeToastService {
@@ -67,8 +66,3 @@ export const catalogue = (rewards: unknown[]) => ({
   message: 'Success',
   result: { tongSoLuong: rewards.length, list: rewards },
 });
-
-/** Waits until no request is on its way and what answered them has run. */
-export async function settle(): Promise<void> {
-  await act(() => requestsSettled());
-}

@@ -8,12 +8,13 @@ import { NavigatorController } from '../toolkit/navigator';
 import { Global } from '../base/global';
 import { Settings } from '../util/settings';
 import { Utilities } from '../util/utilities';
+import { SEED_ACCOUNTS } from '../../devserver/seed';
 
 export const PLAYERS = {
-  demo: { email: 'demo@mivo.app', password: 'demo1234' },
-  lena: { email: 'lena@mivo.app', password: 'lena1234' },
-  omar: { email: 'omar@mivo.app', password: 'omar1234' },
-  kai: { email: 'kai@mivo.app', password: 'kai12345' },
+  demo: { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password },
+  lena: { email: SEED_ACCOUNTS.lena.email, password: SEED_ACCOUNTS.lena.password },
+  omar: { email: SEED_ACCOUNTS.omar.email, password: SEED_ACCOUNTS.omar.password },
+  kai: { email: SEED_ACCOUNTS.kai.email, password: SEED_ACCOUNTS.kai.password },
 } as const;
 
 const SALT = 'roomSalt1234';
@@ -38,7 +39,7 @@ export async function stopBackEnd(server: DevServer): Promise<void> {
 }
 
 /** Logs the player in through the API and makes it the signed-in user; a fresh bus too. */
-export async function signIn(player: { email: string; password: string }): Promise<User> {
+export async function logIn(player: { email: string; password: string }): Promise<User> {
   const reply = await API.root.login(player.email, Utilities.generateMd5(player.password));
   if (reply.success !== true || reply.result === undefined)
     throw new Error(`Login of ${player.email} failed`);

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { LoggingClient } from '../base/api_call';
@@ -13,6 +14,14 @@ export async function requestsSettled(limitMs = 10000): Promise<void> {
   await tick(10);
   while (LoggingClient.inFlight > 0 && Date.now() < until) await tick(5);
   await tick(10);
+}
+
+/**
+ * `requestsSettled` inside React's act: no request on its way, and what answered them, the renders that
+ * followed and the writes nobody waits for, has run.
+ */
+export async function settle(): Promise<void> {
+  await act(() => requestsSettled());
 }
 
 /** One request as the test server received it. */

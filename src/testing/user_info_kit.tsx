@@ -2,7 +2,6 @@
 import { render, screen } from '@testing-library/react';
 import { TestBackEnd } from './back_end';
 import { BaseBus } from '../base/base_bus';
-import { User } from '../model';
 import { type BuildContext, makeBuildContext } from '../toolkit/build_context';
 import { NavigatorController, NavigatorHost } from '../toolkit/navigator';
 import { Global } from '../base/global';
@@ -21,31 +20,28 @@ export class BackEnd extends TestBackEnd {
   }
 }
 
-export function signIn(fields: Record<string, unknown> = {}): User {
-  Global.USER = User.fromJson({
-    _id: 'u1',
-    token: 'tok-1',
-    email: 'ann@mivo.app',
-    fullName: 'Ann',
-    password: 'server-pass',
-    birthday: '02/03/1990',
-    gender: 1,
-    instagram_id: '@ann',
-    referralKey: 'REF1',
-    shareKey: 'SHARE1',
-    flatform: 'pc',
-    points: 40,
-    coins: 7,
-    config: {
-      referralPoints: 5,
-      keyHolderPoints: 10,
-      pointForFill: 3,
-      chplayLink: 'https://play.example/mivo',
-    },
-    ...fields,
-  });
-  return Global.USER;
-}
+/** The player of the user page's tests, with every profile field filled; `signIn(ANN)` signs it in. */
+export const ANN: Readonly<Record<string, unknown>> = {
+  _id: 'u1',
+  token: 'tok-1',
+  email: 'ann@mivo.app',
+  fullName: 'Ann',
+  password: 'server-pass',
+  birthday: '02/03/1990',
+  gender: 1,
+  instagram_id: '@ann',
+  referralKey: 'REF1',
+  shareKey: 'SHARE1',
+  flatform: 'pc',
+  points: 40,
+  coins: 7,
+  config: {
+    referralPoints: 5,
+    keyHolderPoints: 10,
+    pointForFill: 3,
+    chplayLink: 'https://play.example/mivo',
+  },
+};
 
 /** A navigator with a page under test on top of "/", rendered, and a context of that page. */
 export function mountNavigator(page = 'user_info'): {

@@ -78,10 +78,3 @@ export class WayIn extends TestBackEnd {
       .map((d) => (d.querySelector('.message-box-text') ?? d).textContent ?? '');
   }
 }
-
-/** Lets the writes that nobody waits for land. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}

@@ -1,7 +1,5 @@
 // Shared set-up of the winners tests: a real local back-end whose top-winners replies are scripted in turn.
 import { TestServer } from './test_server';
-import { User } from '../model';
-import { Global } from '../base/global';
 import { Settings } from '../util/settings';
 
 /** The reply body to send, or `drop` to close the connection without a reply. */
@@ -75,6 +73,5 @@ export class TopWinnersServer {
   }
 }
 
-export function signIn(): void {
-  Global.USER = User.fromJson({ _id: 'me', token: 'tok-w', fullName: 'Me' });
-}
+/** The player of the winners tests; `signIn(ME)` signs it in. */
+export const ME: Readonly<Record<string, unknown>> = { _id: 'me', token: 'tok-w', fullName: 'Me' };

@@ -1,7 +1,8 @@
 // The completed-offer history: paging by whole refetches of 10 more, when "Load more" goes, and the dates shown.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBackEnd } from '../../testing/back_end';
-import { freshRun, screenContext, signIn } from '../../testing/earn_kit';
+import { freshRun, screenContext } from '../../testing/earn_kit';
+import { signIn } from '../../testing/sign_in';
 import { completedOfferDate } from './completed_offer_dialog';
 import { CompletedOfferNotifier } from './completed_offer_notifier';
 

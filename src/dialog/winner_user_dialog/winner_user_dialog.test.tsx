@@ -4,7 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { requestsSettled } from '../../testing/test_server';
 import { makeBuildContext } from '../../toolkit/build_context';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { signIn, TopWinnersServer, winnerJson, winners } from '../../testing/winners_kit';
+import { ME, TopWinnersServer, winnerJson, winners } from '../../testing/winners_kit';
+import { signIn } from '../../testing/sign_in';
 import { WinnerUserDialog } from './winner_user_dialog';
 
 const backend = new TopWinnersServer();
@@ -15,7 +16,7 @@ let nav: NavigatorController;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   backend.reset();
-  signIn();
+  signIn(ME);
   nav = new NavigatorController({ '/': () => <span>chat room</span> });
   void nav.pushNamed('/');
   render(<NavigatorHost controller={nav} browserBack={false} />);

@@ -1,6 +1,7 @@
 // "Load more" of the recent winners: the same request each time, the list replaced, the button's end, failures.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drop, signIn, TopWinnersServer, winners } from '../../testing/winners_kit';
+import { drop, ME, TopWinnersServer, winners } from '../../testing/winners_kit';
+import { signIn } from '../../testing/sign_in';
 import { WinnerUserNotifier } from './winner_user_notifier';
 
 const backend = new TopWinnersServer();
@@ -12,7 +13,7 @@ let notifier: WinnerUserNotifier;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   backend.reset();
-  signIn();
+  signIn(ME);
   mounted = true;
   const context = { navigator: undefined as never, route: undefined, size: { width: 390, height: 844 } };
   notifier = new WinnerUserNotifier({

@@ -5,7 +5,7 @@ import { requestsSettled } from '../../testing/test_server';
 import { FakeToastService, setToastService } from '../../platform/toast';
 import { Settings } from '../../util/settings';
 import { ChatNotifier, NOT_SENT_NOTICE } from './chat_notifier';
-import { PLAYERS, pageOnStack, signIn, startBackEnd, stopBackEnd } from '../../testing/room_kit';
+import { logIn, pageOnStack, PLAYERS, startBackEnd, stopBackEnd } from '../../testing/room_kit';
 
 let server: DevServer;
 let toasts: FakeToastService;
@@ -24,7 +24,7 @@ const amazon = () => server.state.data.groups[1];
 
 beforeEach(async () => {
   server.reset();
-  await signIn(PLAYERS.demo);
+  await logIn(PLAYERS.demo);
   toasts = new FakeToastService();
   setToastService(toasts);
   room = new ChatNotifier(pageOnStack('chat').context, amazon()._id);

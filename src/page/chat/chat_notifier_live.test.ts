@@ -8,7 +8,7 @@ import { ChatEvent, methodTable } from '../../base/event';
 import { Utilities } from '../../util/utilities';
 import { Global } from '../../base/global';
 import { ChatNotifier } from './chat_notifier';
-import { PLAYERS, pageOnStack, signIn, startBackEnd, stopBackEnd } from '../../testing/room_kit';
+import { logIn, pageOnStack, PLAYERS, startBackEnd, stopBackEnd } from '../../testing/room_kit';
 
 let server: DevServer;
 let room: ChatNotifier;
@@ -28,7 +28,7 @@ const groups = () => server.state.data.groups;
 
 beforeEach(async () => {
   server.reset();
-  await signIn(PLAYERS.demo);
+  await logIn(PLAYERS.demo);
   room = new ChatNotifier(pageOnStack('chat').context, groups()[1]._id);
   delivered = [];
   Global.EVENT.listen(

@@ -9,7 +9,7 @@ import { registerOpener, WINNER_GROUP_DIALOG } from '../../base/openers';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
 import { Global } from '../../base/global';
 import { ChatPage } from './chat_page';
-import { PLAYERS, signIn, startBackEnd, stopBackEnd } from '../../testing/room_kit';
+import { logIn, PLAYERS, startBackEnd, stopBackEnd } from '../../testing/room_kit';
 
 // The hosted views have tests of their own; here they only mark where they stand.
 vi.mock('../../view/give_away/content_give_away', () => ({
@@ -33,7 +33,7 @@ const amazon = () => server.state.data.groups[1];
 
 beforeEach(async () => {
   server.reset();
-  await signIn(PLAYERS.demo);
+  await logIn(PLAYERS.demo);
   winnerDialogs = 0;
   registerOpener(WINNER_GROUP_DIALOG, () => {
     winnerDialogs++;

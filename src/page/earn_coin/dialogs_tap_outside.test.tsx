@@ -8,7 +8,8 @@ import type { BuildContext } from '../../toolkit/build_context';
 import { DetailEarnPointView } from './detail_earn_point/detail_earn_point_view';
 import { DetailOfferWallDialog } from './detail_offer_wall/detail_offer_wall_dialog';
 import { TestBackEnd } from '../../testing/back_end';
-import { freshRun, screenContext, signIn } from '../../testing/earn_kit';
+import { freshRun, screenContext } from '../../testing/earn_kit';
+import { signIn } from '../../testing/sign_in';
 
 const backend = new TestBackEnd({ refusal: { success: false } });
 beforeAll(() => backend.start());

@@ -4,7 +4,8 @@ import { render } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
 import { TestBackEnd } from '../../testing/back_end';
-import { freshRun, signIn } from '../../testing/earn_kit';
+import { freshRun } from '../../testing/earn_kit';
+import { signIn } from '../../testing/sign_in';
 import { OfferFromServerView } from './offer_from_server/offer_from_server_view';
 import { OfferOtherServerView } from './offer_other_server/offer_other_server_view';
 

@@ -6,7 +6,8 @@ import { Global } from '../../base/global';
 import { LoginNotifier } from '../login/login_notifier';
 import { SignUpNotifier } from '../sign_up/sign_up_notifier';
 import { IntroNotifier } from './intro_notifier';
-import { settle, userJson, WayIn } from '../../testing/way_in_kit';
+import { userJson, WayIn } from '../../testing/way_in_kit';
+import { settle } from '../../testing/test_server';
 
 const app = new WayIn();
 beforeAll(() => app.start());

@@ -5,7 +5,8 @@ import { FakeGoogleSignIn, setGoogleSignInFactory } from '../../platform/google_
 import { Global } from '../../base/global';
 import { Utilities } from '../../util/utilities';
 import { RawText } from '../../testing/back_end';
-import { settle, userJson, WayIn } from '../../testing/way_in_kit';
+import { userJson, WayIn } from '../../testing/way_in_kit';
+import { settle } from '../../testing/test_server';
 import { LoginNotifier } from './login_notifier';
 
 const app = new WayIn();

@@ -7,7 +7,8 @@ import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
 import { Global } from '../../base/global';
 import { RedeemPage } from './redeem_page';
 import { DROPPED, TestBackEnd } from '../../testing/back_end';
-import { catalogue, freshRun, reward, settle } from '../../testing/redeem_kit';
+import { catalogue, freshRun, reward } from '../../testing/redeem_kit';
+import { settle } from '../../testing/test_server';
 
 const backend = new TestBackEnd();
 beforeAll(() => backend.start());

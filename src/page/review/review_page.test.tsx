@@ -2,7 +2,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { BackEnd, signIn } from '../../testing/user_info_kit';
+import { ANN, BackEnd } from '../../testing/user_info_kit';
+import { signIn } from '../../testing/sign_in';
 import { ReviewPage } from './review_page';
 
 const backEnd = new BackEnd();
@@ -11,7 +12,7 @@ beforeAll(() => backEnd.start());
 afterAll(() => backEnd.stop());
 beforeEach(() => {
   backEnd.use();
-  signIn();
+  signIn(ANN);
 });
 
 function mount(isPage: boolean) {

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../base/global';
 import { Utilities } from '../../util/utilities';
-import { settle, userJson, WayIn } from '../../testing/way_in_kit';
+import { userJson, WayIn } from '../../testing/way_in_kit';
+import { settle } from '../../testing/test_server';
 import { SignUpNotifier } from './sign_up_notifier';
 
 const app = new WayIn();

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevServer } from '../../../devserver/main';
 import type { NavigatorController } from '../../toolkit/navigator';
-import { PLAYERS, pageOnStack, signIn, startBackEnd, stopBackEnd } from '../../testing/room_kit';
+import { logIn, pageOnStack, PLAYERS, startBackEnd, stopBackEnd } from '../../testing/room_kit';
 import { StoryService } from './story_service';
 
 let server: DevServer;
@@ -17,7 +17,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   server.reset();
-  await signIn(PLAYERS.demo);
+  await logIn(PLAYERS.demo);
 });
 
 afterEach(() => {

@@ -7,7 +7,8 @@ import { FakePreferences, setPreferences } from '../../platform/preferences';
 import { FakeProtectedStorage, setProtectedStorage } from '../../platform/protected_storage';
 import { Global } from '../../base/global';
 import { UserInfoNotifier } from './user_info_notifier';
-import { mountNavigator, signIn } from '../../testing/user_info_kit';
+import { ANN, mountNavigator } from '../../testing/user_info_kit';
+import { signIn } from '../../testing/sign_in';
 
 let preferences: FakePreferences;
 let storage: FakeProtectedStorage;
@@ -30,7 +31,7 @@ beforeEach(async () => {
   storage = new FakeProtectedStorage();
   await storage.write('password', 'server-pass');
   setProtectedStorage(storage);
-  signIn();
+  signIn(ANN);
   Global.OFFERS_FROM_SERVER = [new Offer()];
   Global.OFFERS_WALL = [];
   Global.OFFERS_WITHOUT_SERVER = [new Offer()];

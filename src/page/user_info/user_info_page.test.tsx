@@ -5,7 +5,8 @@ import { setGoogleSignInFactory } from '../../platform/google_sign_in';
 import { FakePreferences, setPreferences } from '../../platform/preferences';
 import { FakeProtectedStorage, setProtectedStorage } from '../../platform/protected_storage';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { BackEnd, signIn } from '../../testing/user_info_kit';
+import { ANN, BackEnd } from '../../testing/user_info_kit';
+import { signIn } from '../../testing/sign_in';
 import { UserInfoPage } from './user_info_page';
 
 const backEnd = new BackEnd();
@@ -18,7 +19,7 @@ beforeEach(() => {
   backEnd.answer('user/getMyWinnerHistory', { success: true, result: null });
   backEnd.answer('chatgroup/findHistoryOnePerson', { success: true, result: { tongSoLuong: 0, list: [] } });
   backEnd.answer('user/first', { success: true, result: { fullName: 'Ann', level: 2 } });
-  signIn();
+  signIn(ANN);
 });
 
 function mount() {

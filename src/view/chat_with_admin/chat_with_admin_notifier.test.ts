@@ -1,6 +1,6 @@
 // The admin-chat overlay's logic against a real local server: the Instagram check, sending (and a failed send), the bonus rows, clearing.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { requestsSettled, TestServer } from '../../testing/test_server';
+import { settle, TestServer } from '../../testing/test_server';
 import { User } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
 import { Global } from '../../base/global';
@@ -43,7 +43,6 @@ function shownNotifier(): ChatWithAdminNotifier {
 }
 
 const bodies = () => server.received.map((r) => JSON.parse(r.body) as Record<string, unknown>);
-const settle = () => requestsSettled();
 
 describe('setInstagramError', () => {
   it.each([

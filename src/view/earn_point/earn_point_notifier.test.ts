@@ -8,7 +8,8 @@ import type { FakeToastService } from '../../platform/toast';
 import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
 import { TestBackEnd } from '../../testing/back_end';
-import { freshRun, screenContext, signIn } from '../../testing/earn_kit';
+import { freshRun, screenContext } from '../../testing/earn_kit';
+import { signIn } from '../../testing/sign_in';
 import { chooseAdNetwork, coolDownText, EarnPointNotifier } from './earn_point_notifier';
 
 describe('the network of the next video', () => {

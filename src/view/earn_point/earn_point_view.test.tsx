@@ -7,7 +7,8 @@ import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
 import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
 import { TestBackEnd } from '../../testing/back_end';
-import { freshRun, signIn } from '../../testing/earn_kit';
+import { freshRun } from '../../testing/earn_kit';
+import { signIn } from '../../testing/sign_in';
 import { EarnPointNotifier } from './earn_point_notifier';
 import { EarnPointView } from './earn_point_view';
 

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { requestsSettled } from '../../testing/test_server';
 import { GroupChat, type MessageResponse } from '../../model';
 import { DROPPED, TestBackEnd } from '../../testing/back_end';
-import { freshRun, screenContext, signIn } from '../../testing/earn_kit';
+import { freshRun, screenContext } from '../../testing/earn_kit';
+import { signIn } from '../../testing/sign_in';
 import type { FakeToastService } from '../../platform/toast';
 import { GiveAwayNotifier, JOIN_FAILED, patchMemberCounts } from './give_away_notifier';
 

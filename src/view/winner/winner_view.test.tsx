@@ -4,7 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { registerOpener, PROFILE_DIALOG } from '../../base/openers';
 import { requestsSettled } from '../../testing/test_server';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
-import { signIn, TopWinnersServer, winnerJson, winners } from '../../testing/winners_kit';
+import { ME, TopWinnersServer, winnerJson, winners } from '../../testing/winners_kit';
+import { signIn } from '../../testing/sign_in';
 import { WinnerView } from './winner_view';
 
 const backend = new TopWinnersServer();
@@ -15,7 +16,7 @@ let opened: unknown[];
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   backend.reset();
-  signIn();
+  signIn(ME);
   opened = [];
   registerOpener(PROFILE_DIALOG, (_context, { user }) => void opened.push(user.fullName));
 });

@@ -5,7 +5,8 @@ import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher'
 import type { FakeToastService } from '../../../platform/toast';
 import type { NavigatorController } from '../../../toolkit/navigator';
 import { RawText, TestBackEnd } from '../../../testing/back_end';
-import { freshRun, screenContext, signIn } from '../../../testing/earn_kit';
+import { freshRun, screenContext } from '../../../testing/earn_kit';
+import { signIn } from '../../../testing/sign_in';
 import { DetailEarnPointNotifier } from './detail_earn_point_notifier';
 
 const backend = new TestBackEnd({ refusal: { success: false } });

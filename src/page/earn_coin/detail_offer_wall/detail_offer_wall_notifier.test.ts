@@ -3,7 +3,8 @@ import { screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import type { NavigatorController } from '../../../toolkit/navigator';
 import { TestBackEnd } from '../../../testing/back_end';
-import { freshRun, screenContext, signIn } from '../../../testing/earn_kit';
+import { freshRun, screenContext } from '../../../testing/earn_kit';
+import { signIn } from '../../../testing/sign_in';
 import { DetailOfferWallNotifier } from './detail_offer_wall_notifier';
 
 const backend = new TestBackEnd({ refusal: { success: false } });

@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { Global } from '../../../base/global';
 import { TestBackEnd } from '../../../testing/back_end';
-import { freshRun, screenContext, signIn } from '../../../testing/earn_kit';
+import { freshRun, screenContext } from '../../../testing/earn_kit';
+import { signIn } from '../../../testing/sign_in';
 import { OfferFromServerNotifier } from './offer_from_server_notifier';
 
 const backend = new TestBackEnd({ refusal: { success: false } });

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { EarnCoinEvent } from '../../../base/event';
 import { Global } from '../../../base/global';
 import { TestBackEnd } from '../../../testing/back_end';
-import { freshRun, screenContext, signIn } from '../../../testing/earn_kit';
+import { freshRun, screenContext } from '../../../testing/earn_kit';
+import { signIn } from '../../../testing/sign_in';
 import { LoadingButtonState, OfferOtherServerNotifier } from './offer_other_server_notifier';
 
 const backend = new TestBackEnd({ refusal: { success: false } });

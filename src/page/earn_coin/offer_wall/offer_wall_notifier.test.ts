@@ -4,7 +4,8 @@ import { EarnCoinEvent } from '../../../base/event';
 import { Global } from '../../../base/global';
 import { Settings } from '../../../util/settings';
 import { RawText, TestBackEnd } from '../../../testing/back_end';
-import { freshRun, screenContext, signIn } from '../../../testing/earn_kit';
+import { freshRun, screenContext } from '../../../testing/earn_kit';
+import { signIn } from '../../../testing/sign_in';
 import { LoadingButtonState, OfferWallNotifier, wallPoints } from './offer_wall_notifier';
 
 describe('wallPoints', () => {

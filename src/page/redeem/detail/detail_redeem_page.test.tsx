@@ -4,7 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { FakeToastService } from '../../../platform/toast';
 import type { NavigatorController } from '../../../toolkit/navigator';
 import { DROPPED, TestBackEnd } from '../../../testing/back_end';
-import { freshRun, mountScreen, settle } from '../../../testing/redeem_kit';
+import { freshRun, mountScreen } from '../../../testing/redeem_kit';
+import { settle } from '../../../testing/test_server';
 import { isRedeemEmail, REDEEM_ERROR, REDEEM_FAILED, REDEEM_SENT } from './detail_redeem_notifier';
 import { DetailRedeemPage } from './detail_redeem_page';
 

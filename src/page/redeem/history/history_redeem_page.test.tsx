@@ -2,7 +2,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DROPPED, TestBackEnd } from '../../../testing/back_end';
-import { freshRun, mountScreen, settle } from '../../../testing/redeem_kit';
+import { freshRun, mountScreen } from '../../../testing/redeem_kit';
+import { settle } from '../../../testing/test_server';
 import { historyDate, statusOf } from './history_redeem_notifier';
 import { HistoryRedeemPage } from './history_redeem_page';
 

@@ -3,7 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorController, NavigatorHost } from '../../../toolkit/navigator';
 import { DROPPED } from '../../../testing/back_end';
-import { BackEnd, signIn } from '../../../testing/user_info_kit';
+import { ANN, BackEnd } from '../../../testing/user_info_kit';
+import { signIn } from '../../../testing/sign_in';
 import { ActivityView } from './activity_view';
 
 const backEnd = new BackEnd();
@@ -12,7 +13,7 @@ beforeAll(() => backEnd.start());
 afterAll(() => backEnd.stop());
 beforeEach(() => {
   backEnd.use();
-  signIn();
+  signIn(ANN);
 });
 
 function mount() {

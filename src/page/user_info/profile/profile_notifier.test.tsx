@@ -8,7 +8,8 @@ import { makeBuildContext } from '../../../toolkit/build_context';
 import { NavigatorController, NavigatorHost } from '../../../toolkit/navigator';
 import { Global } from '../../../base/global';
 import { DROPPED } from '../../../testing/back_end';
-import { BackEnd, dialogTexts, mountNavigator, SALT, signIn } from '../../../testing/user_info_kit';
+import { ANN, BackEnd, dialogTexts, mountNavigator, SALT } from '../../../testing/user_info_kit';
+import { signIn } from '../../../testing/sign_in';
 import { CONFIRM_PASS_ERROR, INSTAGRAM_ERROR, ProfileNotifier } from './profile_notifier';
 
 const md5 = (text: string) =>
@@ -35,7 +36,7 @@ beforeAll(() => backEnd.start());
 afterAll(() => backEnd.stop());
 beforeEach(() => {
   backEnd.use();
-  signIn();
+  signIn(ANN);
 });
 
 function setup() {
@@ -252,7 +253,7 @@ describe('ProfileNotifier.loadProfile', () => {
     ['1', 0],
   ])('a stored gender %j reads as %j and the form appears', async (gender, male) => {
     backEnd.answer('user/updateNotificationNumber', { success: true });
-    signIn({ gender });
+    signIn({ ...ANN, gender });
     const notifier = new ProfileNotifier(setup().context);
     await notifier.loadProfile();
     expect([notifier.maleNotifier.value, notifier.platformNotifier.value]).toEqual([male, 'pc']);

@@ -8,7 +8,8 @@ import { FakeViewIntent, setViewIntent } from '../../../platform/view_intent';
 import { NavigatorController, NavigatorHost } from '../../../toolkit/navigator';
 import { Global } from '../../../base/global';
 import { Settings } from '../../../util/settings';
-import { BackEnd, dialogTexts, signIn } from '../../../testing/user_info_kit';
+import { ANN, BackEnd, dialogTexts } from '../../../testing/user_info_kit';
+import { signIn } from '../../../testing/sign_in';
 import { ProfileView } from './profile_view';
 
 const backEnd = new BackEnd();
@@ -30,6 +31,7 @@ beforeEach(() => {
   backEnd.answer('user/getMyWinnerHistory', { success: true, result: null });
   backEnd.answer('user/checkHistoryIsSeen', win(true));
   signIn({
+    ...ANN,
     config: { keyHolderPoints: 100, referralPoints: 50, pointForFill: 20, instagramLink: '@mivo.app' },
   });
 });

@@ -1,8 +1,8 @@
 // Winners in a real browser against devserver: the "Recent winner" tab and its player cards, the winners dialog
 // of an ended group under its confetti, the recent-winners dialog, the 10-to-1 countdown and the marquee.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_URL, auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { API_URL, auditA11y, BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from '../kit';
 
 type UserRecord = { _id: string; token: string };
 
@@ -11,7 +11,7 @@ let topNames: string[];
 
 beforeAll(async () => {
   await devControl('reset');
-  demo = ((await devControl('user', { email: 'demo@mivo.app' })) as { user: UserRecord }).user;
+  demo = ((await devControl('user', { email: DEMO.email })) as { user: UserRecord }).user;
   const res = await fetch(`${API_URL}/api/v1.0/chatgroup/findTop10Winners`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -38,18 +38,19 @@ describe('the "Recent winner" tab', () => {
   let page: Page;
   let context: BrowserContext;
 
-  beforeAll(async () => {
+  // Each test on a page of its own.
+  beforeEach(async () => {
     ({ page, context } = await newPhonePage());
     await page.goto(BASE_URL);
     await page.getByRole('button', { name: 'Start', exact: true }).click();
-    await page.getByPlaceholder('Email').fill('demo@mivo.app');
-    await page.getByPlaceholder('Password').fill('demo1234');
+    await page.getByPlaceholder('Email').fill(DEMO.email);
+    await page.getByPlaceholder('Password').fill(DEMO.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByRole('tablist').waitFor();
     await page.getByRole('tab', { name: 'Recent winner' }).click();
   });
 
-  afterAll(() => context.close());
+  afterEach(() => context.close());
 
   it("lists the seeded winners in the server's order, with picture, date, gems and offer", async () => {
     const list = page.getByRole('list', { name: 'Recent winners' });
@@ -84,7 +85,8 @@ describe('the end of a give-away, on its own page', () => {
   let page: Page;
   let context: BrowserContext;
 
-  beforeAll(async () => {
+  // Each test on a page of its own.
+  beforeEach(async () => {
     ({ page, context } = await newPhonePage());
     await page.goto(`${BASE_URL}/e2e/pages/winner_parts.html`);
     await page.getByRole('button', { name: 'Show the winners' }).waitFor();
@@ -97,7 +99,7 @@ describe('the end of a give-away, on its own page', () => {
     await page.clock.pauseAt(Date.now() + 1000);
   });
 
-  afterAll(() => context.close());
+  afterEach(() => context.close());
 
   it('shows the winners under the confetti for 7 s, then alone; "Recent Winners" opens the recent winners', async () => {
     const shown = await fakeNow(page);

@@ -1,6 +1,6 @@
 // The app frame in a real browser: the root screen, the message dialog and the loading veil.
 import { afterAll, expect, it } from 'vitest';
-import { BASE_URL, closeBrowser, newPhonePage } from './browser';
+import { BASE_URL, closeBrowser, newPhonePage } from '../kit';
 
 afterAll(closeBrowser);
 

@@ -1,29 +1,32 @@
 // Earning coins against devserver: the tab header, a credited stand-in video, the earn-coin page's three lists, an offer's click and the completed-offer history.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
-
-const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, DEMO, devControl, openHome } from '../kit';
 
 let page: Page;
 let context: BrowserContext;
 
-beforeAll(async () => {
+/** Each test starts from the fixtures, signed in as demo on the "Earn coins" tab. */
+beforeEach(async () => {
   await devControl('reset');
-  ({ page, context } = await newPhonePage());
-  await page.goto(BASE_URL);
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await page.getByPlaceholder('Email').fill(DEMO.email);
-  await page.getByPlaceholder('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  ({ page, context } = await openHome(DEMO));
   await page.getByRole('tab', { name: 'Earn coins' }).click();
 });
 
-afterAll(async () => {
+afterEach(async () => {
   await context.close();
+});
+
+afterAll(async () => {
   await closeBrowser();
   await devControl('reset');
 });
+
+/** From the tab to the earn-coin page. */
+async function openEarnCoinPage(): Promise<void> {
+  await page.getByRole('button', { name: /Special Offers/ }).click();
+  await page.getByRole('heading', { name: 'Earn coin' }).waitFor();
+}
 
 const header = (): Locator => page.getByRole('button', { name: 'Your profile' });
 
@@ -57,8 +60,7 @@ describe('the Earn coins tab', () => {
 
 describe('the earn-coin page', () => {
   it('shows the own offers, the other-server list and the offer wall with a divider above each list that has offers', async () => {
-    await page.getByRole('button', { name: /Special Offers/ }).click();
-    await page.getByRole('heading', { name: 'Earn coin' }).waitFor();
+    await openEarnCoinPage();
     const own = page.getByRole('region', { name: 'Install app to earn free coins' });
     await own.waitFor();
     expect(await own.textContent()).toContain('Mivo Quiz');
@@ -77,6 +79,7 @@ describe('the earn-coin page', () => {
   });
 
   it('records the click of an offer and opens its tracking link with the click value', async () => {
+    await openEarnCoinPage();
     const other = page.getByRole('region', { name: 'From Other Services' });
     await other.getByRole('button', { name: 'Word Garden' }).click();
     const dialog = page.getByRole('dialog', { name: 'Word Garden' });
@@ -92,6 +95,7 @@ describe('the earn-coin page', () => {
   });
 
   it('goes back to the tab with its back button', async () => {
+    await openEarnCoinPage();
     await page.getByRole('button', { name: 'Back' }).click();
     await header().waitFor();
     expect(await page.getByRole('heading', { name: 'Earn coin' }).count()).toBe(0);

@@ -1,29 +1,31 @@
-// Double taps on every submit: two clicks in one task, while the first request is still held, send one request
-// and end in one outcome.
+// Double taps on every submit: two clicks in one task (or a double click), while the first request is still held,
+// send one request and end in one outcome.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, devControl } from './browser';
+import { SEED_ACCOUNTS } from '../../devserver/seed';
 import {
-  AMAZON_GROUP,
   type Account,
+  AMAZON_GROUP,
   breakages,
+  closeBrowser,
   closeMessage,
   DEMO,
+  devControl,
   freshUser,
   giveAwayCard,
   held,
   logIn,
-  type Opened,
   openChatRoom,
   openCompletedOffers,
+  type Opened,
   openLogin,
+  openPartnerOffer,
   openRedeem,
   openRoomFromCard,
   openUserPage,
   requestsTo,
   showRecentWinners,
-  openPartnerOffer,
-} from './fault_suite_kit';
+} from '../kit';
 
 /** One submit. Adding a submit is adding one of these. */
 interface Submit {
@@ -39,7 +41,16 @@ interface Submit {
   button: (page: Page) => Locator;
   /** Waits for the one outcome of the submit. */
   outcome: (page: Page) => Promise<void>;
+  /** The two taps as the browser's double click (two events, the page free to draw between), not in one task. */
+  doubleClick?: true;
 }
+
+/** The row again, its two taps a double click. */
+const doubleClicked = (submit: Submit): Submit => ({
+  ...submit,
+  name: `${submit.name}, double click`,
+  doubleClick: true,
+});
 
 /** The join's one outcome: one "Success!", closed with its "Got It". */
 async function joinedOnce(page: Page): Promise<void> {
@@ -54,7 +65,7 @@ const VBUCKS = '1,000 V-Bucks';
 let stickersBefore = 0;
 const stickers = (page: Page) => page.getByTestId('chat-messages').locator('.msg-sticker');
 
-const SUBMITS: Submit[] = [
+const ROWS: Submit[] = [
   {
     name: 'login',
     path: 'user/login',
@@ -94,7 +105,7 @@ const SUBMITS: Submit[] = [
       page
         .getByRole('dialog', { name: 'Referral code (optional)' })
         .getByPlaceholder('Enter code')
-        .fill('DEMO42'),
+        .fill(DEMO.shareKey),
     button: (page) =>
       page.getByRole('dialog', { name: 'Referral code (optional)' }).getByRole('button', { name: 'Submit' }),
     outcome: async (page) => {
@@ -117,6 +128,21 @@ const SUBMITS: Submit[] = [
       expect(await closeMessage(page)).toBe('Success !');
       await page.getByRole('tab', { name: 'Profile' }).waitFor({ state: 'detached' });
       expect(await page.locator('.message-box-text').count()).toBe(0);
+    },
+  },
+  {
+    name: 'reset password',
+    account: () => freshUser(),
+    path: 'user/update',
+    arrive: async (page) => {
+      await openUserPage(page);
+      await page.getByRole('button', { name: 'Reset Password' }).click();
+    },
+    button: (page) =>
+      page.getByRole('dialog', { name: 'Reset Password' }).getByRole('button', { name: 'Submit' }),
+    outcome: async (page) => {
+      expect(await closeMessage(page)).toBe('Success !');
+      await page.getByRole('dialog', { name: 'Reset Password' }).waitFor({ state: 'detached' });
     },
   },
   {
@@ -143,7 +169,7 @@ const SUBMITS: Submit[] = [
     button: (page) => page.getByRole('button', { name: 'Send', exact: true }).last(),
     outcome: async (page) => {
       await devControl('postMessage', {
-        email: 'kai@mivo.app',
+        email: SEED_ACCOUNTS.kai.email,
         groupId: AMAZON_GROUP,
         message: 'taps sentinel',
       });
@@ -202,7 +228,7 @@ const SUBMITS: Submit[] = [
     button: (page) => page.getByRole('button', { name: 'Send sticker 1', exact: true }),
     outcome: async (page) => {
       await devControl('postMessage', {
-        email: 'kai@mivo.app',
+        email: SEED_ACCOUNTS.kai.email,
         groupId: AMAZON_GROUP,
         message: 'sticker sentinel',
       });
@@ -259,6 +285,13 @@ const SUBMITS: Submit[] = [
   },
 ];
 
+/** Every row in one task; these also as a double click. */
+const DOUBLE_CLICKED = ['reset password', 'referral code', "an offer's Install"];
+const SUBMITS: Submit[] = [
+  ...ROWS,
+  ...ROWS.filter((submit) => DOUBLE_CLICKED.includes(submit.name)).map(doubleClicked),
+];
+
 beforeAll(async () => {
   await devControl('reset');
 });
@@ -289,15 +322,17 @@ describe.each(SUBMITS)('$name', (submit) => {
     await opened.context.close();
   });
 
-  it('sends one request for two taps in one go', async () => {
+  it(`sends one request for ${submit.doubleClick ? 'a double click' : 'two taps in one go'}`, async () => {
     const { page, logs } = opened;
     const sent = requestsTo(page, submit.path);
     await devControl('answer', { path: submit.path, hold: true });
+    if (submit.doubleClick) await submit.button(page).dblclick();
     // Both taps land before anything can render in between.
-    await submit.button(page).evaluate((button: HTMLElement) => {
-      button.click();
-      button.click();
-    });
+    else
+      await submit.button(page).evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
     await held(submit.path);
     await devControl('release', { path: submit.path });
     await submit.outcome(page);

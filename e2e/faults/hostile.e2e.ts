@@ -3,21 +3,24 @@
 // than the screen.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { API_URL, closeBrowser, devControl } from './browser';
+import { SEED_ACCOUNTS } from '../../devserver/seed';
 import {
   AMAZON_GROUP,
   api,
+  API_URL,
   breakages,
+  closeBrowser,
   DEMO,
+  devControl,
   giveAwayCard,
   logIn,
+  openEarnTab,
   openRewardTab,
   openRoomFromCard,
   openUserPage,
   record,
   tapTarget,
-  openEarnTab,
-} from './fault_suite_kit';
+} from '../kit';
 
 /** Runs only if the app turns text into markup or follows an address it should not. */
 const PWN = 'window.__pwned=1';
@@ -416,7 +419,11 @@ const SCREENS: HostileScreen[] = [
     },
     open: async (page) => {
       await openRoomFromCard(page, AMAZON_PLACE);
-      await devControl('postMessage', { email: 'kai@mivo.app', groupId: AMAZON_GROUP, message: HOSTILE });
+      await devControl('postMessage', {
+        email: SEED_ACCOUNTS.kai.email,
+        groupId: AMAZON_GROUP,
+        message: HOSTILE,
+      });
       await expect
         .poll(() => page.getByTestId('chat-messages').getByText(HOSTILE, { exact: true }).count())
         .toBeGreaterThan(1);
@@ -434,7 +441,7 @@ const SCREENS: HostileScreen[] = [
     name: 'story viewer',
     plant: async (text) => {
       const { token } = await demoToken();
-      const lena = await record('lena@mivo.app');
+      const lena = await record(SEED_ACCOUNTS.lena.email);
       await answerHostile('userstory/findUserHaveStoryForMobile', { token }, text);
       await answerHostile('userstory/findUserStoryForMobile', { token, userId: lena._id }, text);
     },

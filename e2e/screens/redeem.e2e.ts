@@ -1,11 +1,21 @@
 // Redeeming against devserver: the reward tab's balances, gap card and catalogue, the balance test on tap, a redeem that lowers the gems and shows in the history, the pull to refresh, and route "redeem" at phone and wide widths.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { auditA11y, BASE_URL, closeBrowser, devControl, launchBrowser, newPhonePage } from './browser';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  api,
+  auditA11y,
+  BASE_URL,
+  closeBrowser,
+  DEMO,
+  devControl,
+  launchBrowser,
+  openHome,
+  openRewardTab,
+  record,
+} from '../kit';
 
-const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };
-
-beforeAll(async () => {
+/** Each test starts from the fixtures: demo's gems and request history as seeded. */
+beforeEach(async () => {
   await devControl('reset');
 });
 
@@ -17,23 +27,31 @@ afterAll(async () => {
 const card = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^\\$?\\d+ ${name}`) });
 
+/** Demo redeems the $5 Amazon card through the API, as from another phone: 500 gems off, one request more. */
+async function redeemedElsewhere(): Promise<void> {
+  const { token } = await record(DEMO.email);
+  const rewards = (await api('reward/findWithPagination', { token, from: 0, to: 0 })).result as {
+    list: { _id: string; name: string; value: string }[];
+  };
+  const amazon = rewards.list.find((r) => r.name === 'Amazon Gift Card' && r.value === '$5');
+  const filed = await api('requesters/insert', {
+    token,
+    rewardId: amazon?._id,
+    email: 'ann@mail-box.example',
+  });
+  expect(filed.success).toBe(true);
+}
+
 describe('the "Your reward" tab', () => {
   let page: Page;
   let context: BrowserContext;
 
-  beforeAll(async () => {
-    ({ page, context } = await newPhonePage());
-    await page.goto(BASE_URL);
-    await page.getByRole('button', { name: 'Start', exact: true }).click();
-    await page.getByPlaceholder('Email').fill(DEMO.email);
-    await page.getByPlaceholder('Password').fill(DEMO.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByRole('tablist').waitFor();
-    await page.getByRole('tab', { name: 'Your reward' }).click();
-    await page.getByTestId('redeem-card').nth(4).waitFor();
+  beforeEach(async () => {
+    ({ page, context } = await openHome(DEMO));
+    await openRewardTab(page);
   });
 
-  afterAll(async () => {
+  afterEach(async () => {
     await context.close();
   });
 
@@ -97,6 +115,7 @@ describe('the "Your reward" tab', () => {
   });
 
   it('built anew on its next visit, loads the catalogue again and shows the gems the server pushed', async () => {
+    await redeemedElsewhere();
     await page.getByRole('tab', { name: 'Win prize' }).click();
     await page.getByTestId('redeem-page').waitFor({ state: 'detached' });
     const asked = page.waitForRequest((r) => r.url().endsWith('/reward/findWithPagination'));
@@ -107,6 +126,7 @@ describe('the "Your reward" tab', () => {
   });
 
   it('lists the new request first in the history as "Processing"', async () => {
+    await redeemedElsewhere();
     await page.getByRole('button', { name: 'Requested rewards' }).click();
     const dialog = page.getByRole('dialog', { name: 'REQUESTED REWARDS' });
     await dialog.getByTestId('redeem-request').nth(3).waitFor();

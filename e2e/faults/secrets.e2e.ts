@@ -3,10 +3,12 @@
 // digest, the session token and the salt.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, devControl } from './browser';
 import {
   api,
+  closeBrowser,
   closeMessage,
+  DEMO,
+  devControl,
   digest,
   type Opened,
   openLogin,
@@ -14,7 +16,7 @@ import {
   openUserPage,
   record,
   SALT,
-} from './fault_suite_kit';
+} from '../kit';
 
 /** Every value the page keeps, written out as text (bytes as Latin-1, so any clear text in them shows). */
 async function storedText(page: Page): Promise<string> {
@@ -130,7 +132,7 @@ describe('a player who signs up, saves a profile, logs out and in again', () => 
     const field = (hint: string) => page.getByPlaceholder(hint, { exact: true }).last();
     await field('Full Name').fill(PLAYER.fullName);
     await field('Email').fill(PLAYER.email);
-    await field('Referral Code (Optional)').fill('DEMO42');
+    await field('Referral Code (Optional)').fill(DEMO.shareKey);
     await field('Password').fill(PLAYER.password);
     await field('Confirm password').fill(PLAYER.password);
     await page.getByRole('button', { name: 'Submit' }).click();

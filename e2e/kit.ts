@@ -1,12 +1,146 @@
-// Shared steps of the fault suite: accounts made through the API, the way to each screen, and what a page let slip.
+// The one kit of the browser tests: Chromium and phone pages, devserver's controls and API, accounts, the
+// accessibility audit, the way to each screen, and what a page let slip.
 import { createHash, randomUUID } from 'node:crypto';
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 import { expect } from 'vitest';
-import { API_URL, BASE_URL, devControl, newPhonePage } from './browser';
+import { SEED_ACCOUNTS, SEED_GROUPS } from '../devserver/seed';
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
+export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:8079';
+
+let browser: Browser | undefined;
+
+/** One Chromium per suite; it runs headless with nothing reaching outside this machine. */
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+/** A fresh phone-sized page with its own storage. */
+export async function newPhonePage(): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
+  const b = await launchBrowser();
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: false,
+  });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  return { context, page, logs };
+}
+
+/** Calls devserver's test-control surface. */
+export async function devControl(action: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(`${API_URL}/__dev/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await res.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+/** One violation of the accessibility audit, as much as a failing test needs to say. */
+export interface AuditViolation {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+let axeSource: string | undefined;
+
+/**
+ * Runs the axe-core rules on what the page shows now and gives back the serious and critical violations.
+ * A test expects the list to be empty: `expect(await auditA11y(page)).toEqual([])`.
+ */
+export async function auditA11y(page: Page, selector?: string): Promise<AuditViolation[]> {
+  axeSource ??= await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Colours are read once an opening screen or dialog has grown into place: mid-fade every text is faint.
+  await page.evaluate(async (context) => {
+    const root = context === undefined ? document : document.querySelector(context);
+    const settling = (root?.getAnimations({ subtree: true }) ?? []).filter((a) => {
+      const end = Number(a.effect?.getComputedTiming().endTime);
+      return a.playState === 'running' && end - Number(a.currentTime ?? 0) < 2_000;
+    });
+    await Promise.all(settling.map((a) => a.finished.catch(() => undefined)));
+  }, selector);
+  return page.evaluate(async (context) => {
+    interface Axe {
+      run(
+        context: unknown,
+        options: unknown,
+      ): Promise<{
+        violations: { id: string; impact?: string; help: string; nodes: { target: unknown[] }[] }[];
+      }>;
+    }
+    const axe = (window as unknown as { axe: Axe }).axe;
+    const result = await axe.run(context ?? document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact ?? '',
+        help: v.help,
+        targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+      }));
+  }, selector);
+}
+
+/** At the login page: the two fields filled, Login, and home's bottom bar. */
+async function submitLogin(page: Page, account: { email: string; password: string }): Promise<void> {
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('tablist').first().waitFor();
+}
+
+/** Logs in through the way in (Start, the two fields, Login) and waits for home's bottom bar. */
+export async function logInThroughWayIn(
+  page: Page,
+  account: { email: string; password: string },
+): Promise<void> {
+  await page.goto(BASE_URL);
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await submitLogin(page, account);
+}
+
+/** A fresh phone page logged in through the way in, at home; its clock is the browser's own. */
+export async function openHome(account: {
+  email: string;
+  password: string;
+}): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
+  const opened = await newPhonePage();
+  await logInThroughWayIn(opened.page, account);
+  return opened;
+}
+
+// Accounts made through the API, the way to each screen, and what a page let slip.
 
 export const SALT = process.env.VITE_PASSWORD_SALT ?? 'mivoDevSalt1';
 export const API = '/api/v1.0/';
-export const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };
+export const DEMO = SEED_ACCOUNTS.demo;
 /** The app's own limit on a reply (VITE_REQUEST_TIMEOUT_MS, 30 s unless the build says otherwise). */
 export const REQUEST_LIMIT_MS = Number(process.env.VITE_REQUEST_TIMEOUT_MS ?? 30000);
 
@@ -32,7 +166,7 @@ export async function record(email: string): Promise<UserRecord> {
 }
 
 /** A new player; with a code and the tour seen nothing covers home, without a code home asks for one. */
-export async function freshUser(referralKey = 'DEMO42', tourSeen = true): Promise<Account> {
+export async function freshUser(referralKey: string = DEMO.shareKey, tourSeen = true): Promise<Account> {
   const account = { email: `suite-${randomUUID().slice(0, 8)}@mivo.app`, password: 'fresh1234' };
   const password = digest(account.password);
   const made = await api('user/insert', {
@@ -46,7 +180,8 @@ export async function freshUser(referralKey = 'DEMO42', tourSeen = true): Promis
   expect(made.success).toBe(true);
   if (tourSeen) {
     const user = await record(account.email);
-    await api('user/update', { _id: user._id, token: user.token, isSeenInstructions: true });
+    const seen = await api('user/update', { _id: user._id, token: user.token, isSeenInstructions: true });
+    expect(seen.success).toBe(true);
   }
   return account;
 }
@@ -73,11 +208,7 @@ export async function openLogin(): Promise<Opened> {
 
 export async function logIn(account: Account): Promise<Opened> {
   const opened = await openLogin();
-  const { page } = opened;
-  await page.getByPlaceholder('Email').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('tablist').first().waitFor();
+  await submitLogin(opened.page, account);
   return opened;
 }
 
@@ -97,12 +228,15 @@ export function requestsTo(page: Page, operation: string): { count: () => number
   return { count: () => n };
 }
 
+/** How many requests of the operation devserver holds now. */
+export async function heldCount(operation: string): Promise<number> {
+  const path = operation.startsWith('/') ? operation : `${API}${operation}`;
+  return ((await devControl('held')) as { held: Record<string, number> }).held[path] ?? 0;
+}
+
 /** Resolves once devserver holds at least `n` requests of the operation. */
 export async function held(operation: string, n = 1): Promise<void> {
-  const path = operation.startsWith('/') ? operation : `${API}${operation}`;
-  await expect
-    .poll(async () => ((await devControl('held')) as { held: Record<string, number> }).held[path] ?? 0)
-    .toBeGreaterThanOrEqual(n);
+  await expect.poll(() => heldCount(operation)).toBeGreaterThanOrEqual(n);
 }
 
 /** Two animation frames: whatever a settled reply set in motion has been drawn. */
@@ -157,7 +291,7 @@ export async function openUserPage(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Profile' }).waitFor();
 }
 
-export const AMAZON_GROUP = 'b20000000000000000000002';
+export const AMAZON_GROUP = SEED_GROUPS.amazon.id;
 
 /**
  * The chat room of a group on its own test page, signed in as the player, with the socket up: quicker than the

@@ -1,45 +1,64 @@
 // The "Win prize" tab against devserver: live cards and clocks, a paid join seen by a second player, a group's end, the members dialog, the screenshot, and the chat form on its test page.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage, logInThroughWayIn } from './browser';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SEED_ACCOUNTS, SEED_GROUPS } from '../../devserver/seed';
+import {
+  api,
+  auditA11y,
+  BASE_URL,
+  closeBrowser,
+  DEMO,
+  devControl,
+  newPhonePage,
+  openHome,
+  record,
+} from '../kit';
 
-const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };
-const LENA = { email: 'lena@mivo.app', password: 'lena1234' };
-const PSN = { id: 'b20000000000000000000003', name: '$20 PSN Card', cost: 80 };
-const STEAM = { id: 'b20000000000000000000004', name: '$5 Steam Quick Draw' };
-
-async function openHome(account: {
-  email: string;
-  password: string;
-}): Promise<{ page: Page; context: BrowserContext }> {
-  const { page, context } = await newPhonePage();
-  await logInThroughWayIn(page, account);
-  return { page, context };
-}
+const LENA = SEED_ACCOUNTS.lena;
+const PSN = { ...SEED_GROUPS.psn, cost: SEED_GROUPS.psn.tickedPoints };
+const STEAM = SEED_GROUPS.steam;
 
 const card = (page: Page, name: string): Locator => page.getByRole('article', { name, exact: true });
 const clockOf = (c: Locator) => c.getByTestId('clock').innerText();
 const veilGone = (page: Page) =>
   page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
 
-let demo: { page: Page; context: BrowserContext };
+/** Pages a test opened, closed after it. */
+let contexts: BrowserContext[] = [];
 
-beforeAll(async () => {
+/** Each test starts from the fixtures: the groups, clocks and memberships as seeded. */
+beforeEach(async () => {
   await devControl('reset');
-  demo = await openHome(DEMO);
-  await card(demo.page, PSN.name).waitFor();
-  await veilGone(demo.page);
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.map((context) => context.close()));
+  contexts = [];
 });
 
 afterAll(async () => {
-  await demo.context.close();
   await closeBrowser();
   await devControl('reset');
 });
 
+/** The player's "Win prize" tab with its cards in and the loading veil gone. */
+async function openTab(account: { email: string; password: string }): Promise<{ page: Page }> {
+  const opened = await openHome(account);
+  contexts.push(opened.context);
+  await card(opened.page, PSN.name).waitFor();
+  await veilGone(opened.page);
+  return opened;
+}
+
+/** A paid entry made through the API, before any page shows the group. */
+async function joinedBefore(email: string, groupId: string): Promise<void> {
+  const user = await record(email);
+  expect((await api('chatgroup/joinGroup', { token: user.token, groupId, type: 1 })).success).toBe(true);
+}
+
 describe('the give-away tab', () => {
   it('lists the seeded groups with running clocks and passes the accessibility audit', async () => {
-    const { page } = demo;
+    const { page } = await openTab(DEMO);
     const names = await page
       .getByRole('article')
       .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
@@ -61,11 +80,11 @@ describe('the give-away tab', () => {
   });
 
   it('joins a waiting group for coins: "Success!", fewer coins in the header, one more member, also for another player live', async () => {
-    const lena = await openHome(LENA);
+    const lena = await openTab(LENA);
     const lenaPsn = card(lena.page, PSN.name);
     await expect.poll(() => lenaPsn.getByTestId('member-count').textContent()).toBe('3');
 
-    const { page } = demo;
+    const { page } = await openTab(DEMO);
     const psn = card(page, PSN.name);
     expect(await page.getByTestId('header-points').textContent()).toBe('Coin: 1250');
     await psn.getByRole('button', { name: 'Join Now' }).click();
@@ -79,11 +98,11 @@ describe('the give-away tab', () => {
 
     // The other player's tab follows the socket's events, with no reload.
     await expect.poll(() => lenaPsn.getByTestId('member-count').textContent()).toBe('4');
-    await lena.context.close();
   });
 
   it('shows the members who joined in a dialog that passes the audit', async () => {
-    const { page } = demo;
+    await joinedBefore(DEMO.email, PSN.id);
+    const { page } = await openTab(DEMO);
     await card(page, PSN.name).getByRole('button', { name: '4 people joined' }).click();
     const dialog = page.getByRole('dialog', { name: 'People who joined' });
     await dialog.waitFor();
@@ -96,7 +115,7 @@ describe('the give-away tab', () => {
   });
 
   it('flips a card to its ended state when the group ends through the test control', async () => {
-    const { page } = demo;
+    const { page } = await openTab(DEMO);
     const steam = card(page, STEAM.name);
     expect(await steam.getByText('Time Out').count()).toBe(0);
     await devControl('endGroup', { id: STEAM.id });
@@ -106,7 +125,7 @@ describe('the give-away tab', () => {
   });
 
   it("turns a story's ring to seen once its viewer closes", async () => {
-    const { page } = demo;
+    const { page } = await openTab(DEMO);
     const lena = page.getByRole('button', { name: /^Story of Lena/ });
     expect(await lena.getAttribute('data-seen')).toBe('false');
     await lena.click();
@@ -116,7 +135,7 @@ describe('the give-away tab', () => {
   });
 
   it('shares a card as a PNG written to the documents folder', async () => {
-    const { page } = demo;
+    const { page } = await openTab(DEMO);
     await card(page, PSN.name).getByRole('button', { name: 'share' }).click();
     const dialog = page.getByRole('dialog', { name: 'Share & Earn' });
     await dialog.waitFor();
@@ -134,6 +153,7 @@ describe('the give-away tab', () => {
 describe('the card in chat form', () => {
   async function openChatCard(email: string, groupId: string) {
     const { page, context } = await newPhonePage();
+    contexts.push(context);
     await page.goto(`${BASE_URL}/e2e/pages/give_away_chat.html`);
     await page.getByText('Pick a group').waitFor();
     const { user } = (await devControl('user', { email })) as { user: unknown };
@@ -149,6 +169,7 @@ describe('the card in chat form', () => {
   }
 
   it("offers a member's inert buttons inside the changing border, and passes the audit", async () => {
+    await joinedBefore(DEMO.email, PSN.id);
     const { page, context } = await openChatCard(DEMO.email, PSN.id);
     // Both pills are inert: no control takes a tap.
     expect(await page.getByText('Joined', { exact: true }).count()).toBe(1);
@@ -161,7 +182,7 @@ describe('the card in chat form', () => {
   });
 
   it('sends a free entry for a player who may take one, and shows the winners of an ended group', async () => {
-    const { page, context } = await openChatCard('kai@mivo.app', PSN.id);
+    const { page, context } = await openChatCard(SEED_ACCOUNTS.kai.email, PSN.id);
     expect(await page.getByTestId('free-entry').textContent()).toBe('Available');
     await page.getByRole('button', { name: 'Free' }).click();
     await page.getByRole('dialog', { name: 'Success!' }).waitFor();
@@ -169,7 +190,7 @@ describe('the card in chat form', () => {
     await expect.poll(() => page.getByText('Joined', { exact: true }).count()).toBe(1);
     await context.close();
 
-    const ended = await openChatCard(DEMO.email, 'b20000000000000000000005');
+    const ended = await openChatCard(DEMO.email, SEED_GROUPS.googlePlay.id);
     await ended.page.getByRole('button', { name: 'See' }).click();
     const winners = ended.page.getByRole('dialog', { name: 'Winners of the group' });
     expect(await winners.getByText('3 winners').count()).toBe(1);

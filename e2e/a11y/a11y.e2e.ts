@@ -1,21 +1,32 @@
 // The accessibility audit (axe-core, serious and critical rules) of every built screen, walked as a player does.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { auditA11y, BASE_URL, closeBrowser, DEMO, devControl, logInThroughWayIn, newPhonePage } from '../kit';
 
 let page: Page;
 let context: BrowserContext;
 
-beforeAll(async () => {
+/** Each screen from the fixtures on a page of its own, reached from the start as a player does. */
+beforeEach(async () => {
   await devControl('reset');
   ({ page, context } = await newPhonePage());
 });
 
-afterAll(async () => {
+afterEach(async () => {
   await context.close();
+});
+
+afterAll(async () => {
   await closeBrowser();
   await devControl('reset');
 });
+
+/** The login page, through the intro's "Start". */
+async function atLogin(): Promise<void> {
+  await page.goto(BASE_URL);
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+}
 
 describe('the way in and home pass the audit', () => {
   it('intro', async () => {
@@ -25,12 +36,12 @@ describe('the way in and home pass the audit', () => {
   });
 
   it('login', async () => {
-    await page.getByRole('button', { name: 'Start', exact: true }).click();
-    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    await atLogin();
     expect(await auditA11y(page)).toEqual([]);
   });
 
   it('sign-up', async () => {
+    await atLogin();
     await page.getByRole('button', { name: 'Signup' }).click();
     await page.getByRole('button', { name: 'Submit' }).waitFor();
     expect(await auditA11y(page)).toEqual([]);
@@ -39,6 +50,7 @@ describe('the way in and home pass the audit', () => {
   });
 
   it('password help', async () => {
+    await atLogin();
     await page.getByRole('button', { name: /Forgot Your Password\?/ }).click();
     await page.getByRole('button', { name: 'Reset' }).waitFor();
     expect(await auditA11y(page)).toEqual([]);
@@ -47,8 +59,9 @@ describe('the way in and home pass the audit', () => {
   });
 
   it('home, each tab', async () => {
-    await page.getByPlaceholder('Email').fill('demo@mivo.app');
-    await page.getByPlaceholder('Password').fill('demo1234');
+    await atLogin();
+    await page.getByPlaceholder('Email').fill(DEMO.email);
+    await page.getByPlaceholder('Password').fill(DEMO.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByRole('tablist').waitFor();
     // A selected tab shows its short label.
@@ -66,6 +79,7 @@ describe('the way in and home pass the audit', () => {
   });
 
   it('user page', async () => {
+    await logInThroughWayIn(page, DEMO);
     await page.getByRole('tab', { name: 'Earn coins' }).click();
     await page.getByRole('button', { name: 'Your profile' }).click();
     await page.getByRole('tab', { name: 'Profile' }).waitFor();
@@ -75,6 +89,8 @@ describe('the way in and home pass the audit', () => {
   });
 
   it('earn-coin page and the completed-offer history', async () => {
+    await logInThroughWayIn(page, DEMO);
+    await page.getByRole('tab', { name: 'Earn coins' }).click();
     await page.getByRole('button', { name: /Special Offers/ }).click();
     await page.locator('.earn-coin-line').first().waitFor();
     expect(await auditA11y(page)).toEqual([]);

@@ -3,35 +3,36 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, devControl } from './browser';
 import {
   type Account,
   breakages,
+  closeBrowser,
   DEMO,
+  devControl,
   drawn,
   freshUser,
-  isOperation,
   held,
+  isOperation,
+  leaveRoom,
   logIn,
-  type Opened,
   openCompletedOffers,
+  openEarnTab,
+  type Opened,
   openLogin,
+  openPartnerOffer,
   openRedeem,
   openRewardTab,
-  openUserPage,
-  REQUEST_LIMIT_MS,
-  leaveRoom,
   openRoomOf,
-  roomMessages,
+  openUserPage,
+  partnerOffer,
   prizeHeader,
   pullRewardTab,
+  REQUEST_LIMIT_MS,
+  roomMessages,
   showRecentWinners,
-  winPrizeTab,
-  openEarnTab,
-  openPartnerOffer,
-  partnerOffer,
   topPage,
-} from './fault_suite_kit';
+  winPrizeTab,
+} from '../kit';
 
 /** The longest a step of a case waits for the page; well under the test's own limit. */
 const WAIT_MS = 10000;
@@ -153,7 +154,7 @@ const SCREENS: Screen[] = [
     path: 'user/updateReferralKey',
     arrive: async (page) => {
       const prompt = page.getByRole('dialog', { name: 'Referral code (optional)' });
-      await prompt.getByPlaceholder('Enter code').fill('DEMO42');
+      await prompt.getByPlaceholder('Enter code').fill(DEMO.shareKey);
     },
     act: (page) =>
       page

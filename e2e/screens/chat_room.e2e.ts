@@ -1,9 +1,10 @@
 // The chat room and the story viewer in a real browser against devserver: two players talking live, stickers, the end of a draw, a deletion, a story played and seen.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_URL, auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SEED_ACCOUNTS, SEED_GROUPS } from '../../devserver/seed';
+import { API_URL, auditA11y, BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from '../kit';
 
-const AMAZON = 'b20000000000000000000002';
+const AMAZON = SEED_GROUPS.amazon.id;
 
 type Room = {
   signIn(json: unknown): Promise<void>;
@@ -56,13 +57,14 @@ describe('two players in one room', () => {
   let demo: Page;
   let lena: Page;
 
-  beforeAll(async () => {
+  // Each test from the fixtures, both players in the room anew.
+  beforeEach(async () => {
     await devControl('reset');
-    demo = await openRoom('demo@mivo.app');
-    lena = await openRoom('lena@mivo.app');
+    demo = await openRoom(DEMO.email);
+    lena = await openRoom(SEED_ACCOUNTS.lena.email);
   });
 
-  afterAll(closeAll);
+  afterEach(closeAll);
 
   it('shows the fetched messages, the card and no veil once the group is there', async () => {
     await rows(demo).getByText('Hello from the demo account').waitFor();
@@ -82,7 +84,11 @@ describe('two players in one room', () => {
     await theirs.waitFor();
     expect(await theirs.getAttribute('data-own')).toBe('false');
     // The echo of demo's own message reached demo too; still one row.
-    await devControl('postMessage', { email: 'kai@mivo.app', groupId: AMAZON, message: 'sentinel one' });
+    await devControl('postMessage', {
+      email: SEED_ACCOUNTS.kai.email,
+      groupId: AMAZON,
+      message: 'sentinel one',
+    });
     await rows(demo).getByText('sentinel one').waitFor();
     expect(await rows(demo).getByText('Good luck, Lena!').count()).toBe(1);
   });
@@ -93,7 +99,11 @@ describe('two players in one room', () => {
     await field.fill('    ');
     await demo.getByRole('button', { name: 'Send', exact: true }).last().click();
     expect(await field.inputValue()).toBe('');
-    await devControl('postMessage', { email: 'kai@mivo.app', groupId: AMAZON, message: 'sentinel two' });
+    await devControl('postMessage', {
+      email: SEED_ACCOUNTS.kai.email,
+      groupId: AMAZON,
+      message: 'sentinel two',
+    });
     await rows(demo).getByText('sentinel two').waitFor();
     expect(await rows(demo).locator('.msg-row').count()).toBe(before + 1);
   });
@@ -132,7 +142,7 @@ describe('two players in one room', () => {
 
   it('draws a text that only looks like a sticker path as text', async () => {
     await devControl('postMessage', {
-      email: 'kai@mivo.app',
+      email: SEED_ACCOUNTS.kai.email,
       groupId: AMAZON,
       message: 'asset/image/sticker/x.png',
     });
@@ -145,7 +155,7 @@ describe('the end of a draw', () => {
 
   it('covers the room with the countdown, then shows the winners and takes the countdown away', async () => {
     await devControl('reset');
-    const demo = await openRoom('demo@mivo.app');
+    const demo = await openRoom(DEMO.email);
     await devControl('setGroupClock', { id: AMAZON, seconds: 13 });
     // The card builds afresh with the new clock once the group is fetched again.
     await devControl('emit', { event: 'totalMemberInGroup', payload: { groupId: AMAZON, totalMember: 7 } });
@@ -165,7 +175,7 @@ describe('a deleted group', () => {
 
   it('closes the room once for two deletion messages, leaving the page beneath', async () => {
     await devControl('reset');
-    const demo = await openRoom('demo@mivo.app');
+    const demo = await openRoom(DEMO.email);
     await devControl('emit', { event: 'groupDeletedForAll', payload: { groupId: AMAZON } });
     await devControl('deleteGroup', { id: AMAZON });
     // Delivered after both: a new message that shows under the dialog.
@@ -202,10 +212,10 @@ describe('a story', () => {
 
   it('plays, moves on with a tap, closes, and is seen', async () => {
     await devControl('reset');
-    const demo = await userOf('demo@mivo.app');
-    const lena = await storyUserOf(demo.token, 'lena@mivo.app');
+    const demo = await userOf(DEMO.email);
+    const lena = await storyUserOf(demo.token, SEED_ACCOUNTS.lena.email);
     expect(lena.isSkipStory).toBe(false);
-    const page = await openRoute('demo@mivo.app', 'story', lena);
+    const page = await openRoute(DEMO.email, 'story', lena);
     await page.getByText('My first win', { exact: true }).waitFor();
     expect(await auditA11y(page)).toEqual([]);
     const row = page.locator('.story-pager-row');
@@ -219,13 +229,13 @@ describe('a story', () => {
     expect(fill).toMatch(/^inset\(0px? 6\d(\.\d+)?% 0px? 0px?\)$/);
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('heading', { name: 'Lobby' }).waitFor();
-    expect((await storyUserOf(demo.token, 'lena@mivo.app')).isSkipStory).toBe(true);
+    expect((await storyUserOf(demo.token, SEED_ACCOUNTS.lena.email)).isSkipStory).toBe(true);
   });
 
   it('stands still while pressed in the middle and runs on when released', async () => {
     await devControl('reset');
-    const demo = await userOf('demo@mivo.app');
-    const page = await openRoute('demo@mivo.app', 'story', await storyUserOf(demo.token, 'kai@mivo.app'));
+    const demo = await userOf(DEMO.email);
+    const page = await openRoute(DEMO.email, 'story', await storyUserOf(demo.token, SEED_ACCOUNTS.kai.email));
     await page.getByText('Weekend gaming', { exact: true }).waitFor();
     const filled = async () => {
       const clip = await page.getByTestId('story-fill').evaluate((el) => el.style.clipPath);

@@ -1,7 +1,8 @@
 // The pieces of the user page that other screens open, in a real browser against devserver: the profile summary through "review", the share dialog's PNG, the player card.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SEED_ACCOUNTS } from '../../devserver/seed';
+import { BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from '../kit';
 
 type Record = {
   _id: string;
@@ -19,7 +20,11 @@ let demo: Record;
 
 beforeAll(async () => {
   await devControl('reset');
-  demo = ((await devControl('user', { email: 'demo@mivo.app' })) as { user: Record }).user;
+  demo = ((await devControl('user', { email: DEMO.email })) as { user: Record }).user;
+});
+
+/** Each test on a page of its own, demo signed in. */
+beforeEach(async () => {
   ({ page, context } = await newPhonePage());
   await page.goto(`${BASE_URL}/e2e/pages/user_parts.html`);
   await page.getByRole('button', { name: 'Share this screen' }).waitFor();
@@ -29,14 +34,17 @@ beforeAll(async () => {
   );
 });
 
-afterAll(async () => {
+afterEach(async () => {
   await context.close();
+});
+
+afterAll(async () => {
   await closeBrowser();
 });
 
 describe('user page parts', () => {
   it('shows another user through "review": that user\'s name and level, the signed-in balances', async () => {
-    const lena = ((await devControl('user', { email: 'lena@mivo.app' })) as { user: Record }).user;
+    const lena = ((await devControl('user', { email: SEED_ACCOUNTS.lena.email })) as { user: Record }).user;
     await page.evaluate(
       (userId) =>
         (window as unknown as { userParts: { push(n: string, a: unknown): void } }).userParts.push('review', {

@@ -2,17 +2,19 @@
 // the same token, and a server event sent afterwards reaches the screen.
 import type { Page, WebSocket } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, devControl } from './browser';
+import { SEED_ACCOUNTS } from '../../devserver/seed';
 import {
-  AMAZON_GROUP,
   type Account,
+  AMAZON_GROUP,
   breakages,
+  closeBrowser,
   DEMO,
+  devControl,
   logIn,
-  type Opened,
   openChatRoom,
+  type Opened,
   record,
-} from './fault_suite_kit';
+} from '../kit';
 
 /** One screen that listens to the socket. Adding a screen is adding one of these. */
 interface LiveScreen {
@@ -43,7 +45,7 @@ const LIVE_SCREENS: LiveScreen[] = [
     start: (account) => openChatRoom(account.email),
     push: async () => {
       await devControl('postMessage', {
-        email: 'kai@mivo.app',
+        email: SEED_ACCOUNTS.kai.email,
         groupId: AMAZON_GROUP,
         message: 'After the cut',
       });

@@ -3,7 +3,7 @@
 // page shows.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
+import { BASE_URL, closeBrowser, devControl, newPhonePage } from '../kit';
 
 beforeAll(async () => {
   await devControl('reset');

@@ -1,70 +1,28 @@
 // The user page against devserver: opened from home, the profile saved with a new name and birthday, the Instagram and password refusals, an avatar upload, the activity history, and log-out.
-import { createHash, randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_URL, closeBrowser, devControl, newPhonePage, logInThroughWayIn } from './browser';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  type Account,
+  closeBrowser,
+  closeMessage as message,
+  DEMO,
+  devControl,
+  freshUser,
+  logInThroughWayIn,
+  newPhonePage,
+  openUserPage,
+} from '../kit';
 
-const SALT = process.env.VITE_PASSWORD_SALT ?? 'mivoDevSalt1';
-const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };
 const INSTAGRAM_ERROR = "Instagram ID must start with '@' and more than 3 characters";
 
-type Account = { email: string; password: string };
 type UserRecord = { _id: string; token: string; fullName: string; birthday: string; image: string };
-
-async function post(path: string, body: unknown): Promise<{ success: boolean; result: UserRecord }> {
-  const res = await fetch(`${API_URL}/api/v1.0/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { success: boolean; result: UserRecord };
-}
-
-/** A new player with an invite code and the tour done, so nothing covers home. */
-async function freshUser(): Promise<Account> {
-  const account = { email: `user-${randomUUID().slice(0, 8)}@mivo.app`, password: 'fresh1234' };
-  const password = createHash('md5')
-    .update(account.password + SALT, 'utf8')
-    .digest('hex');
-  const created = await post('user/insert', {
-    fullName: 'Fresh Player',
-    email: account.email,
-    password,
-    credit: 0,
-    deviceId: randomUUID(),
-    referralKey: 'DEMO42',
-  });
-  expect(created.success).toBe(true);
-  const { result: user } = await post('user/login', { email: account.email, password });
-  expect(
-    (await post('user/update', { _id: user._id, token: user.token, isSeenInstructions: true })).success,
-  ).toBe(true);
-  return account;
-}
 
 async function record(email: string): Promise<UserRecord> {
   return ((await devControl('user', { email })) as { user: UserRecord }).user;
 }
 
 const logIn = logInThroughWayIn;
-
-/** From the "Earn coins" tab's header card, as a player does. */
-async function openUserPage(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Earn coins' }).click();
-  await page.getByRole('button', { name: 'Your profile' }).click();
-  await page.getByRole('tab', { name: 'Profile' }).waitFor();
-}
-
-/** The text of the open message dialog, closed with its "Ok". */
-async function message(page: Page): Promise<string> {
-  const box = page.locator('.message-box-text').last();
-  await box.waitFor();
-  const text = (await box.textContent()) ?? '';
-  await page.getByRole('button', { name: 'Ok' }).last().click();
-  await box.waitFor({ state: 'detached' });
-  return text;
-}
 
 const submitForm = (page: Page) =>
   page.locator('.profile-actions').getByRole('button', { name: 'Submit' }).click();
@@ -83,14 +41,15 @@ describe('the profile editor of a new player', () => {
   let context: BrowserContext;
   let account: Account;
 
-  beforeAll(async () => {
+  // Each test has a new player of its own, its page just opened.
+  beforeEach(async () => {
     account = await freshUser();
     ({ page, context } = await newPhonePage());
     await logIn(page, account);
     await openUserPage(page);
   });
 
-  afterAll(async () => {
+  afterEach(async () => {
     await context.close();
   });
 
@@ -158,13 +117,13 @@ describe('the user page of the demo player', () => {
   let page: Page;
   let context: BrowserContext;
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     ({ page, context } = await newPhonePage());
     await logIn(page, DEMO);
     await openUserPage(page);
   });
 
-  afterAll(async () => {
+  afterEach(async () => {
     await context.close();
   });
 

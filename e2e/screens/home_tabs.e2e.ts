@@ -2,10 +2,8 @@
 // while another tab is shown), every tab passes the audit, and the completed-offer history stays open beside its box
 // with its loading veil over the whole screen.
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
-
-const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { auditA11y, BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from '../kit';
 
 let page: Page;
 let context: BrowserContext;
@@ -28,8 +26,10 @@ async function visitEarnCoins(): Promise<void> {
   await freeCoins().waitFor();
 }
 
-beforeAll(async () => {
+/** Each test starts from the fixtures on a page of its own, just signed in, with no refresh counted. */
+beforeEach(async () => {
   await devControl('reset');
+  refreshes = 0;
   ({ page, context } = await newPhonePage());
   await page.goto(BASE_URL);
   await page.getByRole('button', { name: 'Start', exact: true }).click();
@@ -44,8 +44,11 @@ beforeAll(async () => {
   await page.getByRole('tablist').waitFor();
 });
 
-afterAll(async () => {
+afterEach(async () => {
   await context.close();
+});
+
+afterAll(async () => {
   await closeBrowser();
   await devControl('reset');
 });

@@ -1,17 +1,10 @@
 // The way in against devserver: sign-up refusals and success, login refused and accepted, the automatic login
 // after a reload with the password entry unreadable at rest, the update screen, password help, the terms page
 // and the Google path through the development chooser.
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_URL, BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
-
-const SALT = process.env.VITE_PASSWORD_SALT ?? 'mivoDevSalt1';
-const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };
-const digest = (password: string) =>
-  createHash('md5')
-    .update(password + SALT, 'utf8')
-    .digest('hex');
+import { API_URL, BASE_URL, closeBrowser, DEMO, devControl, digest, newPhonePage } from '../kit';
 
 beforeAll(async () => {
   await devControl('reset');

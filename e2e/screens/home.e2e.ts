@@ -1,11 +1,7 @@
 // The home shell against devserver: the tabs and bottom bar, the live socket and header, the refused back action, the referral prompt and the guided tour.
-import { createHash, randomUUID } from 'node:crypto';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_URL, closeBrowser, devControl, newPhonePage, logInThroughWayIn } from './browser';
-
-const SALT = process.env.VITE_PASSWORD_SALT ?? 'mivoDevSalt1';
-const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { API_URL, closeBrowser, DEMO, devControl, freshUser as madeUser, openHome } from '../kit';
 
 beforeAll(async () => {
   await devControl('reset');
@@ -17,36 +13,7 @@ afterAll(async () => {
 });
 
 /** A new player made through the API: no referral code yet and the tour not seen. */
-async function freshUser(): Promise<{ email: string; password: string }> {
-  const email = `home-${randomUUID().slice(0, 8)}@mivo.app`;
-  const password = 'fresh1234';
-  const res = await fetch(`${API_URL}/api/v1.0/user/insert`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      fullName: 'Fresh Player',
-      email,
-      password: createHash('md5')
-        .update(password + SALT, 'utf8')
-        .digest('hex'),
-      credit: 0,
-      deviceId: randomUUID(),
-      referralKey: '',
-    }),
-  });
-  expect(((await res.json()) as { success: boolean }).success).toBe(true);
-  return { email, password };
-}
-
-/** Logs in through the way in and waits for the home page's bottom bar. */
-async function openHome(account: {
-  email: string;
-  password: string;
-}): Promise<{ page: Page; context: BrowserContext }> {
-  const { page, context } = await newPhonePage();
-  await logInThroughWayIn(page, account);
-  return { page, context };
-}
+const freshUser = () => madeUser('', false);
 
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true }).textContent();
 
@@ -91,11 +58,13 @@ describe('home for a player who has seen the tour', () => {
   let page: Page;
   let context: BrowserContext;
 
-  beforeAll(async () => {
+  // Each test from the fixtures, just signed in on a page of its own.
+  beforeEach(async () => {
+    await devControl('reset');
     ({ page, context } = await openHome(DEMO));
   });
 
-  afterAll(async () => {
+  afterEach(async () => {
     await context.close();
   });
 
@@ -145,7 +114,7 @@ describe('home for a new player', () => {
     await prompt.getByRole('button', { name: 'Submit' }).click();
     await expect.poll(() => page.getByRole('status').textContent()).toBe('Failed, please try other code!');
     expect(await prompt.isVisible()).toBe(true);
-    await prompt.getByPlaceholder('Enter code').fill('DEMO42');
+    await prompt.getByPlaceholder('Enter code').fill(DEMO.shareKey);
     await prompt.getByRole('button', { name: 'Submit' }).click();
     await expect.poll(() => page.getByRole('status').textContent()).toBe('Congratulation, You got 50 coins');
     await prompt.waitFor({ state: 'detached' });
