@@ -44,6 +44,20 @@ export async function newPhonePage(): Promise<{ context: BrowserContext; page: P
   return { context, page, logs };
 }
 
+/** A fresh page of a touch screen (a phone, or a tablet when wide) with its own storage. */
+export async function newTouchPage(
+  width = 390,
+  height = 844,
+): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
+  const b = await launchBrowser();
+  const context = await b.newContext({ viewport: { width, height }, deviceScaleFactor: 1, hasTouch: true });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  return { context, page, logs };
+}
+
 /** Calls devserver's test-control surface. */
 export async function devControl(action: string, body: unknown = {}): Promise<unknown> {
   const res = await fetch(`${API_URL}/__dev/${action}`, {
