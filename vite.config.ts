@@ -1,13 +1,49 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy, type PolicySettings } from './scripts/content_policy.ts';
+import { readSettings } from './src/util/settings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+/**
+ * The built pages carry the policy as a meta tag (for any host that serves them); `vite preview` sends it as a
+ * header too, with the rule against framing that a meta tag cannot carry. The dev server stays without it.
+ */
+function contentPolicy(settings: PolicySettings): Plugin {
+  let building = false;
+  return {
+    name: 'mivo-content-security-policy',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      // Right after the charset, which must stay near the top: the policy covers only what comes after it.
+      handler: (html) => {
+        if (!building) return html;
+        const policy = contentSecurityPolicy(settings).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+        const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        const charset = /<meta charset="[^"]*" \/>/i;
+        if (!charset.test(html))
+          throw new Error('A page without <meta charset> would ship without its policy');
+        return html.replace(charset, (tag) => tag + meta);
+      },
+    },
+    configurePreviewServer(server) {
+      const header = contentSecurityPolicy(settings, { frameAncestors: true });
+      server.middlewares.use((_req, res, next) => {
+        res.setHeader('Content-Security-Policy', header);
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), contentPolicy(readSettings(loadEnv(mode, process.cwd(), 'VITE_')))],
   define: {
     __APP_PACKAGE__: JSON.stringify({
       appName: 'Mivo Reward',

@@ -1,14 +1,16 @@
-// The accessibility audit (axe-core, serious and critical rules) of every built screen, walked as a player does.
+// The accessibility audit (axe-core, serious and critical rules) of every built screen, walked as a player does, under the app's content policy.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage } from './browser';
+import { auditA11y, BASE_URL, closeBrowser, devControl, newPhonePage, watchContentPolicy } from './browser';
 
 let page: Page;
 let context: BrowserContext;
+let policyViolations: () => string[];
 
 beforeAll(async () => {
   await devControl('reset');
   ({ page, context } = await newPhonePage());
+  policyViolations = await watchContentPolicy(page);
 });
 
 afterAll(async () => {
@@ -82,5 +84,11 @@ describe('the way in and home pass the audit', () => {
     await page.getByRole('button', { name: 'Completed offers' }).click();
     await page.getByRole('dialog').waitFor();
     expect(await auditA11y(page)).toEqual([]);
+  });
+});
+
+describe('the content policy', () => {
+  it('refused nothing on any screen of the walk', () => {
+    expect(policyViolations()).toEqual([]);
   });
 });

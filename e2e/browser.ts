@@ -58,6 +58,23 @@ export async function newTouchPage(
   return { context, page, logs };
 }
 
+/**
+ * Collects the content-policy violations the page reports from now on, on every document it loads: the
+ * directive and what it refused.
+ */
+export async function watchContentPolicy(page: Page): Promise<() => string[]> {
+  const seen: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('policy violation: ')) seen.push(m.text().slice('policy violation: '.length));
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.log(`policy violation: ${e.effectiveDirective} ${e.blockedURI}`);
+    });
+  });
+  return () => [...seen];
+}
+
 /** Calls devserver's test-control surface. */
 export async function devControl(action: string, body: unknown = {}): Promise<unknown> {
   const res = await fetch(`${API_URL}/__dev/${action}`, {
@@ -85,7 +102,8 @@ let axeSource: string | undefined;
  */
 export async function auditA11y(page: Page, selector?: string): Promise<AuditViolation[]> {
   axeSource ??= await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script tag, which the app's content policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   // Colours are read once an opening screen or dialog has grown into place: mid-fade every text is faint.
   await page.evaluate(async (context) => {
     const root = context === undefined ? document : document.querySelector(context);
