@@ -1,12 +1,15 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy, type PolicySettings } from './scripts/content_policy.ts';
+import { contentSecurityPolicy, headerPolicy, type PolicySettings } from './scripts/content_policy.ts';
 import { readSettings } from './src/util/settings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+
+const readIfThere = (file: string): string => (existsSync(file) ? readFileSync(file, 'utf8') : '');
 
 /**
  * The built pages carry the policy as a meta tag (for any host that serves them); `vite preview` sends it as a
@@ -33,7 +36,12 @@ function contentPolicy(settings: PolicySettings): Plugin {
       },
     },
     configurePreviewServer(server) {
-      const header = contentSecurityPolicy(settings, { frameAncestors: true });
+      // The policy the build wrote, so the header never narrows it when preview runs with other settings.
+      const built = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(
+        readIfThere(resolve(server.config.root, server.config.build.outDir, 'index.html')),
+      )?.[1];
+      const policy = built?.replace(/&quot;/g, '"').replace(/&amp;/g, '&') ?? contentSecurityPolicy(settings);
+      const header = headerPolicy(policy);
       server.middlewares.use((_req, res, next) => {
         res.setHeader('Content-Security-Policy', header);
         next();

@@ -45,7 +45,8 @@ describe('the served app', () => {
       expect(sourcesOf(policy, 'object-src')).toEqual(["'none'"]);
       expect(sourcesOf(policy, 'connect-src')).toContain(new URL(API_URL).origin);
     }
-    expect(sourcesOf(header, 'frame-ancestors')).toEqual(["'self'"]);
+    // The header is the page's own policy, plus the rule that only a header can carry.
+    expect(header).toBe(`${meta}; frame-ancestors 'self'`);
     expect(sourcesOf(meta, 'frame-ancestors')).toBeUndefined();
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
   });

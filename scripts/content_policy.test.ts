@@ -1,6 +1,6 @@
 // The built app's Content-Security-Policy as the settings make it: the origins it names and the ones it leaves out.
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, type PolicySettings } from './content_policy';
+import { contentSecurityPolicy, headerPolicy, type PolicySettings } from './content_policy';
 
 const settings: PolicySettings = {
   apiBase: 'https://api.mivo.example/base/',
@@ -62,8 +62,8 @@ describe('the content policy', () => {
   });
 
   it('forbids framing by other origins in the header form only', () => {
-    expect(directives(contentSecurityPolicy(settings, { frameAncestors: true }))['frame-ancestors']).toEqual([
-      "'self'",
-    ]);
+    const policy = contentSecurityPolicy(settings);
+    expect(directives(headerPolicy(policy))['frame-ancestors']).toEqual(["'self'"]);
+    expect(directives(headerPolicy(policy))['script-src']).toEqual(["'self'"]);
   });
 });

@@ -33,10 +33,9 @@ const unique = (sources: (string | undefined)[]): string[] => [
 
 /**
  * The policy: scripts only from our origin (no inline script, no eval), connections only to the origins the
- * settings name, pictures from our origin, the API's, data: and blob:, no plugins. `frameAncestors` adds the
- * rule against framing by other origins, which only a header can carry (a meta tag's copy is ignored).
+ * settings name, pictures from our origin, the API's, data: and blob:, no plugins.
  */
-export function contentSecurityPolicy(settings: PolicySettings, { frameAncestors = false } = {}): string {
+export function contentSecurityPolicy(settings: PolicySettings): string {
   const google = settings.googleClientId !== '';
   const api = originOf(settings.apiBase);
   const directives: [string, string[]][] = [
@@ -63,6 +62,10 @@ export function contentSecurityPolicy(settings: PolicySettings, { frameAncestors
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],
   ];
-  if (frameAncestors) directives.push(['frame-ancestors', ["'self'"]]);
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+/** The header form adds the rule against framing by other origins, which a meta tag cannot carry. */
+export function headerPolicy(policy: string): string {
+  return `${policy}; frame-ancestors 'self'`;
 }
