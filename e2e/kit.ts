@@ -49,6 +49,37 @@ export async function newPhonePage(): Promise<{ context: BrowserContext; page: P
   return { context, page, logs };
 }
 
+/** A fresh page of a touch screen (a phone, or a tablet when wide) with its own storage. */
+export async function newTouchPage(
+  width = 390,
+  height = 844,
+): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
+  const b = await launchBrowser();
+  const context = await b.newContext({ viewport: { width, height }, deviceScaleFactor: 1, hasTouch: true });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  return { context, page, logs };
+}
+
+/**
+ * Collects the content-policy violations the page reports from now on, on every document it loads: the
+ * directive and what it refused.
+ */
+export async function watchContentPolicy(page: Page): Promise<() => string[]> {
+  const seen: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('policy violation: ')) seen.push(m.text().slice('policy violation: '.length));
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.log(`policy violation: ${e.effectiveDirective} ${e.blockedURI}`);
+    });
+  });
+  return () => [...seen];
+}
+
 /** Calls devserver's test-control surface. */
 export async function devControl(action: string, body: unknown = {}): Promise<unknown> {
   const res = await fetch(`${API_URL}/__dev/${action}`, {
@@ -76,7 +107,8 @@ let axeSource: string | undefined;
  */
 export async function auditA11y(page: Page, selector?: string): Promise<AuditViolation[]> {
   axeSource ??= await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script tag, which the app's content policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   // Colours are read once an opening screen or dialog has grown into place: mid-fade every text is faint.
   await page.evaluate(async (context) => {
     const root = context === undefined ? document : document.querySelector(context);

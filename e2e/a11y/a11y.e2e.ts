@@ -1,18 +1,31 @@
-// The accessibility audit (axe-core, serious and critical rules) of every built screen, walked as a player does.
+// The accessibility audit (axe-core, serious and critical rules) of every built screen, walked as a player does, under the app's content policy.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { auditA11y, BASE_URL, closeBrowser, DEMO, devControl, logInThroughWayIn, newPhonePage } from '../kit';
+import {
+  auditA11y,
+  BASE_URL,
+  closeBrowser,
+  DEMO,
+  devControl,
+  logInThroughWayIn,
+  newPhonePage,
+  watchContentPolicy,
+} from '../kit';
 
 let page: Page;
 let context: BrowserContext;
+let policyViolations: () => string[];
 
 /** Each screen from the fixtures on a page of its own, reached from the start as a player does. */
 beforeEach(async () => {
   await devControl('reset');
   ({ page, context } = await newPhonePage());
+  policyViolations = await watchContentPolicy(page);
 });
 
+// Every screen of the walk runs under the content policy with nothing refused.
 afterEach(async () => {
+  expect(policyViolations()).toEqual([]);
   await context.close();
 });
 

@@ -1,8 +1,17 @@
-// The chat room and the story viewer in a real browser against devserver: two players talking live, stickers, the end of a draw, a deletion, a story played and seen.
+// The chat room and the story viewer in a real browser against devserver: two players talking live, stickers, the end of a draw, a deletion, a story played and seen, paused by a press and by a drag.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_ACCOUNTS, SEED_GROUPS } from '../../devserver/seed';
-import { API_URL, auditA11y, BASE_URL, closeBrowser, DEMO, devControl, newPhonePage } from '../kit';
+import {
+  API_URL,
+  auditA11y,
+  BASE_URL,
+  closeBrowser,
+  DEMO,
+  devControl,
+  newPhonePage,
+  newTouchPage,
+} from '../kit';
 
 const AMAZON = SEED_GROUPS.amazon.id;
 
@@ -26,8 +35,8 @@ async function userOf(email: string): Promise<UserRecord> {
 }
 
 /** A phone page signed in as the player, with its socket up and the route pushed (not awaited: it ends on pop). */
-async function openRoute(email: string, name: string, args: unknown): Promise<Page> {
-  const { page, context } = await newPhonePage();
+async function openRoute(email: string, name: string, args: unknown, touch = false): Promise<Page> {
+  const { page, context } = await (touch ? newTouchPage() : newPhonePage());
   opened.push(context);
   await page.goto(`${BASE_URL}/e2e/pages/chat_room.html`);
   await page.getByRole('heading', { name: 'Lobby' }).waitFor();
@@ -252,4 +261,52 @@ describe('a story', () => {
     await page.clock.runFor(1200);
     expect(await filled()).toBeGreaterThan(held + 5);
   });
+
+  it.each([
+    { by: 'a finger', from: 'the middle column', x: 195, holdMs: 0 },
+    { by: 'a mouse', from: 'the right column, held past the press timeout', x: 350, holdMs: 150 },
+  ])(
+    'stays paused after a press by $by from $from turns into a drag, until the next release',
+    async ({ by, x, holdMs }) => {
+      await devControl('reset');
+      const demo = await userOf('demo@mivo.app');
+      const page = await openRoute(
+        'demo@mivo.app',
+        'story',
+        await storyUserOf(demo.token, 'kai@mivo.app'),
+        true,
+      );
+      await page.getByText('Weekend gaming', { exact: true }).waitFor();
+      const filled = async () => {
+        const clip = await page.getByTestId('story-fill').evaluate((el) => el.style.clipPath);
+        return 100 - Number(/inset\(0(?:px)? ([\d.]+)%/.exec(clip)![1]);
+      };
+      const shown = () => page.locator('.story-pager-row').evaluate((el) => el.style.transform);
+      const before = await shown();
+      const cdp = await page.context().newCDPSession(page);
+      const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+      const press = {
+        down: () =>
+          by === 'a finger'
+            ? finger('touchStart', 420)
+            : page.mouse.move(x, 420).then(() => page.mouse.down()),
+        move: (y: number) => (by === 'a finger' ? finger('touchMove', y) : page.mouse.move(x, y)),
+        up: () => (by === 'a finger' ? finger('touchEnd') : page.mouse.up()),
+      };
+      await page.clock.install();
+      await press.down();
+      await page.clock.runFor(holdMs);
+      const held = await filled();
+      for (const y of [430, 450, 480, 520]) await press.move(y);
+      await press.up();
+      await page.clock.runFor(3000);
+      expect(await filled()).toBe(held);
+      expect(await shown()).toBe(before);
+
+      await page.touchscreen.tap(195, 420);
+      await page.clock.runFor(1200);
+      expect(await filled()).toBeGreaterThan(held + 5);
+    },
+  );
 });

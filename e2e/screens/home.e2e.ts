@@ -1,7 +1,16 @@
-// The home shell against devserver: the tabs and bottom bar, the live socket and header, the refused back action, the referral prompt and the guided tour.
+// The home shell against devserver: the tabs and bottom bar, the live socket and header, the refused back action, the referral prompt and the guided tour (by mouse and by touch).
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { API_URL, closeBrowser, DEMO, devControl, freshUser as madeUser, openHome } from '../kit';
+import {
+  API_URL,
+  closeBrowser,
+  DEMO,
+  devControl,
+  freshUser as madeUser,
+  logInThroughWayIn,
+  newTouchPage,
+  openHome,
+} from '../kit';
 
 beforeAll(async () => {
   await devControl('reset');
@@ -52,6 +61,21 @@ async function firstGroupCost(account: { email: string; password: string }): Pro
     body: JSON.stringify({ token: user.token }),
   });
   return ((await res.json()) as { result: { tickedPoints: number }[] }).result[0].tickedPoints;
+}
+
+/** Records from now on where each click lands: "offer" on the free-coins offers, "other" anywhere else. */
+async function recordClicks(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { clicksSeen: string[] }).clicksSeen = seen;
+    window.addEventListener(
+      'click',
+      (e) =>
+        seen.push((e.target as Element).closest('[data-testid="free-coins"]') === null ? 'other' : 'offer'),
+      true,
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { clicksSeen: string[] }).clicksSeen);
 }
 
 describe('home for a player who has seen the tour', () => {
@@ -147,6 +171,7 @@ describe('home for a new player', () => {
 
     // The tab scrolls the free coins under the step's hole: tap once the place has come to rest.
     await atRest(page, 'free-coins');
+    const clicks = await recordClicks(page);
     await clickCentre(page, 'free-coins');
     await overlay.waitFor({ state: 'detached' });
     await expect
@@ -159,6 +184,48 @@ describe('home for a new player', () => {
           ).user?.isSeenInstructions,
       )
       .toBe(true);
+    expect(await clicks()).not.toContain('offer');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await context.close();
+  });
+
+  it('ends the tour with a touch in the free-coins hole that reaches no offer beneath it', async () => {
+    const { page, context } = await newTouchPage();
+    await logInThroughWayIn(page, await freshUser());
+    await page.getByRole('dialog', { name: 'Referral code (optional)' }).waitFor();
+    await page.touchscreen.tap(8, 8);
+    const overlay = page.getByTestId('guide-overlay');
+    await expect.poll(() => overlay.getAttribute('data-step')).toBe('join');
+
+    const tapCentre = async (target: Locator) => {
+      const box = (await target.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await tapCentre(
+      page
+        .getByRole('article')
+        .first()
+        .getByRole('button', { name: /^(Go|Join Now|Joined)$/ }),
+    );
+    const message = page.getByRole('dialog', { name: 'Not enought coins' });
+    await message.waitFor();
+    await tapCentre(message.getByRole('button', { name: 'Ok' }));
+    await expect.poll(() => overlay.getAttribute('data-step')).toBe('free_coin');
+    await atRest(page, 'free-coins');
+
+    const clicks = await recordClicks(page);
+    const offer = page.getByTestId('free-coins').getByRole('button').first();
+    await tapCentre(offer);
+    await overlay.waitFor({ state: 'detached' });
+    // A later touch's click comes after any click of the first: once it is seen, the first has had its say.
+    await tapCentre(page.getByRole('tab', { name: 'Win prize' }));
+    await expect.poll(clicks).toContain('other');
+    expect(await clicks()).toEqual(['other']);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    // The offer itself does answer a touch: its details open.
+    await tapCentre(offer);
+    await page.getByRole('dialog').first().waitFor();
+    expect(await clicks()).toEqual(['other', 'offer']);
     await context.close();
   });
 });

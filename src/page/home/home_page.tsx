@@ -1,4 +1,12 @@
-import { createRef, type ReactElement, type ReactNode, useEffect } from 'react';
+import {
+  createRef,
+  type PointerEvent as ReactPointerEvent,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { API } from '../../base/api';
 import { describeValue } from '../../base/api_log';
 import { WebSocket } from '../../base/base_socket';
@@ -63,27 +71,77 @@ const freeCoinsOffers = (stamp: Date) => (
   />
 );
 
+/**
+ * The tour's layers. The catching layer outlives its step for as long as the press that ended the step is
+ * held, and swallows that press's release and click, so the tap reaches nothing the veil uncovered.
+ */
 function GuideOverlay(props: {
-  step: GuideData;
+  step: GuideData | undefined;
   giveAway: () => GiveAwayTab | null;
   notifier: HomeNotifier;
 }) {
   const { step, giveAway, notifier } = props;
-  const clipper = new GuideClipper(step);
+  const [pressed, setPressed] = useState(false);
+  const catcher = useRef<HTMLDivElement>(null);
+  const release = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const shown = step !== undefined || pressed;
   useEffect(() => {
     // The free-coins step is measured before the list moves; its centre already counts the 140 in.
-    if (step.key !== 'join') giveAway()?.scrollListTo(140);
+    if (step !== undefined && step.key !== 'join') giveAway()?.scrollListTo(140);
   }, [step, giveAway]);
+  useEffect(() => {
+    const element = catcher.current;
+    if (element === null) return;
+    // A cancelled touch end makes no click and no mouse events, wherever they would land.
+    const onTouchEnd = (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault();
+      if (event.touches.length === 0) setPressed(false);
+    };
+    const onTouchCancel = (event: TouchEvent) => {
+      if (event.touches.length === 0) setPressed(false);
+    };
+    element.addEventListener('touchend', onTouchEnd, { passive: false });
+    element.addEventListener('touchcancel', onTouchCancel);
+    return () => {
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchCancel);
+    };
+  }, [shown]);
+  useEffect(() => () => clearTimeout(release.current), []);
+  if (!shown) return null;
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    clearTimeout(release.current);
+    setPressed(true);
+    void notifier.tapGuide(event, giveAway()?.getTickedPointsOfFirstGiveAway() ?? 100);
+  };
+  // A mouse's click follows its release in the same task: the layer stays until that click has landed on it.
+  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (event.pointerType === 'touch') return;
+    clearTimeout(release.current);
+    release.current = setTimeout(() => setPressed(false), 0);
+  };
+  return (
+    <div className="guide-layer">
+      <div
+        ref={catcher}
+        className="guide-catch"
+        data-testid="guide-catch"
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => setPressed(false)}
+        onClick={(event) => event.preventDefault()}
+      />
+      {step === undefined ? null : <GuideVeil step={step} />}
+    </div>
+  );
+}
+
+/** The dark veil with its hole and the pointing tip above the hole. */
+function GuideVeil({ step }: { step: GuideData }) {
+  const clipper = new GuideClipper(step);
   const top = clipper.y - clipper.height / 2 - 100;
   return (
     <div className="guide-overlay" data-testid="guide-overlay" data-step={step.key}>
-      <div
-        className="guide-catch"
-        data-testid="guide-catch"
-        onPointerDown={(event) =>
-          void notifier.tapGuide(event, giveAway()?.getTickedPointsOfFirstGiveAway() ?? 100)
-        }
-      />
       <ClipPathView clipper={clipper} className="guide-veil">
         <div className="guide-tip" style={{ left: clipper.x, top }}>
           {step.key === 'join' ? <span className="guide-tip-text">Enter to win!!!</span> : null}
@@ -244,11 +302,9 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
           {this._buildBottomNavigationBar()}
         </div>
         <Consumer of={GuideNotifier}>
-          {(guide) =>
-            guide.value === undefined ? null : (
-              <GuideOverlay step={guide.value} giveAway={this._getGiveAwayView} notifier={this.notifier} />
-            )
-          }
+          {(guide) => (
+            <GuideOverlay step={guide.value} giveAway={this._getGiveAwayView} notifier={this.notifier} />
+          )}
         </Consumer>
       </div>
     );

@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { API } from '../../base/api';
 import { PageState } from '../../base/base_page';
 import type { StoryUser } from '../../model';
@@ -33,6 +33,8 @@ export class ProgressClipper {
 const PRESS_TIMEOUT_MS = 100;
 /** The bottom band without side actions. */
 const BOTTOM_BAND = 150;
+/** How far a press may wander before it counts as a drag, which the toolkit cancels. */
+const DRAG_SLOP = 18;
 
 export type StoryPageProps = { storyUser: StoryUser };
 
@@ -125,6 +127,10 @@ function ProgressStrip(props: { service: StoryService; count: number }) {
 
 export class StoryPageState extends PageState<StoryPageProps, StoryService> {
   private pressTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Where the press being held began; none once it ended or turned into a drag. */
+  private press: { pointerId: number; x: number; y: number } | undefined;
+  /** The last press became a drag: its release and click are nobody's. */
+  private dragged = false;
 
   override initNotifier(): StoryService {
     return new StoryService(this.buildContext);
@@ -156,6 +162,8 @@ export class StoryPageState extends PageState<StoryPageProps, StoryService> {
   private readonly onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     clearTimeout(this.pressTimer);
     this.pressTimer = undefined;
+    this.press = { pointerId: e.pointerId, x: e.clientX, y: e.clientY };
+    this.dragged = false;
     const competing = (e.target as Element).closest('[data-tap]') !== null;
     if (!competing) {
       this.notifier.pauseStory();
@@ -167,9 +175,22 @@ export class StoryPageState extends PageState<StoryPageProps, StoryService> {
     }, PRESS_TIMEOUT_MS);
   };
 
+  // The screen takes no pan, so the browser never cancels a press: a drag is told from its distance here.
+  private readonly onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const press = this.press;
+    if (press === undefined || press.pointerId !== e.pointerId) return;
+    if (Math.hypot(e.clientX - press.x, e.clientY - press.y) <= DRAG_SLOP) return;
+    // A cancelled press reports no release: a story it paused stays paused until the next release.
+    this.onPointerCancel();
+    this.dragged = true;
+  };
+
   private readonly onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    const press = this.press;
     clearTimeout(this.pressTimer);
     this.pressTimer = undefined;
+    this.press = undefined;
+    if (press === undefined || press.pointerId !== e.pointerId) return;
     // A completed tap on a side column or the close icon belongs to that control alone.
     if ((e.target as Element).closest('[data-tap]') !== null) return;
     this.notifier.resumStory();
@@ -178,7 +199,15 @@ export class StoryPageState extends PageState<StoryPageProps, StoryService> {
   private readonly onPointerCancel = () => {
     clearTimeout(this.pressTimer);
     this.pressTimer = undefined;
+    this.press = undefined;
   };
+
+  /** A side action or the close icon, unless its press turned into a drag (a key's click has no press). */
+  private tapped(action: () => void): (e: MouseEvent) => void {
+    return (e) => {
+      if (!this.dragged || e.detail === 0) action();
+    };
+  }
 
   override buildMainView(): ReactNode {
     return <Consumer of={StoryNotifier}>{(holder) => this._build(holder.value)}</Consumer>;
@@ -191,6 +220,7 @@ export class StoryPageState extends PageState<StoryPageProps, StoryService> {
       <div
         className="story-screen"
         onPointerDown={this.onPointerDown}
+        onPointerMove={this.onPointerMove}
         onPointerUp={this.onPointerUp}
         onPointerCancel={this.onPointerCancel}
       >
@@ -224,7 +254,7 @@ export class StoryPageState extends PageState<StoryPageProps, StoryService> {
           className="story-tap"
           data-tap="previous"
           aria-label="Previous picture"
-          onClick={() => this.notifier.prePage()}
+          onClick={this.tapped(() => this.notifier.prePage())}
         />
         <div className="story-tap" />
         <button
@@ -232,7 +262,7 @@ export class StoryPageState extends PageState<StoryPageProps, StoryService> {
           className="story-tap"
           data-tap="next"
           aria-label="Next picture"
-          onClick={() => this.notifier.nextPage()}
+          onClick={this.tapped(() => this.notifier.nextPage())}
         />
       </div>
     );
@@ -266,7 +296,7 @@ export class StoryPageState extends PageState<StoryPageProps, StoryService> {
             className="story-close"
             data-tap="close"
             aria-label="Close"
-            onClick={() => this.notifier.navigateDetail()}
+            onClick={this.tapped(() => this.notifier.navigateDetail())}
           >
             <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
               <path d="M6 6l12 12M18 6L6 18" stroke="#fff" strokeWidth={2.4} strokeLinecap="round" />
