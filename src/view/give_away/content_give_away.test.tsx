@@ -108,6 +108,8 @@ describe('joining from the list', () => {
       { success: false, message: 'Sorry, this give away is full', result: null },
       'Sorry, this give away is full',
     ],
+    [{ success: false, result: null }, 'Error. Please try again'],
+    [{ success: false, message: '', result: { message: '' } }, 'Error. Please try again'],
   ])('shows the refusal %j under "Not enought coins"', async (json, text) => {
     const { calls, join } = pendingJoin();
     show(ContentGiveAway.giveAway({ groupChat: groupOf(), joinGroup: join, reload: () => {} }));
@@ -137,20 +139,51 @@ describe('joining from the list', () => {
     expect(group.members).toHaveLength(1);
   });
 
-  it('takes no result once the card has gone: no dialog, no message, no change of coins', async () => {
+  it('after its screen has gone shows nothing of an accepted paid join, yet lowers the coins it cost', async () => {
     const { calls, join } = pendingJoin();
     const group = groupOf();
-    const { view } = show(ContentGiveAway.giveAway({ groupChat: group, joinGroup: join, reload: () => {} }));
+    const navigator = new NavigatorController({
+      '/': () => <div>home</div>,
+      tab: () => ContentGiveAway.giveAway({ groupChat: group, joinGroup: join, reload: () => {} }),
+    });
+    void navigator.pushNamed('/');
+    void navigator.pushNamed('tab');
+    render(<NavigatorHost controller={navigator} browserBack={false} />);
     fireEvent.click(screen.getByRole('button', { name: 'Join Now' }));
-    view.unmount();
-    calls[0].answer(reply({ success: true }));
+    act(() => void navigator.pop());
+    act(() => calls[0].answer(reply({ success: true })));
     // The sentinel: a bus message fired now is heard after anything the result could have sent.
     Global.EVENT.fire(new ChatEvent('sentinel'));
     await vi.waitFor(() => expect(heard.map((h) => h.method)).toContain('sentinel'));
     expect(group.members).toEqual([]);
-    expect(heard.map((h) => h.method)).toEqual(['sentinel']);
+    expect(heard.map((h) => h.method)).toEqual(['onAppBarChanged', 'sentinel']);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(Global.USER!.points).toBe(100);
+    expect(Global.USER).toMatchObject({ points: 50, rawPoints: 50 });
+  });
+
+  it('lowers the coins after "Got It" also when the list built the card anew while "Success!" was open', async () => {
+    const { calls, join } = pendingJoin();
+    let restart = () => {};
+    // The tab keys each card by its group's status: a group that starts gets a new card.
+    function Slot() {
+      const [group, setGroup] = useState(() => groupOf());
+      restart = () => setGroup(groupOf({ status: 1, members: [{ userId: 'me' }] }));
+      return ContentGiveAway.giveAway({
+        key: group.status,
+        groupChat: group,
+        joinGroup: join,
+        reload: () => {},
+      });
+    }
+    show(<Slot />);
+    fireEvent.click(screen.getByRole('button', { name: 'Join Now' }));
+    act(() => calls[0].answer(reply({ success: true })));
+    const dialog = await screen.findByRole('dialog', { name: 'Success!' });
+    act(() => restart());
+    expect(screen.getByRole('button', { name: /^Go(,|$)/ })).toBeDefined();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Got It' }));
+    await vi.waitFor(() => expect(heard.map((h) => h.method)).toEqual(['onAppBarChanged', 'joined']));
+    expect(Global.USER).toMatchObject({ points: 50, rawPoints: 50 });
   });
 
   it('shows a grey inert "Joined" and no price to a member of a waiting group', () => {
@@ -262,7 +295,7 @@ describe('the chat form', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Got It' }));
     await vi.waitFor(() => expect(heard.map((h) => h.method)).toEqual(['onAppBarChanged', 'joined']));
     expect(Global.USER).toMatchObject({ points: 50, rawPoints: 50 });
-    // Once the room has gone, a late answer has nowhere to go.
+    // Once the room has gone, a late answer has no dialog to show.
     fireEvent.click(await screen.findByRole('button', { name: 'Join' }));
     const asked = shown;
     act(() => redraw());
@@ -273,6 +306,8 @@ describe('the chat form', () => {
     // An answered join makes the player a member of the card's group at once.
     expect(asked.members).toEqual([]);
     expect(screen.queryByRole('dialog', { name: 'Success!' })).toBeNull();
+    // The server took the coins all the same.
+    expect(Global.USER).toMatchObject({ points: 0, rawPoints: 0 });
   });
 
   it('sends a free entry once its clock reads "Available"', () => {

@@ -1,21 +1,21 @@
 import type { Key, ReactNode } from 'react';
 import { API } from '../../base/api';
 import { ViewState } from '../../base/base_view';
-import { ChatEvent, GiveAwayEvent } from '../../base/event';
 import {
   HELP_DIALOG,
-  MESSAGE_DIALOG,
   MESSAGE_WITH_BODY_DIALOG,
   opener,
   WINNER_GROUP_DIALOG,
   WINNER_USER_DIALOG,
 } from '../../base/openers';
-import { type GroupChat, Members, type MessageResponse } from '../../model';
+import { type GroupChat, JoinType, Members } from '../../model';
 import { isJsonObject } from '../../model/json_reader';
 import { getViewIntent } from '../../platform/view_intent';
 import { showDialog } from '../../toolkit/dialogs';
 import { Consumer } from '../../toolkit/provider';
+import { whenLaidOut } from '../../toolkit/laid_out';
 import { GlobalKey } from '../../toolkit/repaint_boundary';
+import type { Size } from '../../toolkit/screen_size';
 import { CircleClipper, ClipPathView } from '../../util/clippers';
 import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
@@ -31,12 +31,15 @@ import { assetUrl } from '../../util/util';
 import { FlipNumberView } from '../flip_number/flip_number_view';
 import { StadiumButtonView } from '../stadium_button/stadium_button_view';
 import {
+  COIN_ICON,
   ContentGiveAwayNotifier,
+  type JoinCard,
+  type JoinGroup,
+  NOT_ENOUGH_TITLE,
   CountDownTakeGiftNotifier,
   JoinedNotifier,
   SizeTimerNotifier,
 } from './content_give_away_notifier';
-import { appBarOfUser } from './give_away_notifier';
 import { cardTicker, clockDigits, Deadline, secondsOf, timeRemain, turnDigits } from './give_away_clock';
 import { GiveAwayImageView } from './give_away_image_view';
 import './give_away.css';
@@ -47,11 +50,7 @@ export enum ContentGiveAwayType {
   Chat,
 }
 
-export type JoinGroup = (
-  groupId: string,
-  type: number,
-  onResult: (response: MessageResponse) => void,
-) => void;
+export { refusalOf, type JoinGroup } from './content_give_away_notifier';
 
 export type ContentGiveAwayProps = {
   groupChat: GroupChat;
@@ -68,8 +67,6 @@ export type TourStep = (center: { x: number; y: number }, size: { width: number;
 
 const burbank = cssFontFamily(FontFamilyStyle.burbank);
 const GREY_FACE = (color: Argb) => ({ colors: [color, color] });
-const NOT_ENOUGH_TITLE = 'Not enought coins';
-const COIN_ICON = 'asset/image/coin.png';
 
 /** "1K" for 1,000: compact, no decimal digits. */
 export function compactCount(n: number): string {
@@ -86,13 +83,6 @@ export function joinedUsersOf(members: readonly Members[], selfId: string | unde
     else list.push(m);
   }
   return list;
-}
-
-/** What a refused join says: the text under "message" in the result, else the reply's own message. */
-export function refusalOf(response: MessageResponse): string {
-  const result = response.result;
-  if (isJsonObject(result) && typeof result.message === 'string') return result.message;
-  return response.message ?? '';
 }
 
 /** The Instagram profile address of an operator's name; only its first "@" goes, the rest is escaped. */
@@ -187,7 +177,10 @@ function SuccessBox(props: { onOk: () => void }) {
   );
 }
 
-class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveAwayNotifier> {
+class _ContentGiveAwayState
+  extends ViewState<ContentGiveAwayProps, ContentGiveAwayNotifier>
+  implements JoinCard
+{
   flipFirstHours: FlipNumberView | undefined;
   flipLastHours: FlipNumberView | undefined;
   flipFirstMinutes: FlipNumberView | undefined;
@@ -203,6 +196,7 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
   private _stopColors: (() => void) | undefined;
   private _border: HTMLElement | null = null;
   private _reached10 = false;
+  private _stopMeasuring: (() => void) | undefined;
   private readonly _frozen: FlipNumberView;
 
   constructor(props: ContentGiveAwayProps) {
@@ -326,15 +320,9 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
   override onReady(timeStamp: number): void {
     super.onReady(timeStamp);
     const row = this.timerKey.currentElement;
+    // A card made on a hidden page measures its row once the page shows: an empty size would stay for good.
     if (this.notifier.sizeTimer === undefined && row !== null) {
-      const box = row.getBoundingClientRect();
-      const size = { width: box.width, height: box.height };
-      this.notifier.sizeTimer = size;
-      const current = this.inGiveAway ? Global.TIMER_SIZE : Global.TIMER_CHAT_SIZE;
-      if (current === undefined || current.width < size.width) {
-        if (this.inGiveAway) Global.TIMER_SIZE = size;
-        else Global.TIMER_CHAT_SIZE = size;
-      }
+      this._stopMeasuring = whenLaidOut(row, (size) => this._takeRowSize(size));
     }
     const button = this.notifier.joinNowKey.currentElement;
     const announce = this.props.announceTour;
@@ -344,7 +332,20 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
     }
   }
 
+  private _takeRowSize(size: Size): void {
+    this._stopMeasuring = undefined;
+    if (!this.mounted) return;
+    this.notifier.sizeTimer = size;
+    const current = this.inGiveAway ? Global.TIMER_SIZE : Global.TIMER_CHAT_SIZE;
+    if (current === undefined || current.width < size.width) {
+      if (this.inGiveAway) Global.TIMER_SIZE = size;
+      else Global.TIMER_CHAT_SIZE = size;
+    }
+  }
+
   override dispose(): void {
+    this._stopMeasuring?.();
+    this._stopMeasuring = undefined;
     this._stopClock?.();
     this._stopClock = undefined;
     this._stopGift?.();
@@ -357,76 +358,32 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
 
   // ---- joining
 
-  _joinChatGroup(type: number): void {
-    const group = this.props.groupChat;
-    if (type === 0 && this.notifier.countDownTakeGift !== 0) {
-      void opener(MESSAGE_DIALOG)(
-        this.buildContext,
-        `Please wait ${timeRemain(this.notifier.countDownTakeGift)}`,
-      );
-      return;
-    }
-    const joinGroup = this.props.joinGroup;
-    if (joinGroup === undefined) return;
-    if (type === 1 && (Global.USER?.points ?? 0) < (group.tickedPoints ?? 0)) {
-      this._showNotEnoughPointDialog();
-      return;
-    }
-    joinGroup(group.sId ?? '', type, (response) => this._onJoinResult(type, response));
+  // The card as its join sees it: the group is read when asked, so a refetched group counts.
+  get group(): GroupChat {
+    return this.props.groupChat;
   }
 
-  private _self(): Members {
-    return new Members({ userId: Global.USER?.sId, fullName: Global.USER?.fullName });
+  get joinGroup(): JoinGroup | undefined {
+    return this.props.joinGroup;
   }
 
-  /**
-   * Whether a join's result still has a place to go. A list card that has gone takes none: nothing on the bus,
-   * no balance change. The room builds a fresh chat card for every new group object, and the join's own socket
-   * events bring one before its reply, so a chat card answers for as long as its room is open.
-   */
-  private get _answerable(): boolean {
-    if (this.mounted) return true;
-    if (this.inGiveAway) return false;
-    const route = this.buildContext.route;
-    return route !== undefined && !route.settled;
+  get reload(): (() => void) | undefined {
+    return this.props.reload;
   }
 
-  private _onJoinResult(type: number, response: MessageResponse): void {
-    if (!this._answerable) return;
-    if (response.success === true) {
-      this.notifier.joined = true;
-      this.props.groupChat.addMember(this._self());
-      void this._showSuccessDialog(type);
-      if (this.inGiveAway) this.props.reload?.();
-      return;
-    }
-    void opener(MESSAGE_DIALOG)(this.buildContext, refusalOf(response), NOT_ENOUGH_TITLE, COIN_ICON);
+  _joinChatGroup(type: JoinType): void {
+    this.notifier.joinChatGroup(this, type);
   }
 
-  async _showSuccessDialog(type: number): Promise<void> {
+  async showSuccessDialog(): Promise<void> {
     const context = this.buildContext;
     await showDialog(context, <SuccessBox onOk={() => context.navigator.pop()} />, {
       barrierDismissible: true,
       label: 'Success!',
     });
-    if (!this._answerable) return;
-    const group = this.props.groupChat;
-    group.addMember(this._self());
-    const user = Global.USER;
-    if (type === 1 && user !== undefined) {
-      const cost = group.tickedPoints ?? 0;
-      user.points -= cost;
-      user.rawPoints -= cost;
-      Global.EVENT.fire(new GiveAwayEvent('onAppBarChanged', appBarOfUser()));
-    }
-    this._reloadChatPage();
   }
 
-  _reloadChatPage(): void {
-    Global.EVENT.fire(new ChatEvent('joined', this.props.groupChat.sId));
-  }
-
-  _showNotEnoughPointDialog(): void {
+  showNotEnoughPointDialog(): void {
     const cost = this.props.groupChat.tickedPoints ?? 0;
     void opener(MESSAGE_WITH_BODY_DIALOG)(
       this.buildContext,
@@ -453,7 +410,8 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
   private async _seeWinners(): Promise<void> {
     const context = this.buildContext;
     const closed = await opener(WINNER_GROUP_DIALOG)(context, this.props.groupChat.winners, true);
-    if (!this.mounted) return;
+    // The room may have drawn this card anew meanwhile; the recent winners still follow while it is open.
+    if (!this.notifier.screenOpen) return;
     if (isJsonObject(closed) && closed.showRecentWinners === true) opener(WINNER_USER_DIALOG)(context);
   }
 
@@ -484,7 +442,7 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
 
   override buildMainView(): ReactNode {
     if (this.inGiveAway) return this._buildCard(this._buildInGiveAway());
-    const card = this._buildCard(this._buildInChat(), 1);
+    const card = this._buildCard(this._buildInChat());
     if (this.isJoin(this.props.groupChat)) {
       return (
         <div
@@ -504,13 +462,13 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
     return <div className="give-away-plain">{card}</div>;
   }
 
-  private _buildCard(child: ReactNode, margin = 0): ReactNode {
+  private _buildCard(child: ReactNode): ReactNode {
+    // The margins are the stylesheet's: the list card's centre it in its slot, the chat card has its 1 px.
     return (
       <article
         className={this.inGiveAway ? 'give-away-card' : 'give-away-card give-away-card-chat'}
         aria-label={this.props.groupChat.name ?? 'Give away'}
         style={{
-          margin,
           background: `linear-gradient(to bottom, ${cssColor(ColorStyle.bgCardIn)}, ${cssColor(ColorStyle.bgCard)})`,
         }}
       >
