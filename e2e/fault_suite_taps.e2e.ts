@@ -179,7 +179,7 @@ const SUBMITS: Submit[] = [
     account: () => freshUser(),
     path: 'chatgroup/joinGroup',
     arrive: (page) => openRoomFromCard(page, VBUCKS),
-    button: (page) => page.getByRole('button', { name: 'Free', exact: true }),
+    button: (page) => page.getByRole('button', { name: /^Free, / }),
     outcome: joinedOnce,
   },
   {
@@ -187,7 +187,7 @@ const SUBMITS: Submit[] = [
     account: async () => DEMO,
     path: 'chatgroup/joinGroup',
     arrive: (page) => openRoomFromCard(page, VBUCKS),
-    button: (page) => page.getByRole('button', { name: 'Join', exact: true }),
+    button: (page) => page.getByRole('button', { name: /^Join, / }),
     outcome: joinedOnce,
   },
   {

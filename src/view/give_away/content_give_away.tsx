@@ -40,7 +40,15 @@ import {
   JoinedNotifier,
   SizeTimerNotifier,
 } from './content_give_away_notifier';
-import { cardTicker, clockDigits, Deadline, secondsOf, timeRemain, turnDigits } from './give_away_clock';
+import {
+  cardTicker,
+  clockDigits,
+  clockLabel,
+  Deadline,
+  secondsOf,
+  timeRemain,
+  turnDigits,
+} from './give_away_clock';
 import { GiveAwayImageView } from './give_away_image_view';
 import './give_away.css';
 
@@ -197,6 +205,7 @@ class _ContentGiveAwayState
   private _border: HTMLElement | null = null;
   private _reached10 = false;
   private _stopMeasuring: (() => void) | undefined;
+  private _clockEl: HTMLElement | null = null;
   private readonly _frozen: FlipNumberView;
 
   constructor(props: ContentGiveAwayProps) {
@@ -288,6 +297,8 @@ class _ContentGiveAwayState
     const s = this._clock.secondsLeft(now);
     if (s === this.notifier.countDown) return;
     this.notifier.countDown = s;
+    // The spoken time follows without a render, as the faces do.
+    this._clockEl?.setAttribute('aria-label', clockLabel(s));
     if (!this.inGiveAway && !this._reached10 && s <= 10) {
       this._reached10 = true;
       this.props.onRemain10Second?.();
@@ -510,11 +521,20 @@ class _ContentGiveAwayState
     if (digits.length < 6) return null;
     const [h1, h2, m1, m2, s1, s2] = digits;
     const colon = <span className="give-away-colon">{' : '}</span>;
+    // One time left for a screen reader; the faces and their labels are only drawn.
     return (
-      <div className="give-away-clock">
+      <div
+        className="give-away-clock"
+        role="timer"
+        aria-label={clockLabel(single ? 0 : this.notifier.countDown)}
+        ref={(el) => {
+          if (single === undefined) this._clockEl = el;
+        }}
+      >
         <Consumer of={SizeTimerNotifier}>
           {(sizeTimer) => (
             <div
+              aria-hidden="true"
               className="give-away-clock-labels"
               style={{ width: sizeTimer.value?.width ?? this.size.width, opacity: sizeTimer.value ? 1 : 0 }}
             >
@@ -533,6 +553,7 @@ class _ContentGiveAwayState
         <Consumer of={SizeTimerNotifier}>
           {(sizeTimer) => (
             <div
+              aria-hidden="true"
               className="give-away-clock-digits"
               data-testid="clock"
               data-flip-group=""
@@ -625,6 +646,7 @@ class _ContentGiveAwayState
             fontFamily={FontFamilyStyle.burbank}
             gradient={label === 'Joined' ? GREY_FACE(0xffe0e0e0) : undefined}
             showFire
+            ariaLabel={this._named(label)}
             onTap={onTap}
           />
         </div>
@@ -638,6 +660,12 @@ class _ContentGiveAwayState
     );
   }
 
+  /** A control's name: its own word first, then the card's group, so each card's controls tell apart. */
+  private _named(word: string): string {
+    const name = this.props.groupChat.name ?? '';
+    return name === '' ? word : `${word}, ${name}`;
+  }
+
   private _buildActionRight(): ReactNode {
     const group = this.props.groupChat;
     const count = compactCount(group.members.length);
@@ -646,6 +674,7 @@ class _ContentGiveAwayState
         <button
           type="button"
           className="give-away-side-action"
+          aria-label={this._named('rules')}
           onClick={() => opener(HELP_DIALOG)(this.buildContext, group)}
         >
           <img src={assetUrl('asset/image/question2.png')} alt="" width={25} />
@@ -654,6 +683,7 @@ class _ContentGiveAwayState
         <button
           type="button"
           className="give-away-side-action"
+          aria-label={this._named('share')}
           onClick={() => void this.notifier.takeScreenshot()}
         >
           <img src={assetUrl('asset/image/share2.png')} alt="" width={25} />
@@ -663,7 +693,7 @@ class _ContentGiveAwayState
           <button
             type="button"
             className="give-away-side-action"
-            aria-label={`${count} people joined`}
+            aria-label={this._named(`${count} people joined`)}
             onClick={() => this._showMembers()}
           >
             <img src={assetUrl('asset/image/people2.png')} alt="" width={25} />
@@ -681,7 +711,7 @@ class _ContentGiveAwayState
         <button
           type="button"
           className="plain-button"
-          aria-label="Follow us on Instagram"
+          aria-label={this._named('Follow us on Instagram')}
           onClick={() => void this._followInstagram()}
         >
           <img src={assetUrl('asset/image/instagram.png')} alt="" width={160} />
@@ -745,7 +775,8 @@ class _ContentGiveAwayState
                   width={0}
                   fontFamily={FontFamilyStyle.burbank}
                   gradient={freeInert ? grey : { colors: [ColorStyle.buttonStart, ColorStyle.buttonEnd] }}
-                  onTap={freeInert ? undefined : () => this._joinChatGroup(0)}
+                  ariaLabel={this._named('Free')}
+                  onTap={freeInert ? undefined : () => this._joinChatGroup(JoinType.Free)}
                 />
                 <span className="give-away-chat-note">
                   <img src={assetUrl('asset/image/icon_history.png')} alt="" width={16} height={16} />
@@ -768,7 +799,8 @@ class _ContentGiveAwayState
                   width={0}
                   fontFamily={FontFamilyStyle.burbank}
                   gradient={joined ? grey : undefined}
-                  onTap={joined ? undefined : () => this._joinChatGroup(1)}
+                  ariaLabel={this._named(joined ? 'Joined' : 'Join')}
+                  onTap={joined ? undefined : () => this._joinChatGroup(JoinType.Paid)}
                 />
                 <span className="give-away-chat-note">
                   <img src={assetUrl(COIN_ICON)} alt="coins" width={16} height={16} />
@@ -792,6 +824,7 @@ class _ContentGiveAwayState
           text="See"
           width={170}
           fontFamily={FontFamilyStyle.burbank}
+          ariaLabel={this._named('See')}
           onTap={() => void this._seeWinners()}
         />
       </div>
