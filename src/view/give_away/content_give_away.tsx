@@ -1,54 +1,29 @@
 import type { Key, ReactNode } from 'react';
 import { API } from '../../base/api';
 import { ViewState } from '../../base/base_view';
-import {
-  HELP_DIALOG,
-  MESSAGE_WITH_BODY_DIALOG,
-  opener,
-  WINNER_GROUP_DIALOG,
-  WINNER_USER_DIALOG,
-} from '../../base/openers';
-import { type GroupChat, JoinType, Members } from '../../model';
+import { HELP_DIALOG, opener, WINNER_GROUP_DIALOG, WINNER_USER_DIALOG } from '../../base/openers';
+import { type GroupChat, GroupStatus, isLive, JoinType, Members } from '../../model';
 import { isJsonObject } from '../../model/json_reader';
 import { getViewIntent } from '../../platform/view_intent';
 import { showDialog } from '../../toolkit/dialogs';
 import { Consumer } from '../../toolkit/provider';
-import { whenLaidOut } from '../../toolkit/laid_out';
-import { GlobalKey } from '../../toolkit/repaint_boundary';
-import type { Size } from '../../toolkit/screen_size';
 import { CircleClipper, ClipPathView } from '../../util/clippers';
 import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
-import {
-  ColorStyle,
-  cssColor,
-  cssFontFamily,
-  cssLinearGradient,
-  FontFamilyStyle,
-  type Argb,
-} from '../../util/style';
+import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle, type Argb } from '../../util/style';
 import { assetUrl } from '../../util/util';
-import { FlipNumberView } from '../flip_number/flip_number_view';
 import { StadiumButtonView } from '../stadium_button/stadium_button_view';
 import {
   COIN_ICON,
   ContentGiveAwayNotifier,
   type JoinCard,
   type JoinGroup,
-  NOT_ENOUGH_TITLE,
-  CountDownTakeGiftNotifier,
-  JoinedNotifier,
   SizeTimerNotifier,
 } from './content_give_away_notifier';
-import {
-  cardTicker,
-  clockDigits,
-  clockLabel,
-  Deadline,
-  secondsOf,
-  timeRemain,
-  turnDigits,
-} from './give_away_clock';
+import { CardClock } from './card_clock';
+import { BorderLoop, MemberBorder } from './member_border';
+import { showNotEnoughPointDialog, showSuccessDialog } from './card_dialogs';
+import { ChatJoinActions, controlName, EntryBlock, GREY_FACE } from './card_entry';
 import { GiveAwayImageView } from './give_away_image_view';
 import './give_away.css';
 
@@ -74,7 +49,6 @@ export type ContentGiveAwayProps = {
 export type TourStep = (center: { x: number; y: number }, size: { width: number; height: number }) => void;
 
 const burbank = cssFontFamily(FontFamilyStyle.burbank);
-const GREY_FACE = (color: Argb) => ({ colors: [color, color] });
 
 /** "1K" for 1,000: compact, no decimal digits. */
 export function compactCount(n: number): string {
@@ -173,168 +147,49 @@ function MemberAvatar(props: { image: string | undefined }) {
   );
 }
 
-function SuccessBox(props: { onOk: () => void }) {
-  return (
-    <div className="give-away-success">
-      <div className="give-away-success-title" style={{ fontFamily: burbank }}>
-        Success!
-      </div>
-      <p>You will be notified for the winner</p>
-      <StadiumButtonView text="Got It" width={0} fontFamily={FontFamilyStyle.burbank} onTap={props.onOk} />
-    </div>
-  );
-}
-
 class _ContentGiveAwayState
   extends ViewState<ContentGiveAwayProps, ContentGiveAwayNotifier>
   implements JoinCard
 {
-  flipFirstHours: FlipNumberView | undefined;
-  flipLastHours: FlipNumberView | undefined;
-  flipFirstMinutes: FlipNumberView | undefined;
-  flipLastMinutes: FlipNumberView | undefined;
-  flipFirstSeconds: FlipNumberView | undefined;
-  flipLastSeconds: FlipNumberView | undefined;
-  readonly timerKey = new GlobalKey();
-  private _clock: Deadline | undefined;
-  private _gift: Deadline | undefined;
-  private _stopClock: (() => void) | undefined;
-  private _stopGift: (() => void) | undefined;
-  private _colorsFrame: number | undefined;
-  private _stopColors: (() => void) | undefined;
-  private _border: HTMLElement | null = null;
-  private _reached10 = false;
-  private _stopMeasuring: (() => void) | undefined;
-  private _clockEl: HTMLElement | null = null;
-  private readonly _frozen: FlipNumberView;
+  readonly clock: CardClock;
+  private readonly _border: BorderLoop;
 
   constructor(props: ContentGiveAwayProps) {
     super(props);
-    this._frozen = new FlipNumberView(0, 0, this.flipFontSize);
-    const group = props.groupChat;
     // The card reads its group's clocks and membership once, when it is made.
-    this.notifier.joined = this.isJoin(group);
-    this.notifier.sizeTimer = this.inGiveAway ? Global.TIMER_SIZE : Global.TIMER_CHAT_SIZE;
-    if (this.hasClock) this.initClock();
+    this.notifier.joined = this.isJoin(props.groupChat);
+    this.clock = new CardClock(
+      this.notifier,
+      props.groupChat,
+      this.inGiveAway ? 'list' : 'chat',
+      this.inGiveAway ? undefined : () => this.props.onRemain10Second?.(),
+    );
+    this._border = new BorderLoop(this.notifier);
   }
 
   get inGiveAway(): boolean {
     return this.props.type === ContentGiveAwayType.GiveAway;
   }
 
-  get flipFontSize(): number {
-    return this.inGiveAway ? 22 : 19;
-  }
-
-  private get hasClock(): boolean {
-    const status = this.props.groupChat.status;
-    return status === 0 || status === 1 || status === 3;
-  }
-
-  private get flips(): FlipNumberView[] {
-    return [
-      this.flipFirstHours,
-      this.flipLastHours,
-      this.flipFirstMinutes,
-      this.flipLastMinutes,
-      this.flipFirstSeconds,
-      this.flipLastSeconds,
-    ].filter((f): f is FlipNumberView => f !== undefined);
-  }
-
   private isJoin(group: GroupChat): boolean {
-    const user = Global.USER;
-    return user !== undefined && group.members.some((m) => m.userId === user.sId);
+    return group.isJoin(Global.USER?.sId);
   }
 
   override initNotifier(): ContentGiveAwayNotifier {
     return new ContentGiveAwayNotifier(this.buildContext);
   }
 
-  initClock(): void {
-    const group = this.props.groupChat;
-    const now = Date.now();
-    this._gift = new Deadline(group.countDownToTakeGifts, now);
-    this._clock = new Deadline(group.countDown, now);
-    this.notifier.countDownTakeGift = secondsOf(group.countDownToTakeGifts);
-    this.notifier.countDown = secondsOf(group.countDown);
-    // A chat card made with ten seconds or less left has already passed the mark.
-    this._reached10 = this.notifier.countDown <= 10;
-    const [h1, h2, m1, m2, s1, s2] = clockDigits(this.notifier.countDown);
-    const size = this.flipFontSize;
-    this.flipFirstHours = new FlipNumberView(h1, 10, size);
-    this.flipLastHours = new FlipNumberView(h2, 10, size);
-    this.flipFirstMinutes = new FlipNumberView(m1, 6, size);
-    this.flipLastMinutes = new FlipNumberView(m2, 10, size);
-    this.flipFirstSeconds = new FlipNumberView(s1, 6, size);
-    this.flipLastSeconds = new FlipNumberView(s2, 10, size);
-  }
-
-  runClock(): void {
-    if (this.notifier.countDownTakeGift >= 1 && this._stopGift === undefined) {
-      this._stopGift = cardTicker.subscribe((now) => this._tickGift(now));
-    }
-    if (this.notifier.countDown >= 1 && this._stopClock === undefined) {
-      this._stopClock = cardTicker.subscribe((now) => this._tickClock(now));
-    }
-  }
-
-  private _tickGift(now: number): void {
-    if (this.notifier.countDownTakeGift < 1 || this._gift === undefined) {
-      this._stopGift?.();
-      this._stopGift = undefined;
-      return;
-    }
-    this.notifier.countDownTakeGift = this._gift.secondsLeft(now);
-  }
-
-  private _tickClock(now: number): void {
-    if (this.notifier.countDown < 1 || this._clock === undefined) {
-      this._stopClock?.();
-      this._stopClock = undefined;
-      return;
-    }
-    const s = this._clock.secondsLeft(now);
-    if (s === this.notifier.countDown) return;
-    this.notifier.countDown = s;
-    // The spoken time follows without a render, as the faces do.
-    this._clockEl?.setAttribute('aria-label', clockLabel(s));
-    if (!this.inGiveAway && !this._reached10 && s <= 10) {
-      this._reached10 = true;
-      this.props.onRemain10Second?.();
-    }
-    turnDigits(this.flips, s);
-  }
-
   override initState(): void {
-    if (this.hasClock) this.runClock();
-    if (!this.inGiveAway && this.notifier.joined && this.props.groupChat.status !== 2) this._startColors();
-  }
-
-  /** The member's border takes a new order of colours at most once a displayed frame, never while hidden. */
-  private _startColors(): void {
-    const paint = () => {
-      if (this._border !== null) this._border.style.background = this._borderGradient();
-    };
-    this._stopColors = this.notifier.colorsChangedNotifier.addListener(paint);
-    const step = () => {
-      if (typeof document === 'undefined' || !document.hidden) this.notifier.changeColor();
-      this._colorsFrame = requestAnimationFrame(step);
-    };
-    this._colorsFrame = requestAnimationFrame(step);
-  }
-
-  private _borderGradient(): string {
-    return cssLinearGradient({ colors: this.notifier.colorsChangedNotifier.value });
+    this.clock.run();
+    // A member's chat card keeps its border moving for as long as it lives.
+    if (!this.inGiveAway && this.notifier.joined && this.props.groupChat.status !== GroupStatus.Ended) {
+      this._border.start();
+    }
   }
 
   override onReady(timeStamp: number): void {
     super.onReady(timeStamp);
-    const row = this.timerKey.currentElement;
-    // A card made on a hidden page measures its row once the page shows: an empty size would stay for good.
-    if (this.notifier.sizeTimer === undefined && row !== null) {
-      this._stopMeasuring = whenLaidOut(row, (size) => this._takeRowSize(size));
-    }
+    this.clock.measure();
     const button = this.notifier.joinNowKey.currentElement;
     const announce = this.props.announceTour;
     if (announce !== undefined && button !== null) {
@@ -343,28 +198,9 @@ class _ContentGiveAwayState
     }
   }
 
-  private _takeRowSize(size: Size): void {
-    this._stopMeasuring = undefined;
-    if (!this.mounted) return;
-    this.notifier.sizeTimer = size;
-    const current = this.inGiveAway ? Global.TIMER_SIZE : Global.TIMER_CHAT_SIZE;
-    if (current === undefined || current.width < size.width) {
-      if (this.inGiveAway) Global.TIMER_SIZE = size;
-      else Global.TIMER_CHAT_SIZE = size;
-    }
-  }
-
   override dispose(): void {
-    this._stopMeasuring?.();
-    this._stopMeasuring = undefined;
-    this._stopClock?.();
-    this._stopClock = undefined;
-    this._stopGift?.();
-    this._stopGift = undefined;
-    if (this._colorsFrame !== undefined) cancelAnimationFrame(this._colorsFrame);
-    this._colorsFrame = undefined;
-    this._stopColors?.();
-    this._stopColors = undefined;
+    this.clock.dispose();
+    this._border.dispose();
   }
 
   // ---- joining
@@ -386,31 +222,12 @@ class _ContentGiveAwayState
     this.notifier.joinChatGroup(this, type);
   }
 
-  async showSuccessDialog(): Promise<void> {
-    const context = this.buildContext;
-    await showDialog(context, <SuccessBox onOk={() => context.navigator.pop()} />, {
-      barrierDismissible: true,
-      label: 'Success!',
-    });
+  showSuccessDialog(): Promise<void> {
+    return showSuccessDialog(this.buildContext);
   }
 
   showNotEnoughPointDialog(): void {
-    const cost = this.props.groupChat.tickedPoints ?? 0;
-    void opener(MESSAGE_WITH_BODY_DIALOG)(
-      this.buildContext,
-      <p className="give-away-not-enough">
-        <br />
-        {'Make sure you have '}
-        <b>{cost}</b>
-        {' coins to join this give away.'}
-        <br />
-        <br />
-        Please earn more coin!
-      </p>,
-      NOT_ENOUGH_TITLE,
-      undefined,
-      COIN_ICON,
-    );
+    showNotEnoughPointDialog(this.buildContext, this.props.groupChat.tickedPoints ?? 0);
   }
 
   async _goChatGroup(): Promise<void> {
@@ -454,22 +271,7 @@ class _ContentGiveAwayState
   override buildMainView(): ReactNode {
     if (this.inGiveAway) return this._buildCard(this._buildInGiveAway());
     const card = this._buildCard(this._buildInChat());
-    if (this.isJoin(this.props.groupChat)) {
-      return (
-        <div
-          className="give-away-border"
-          data-testid="member-border"
-          ref={(el) => {
-            this._border = el;
-          }}
-          style={{ background: this._borderGradient() }}
-        >
-          <div className="give-away-border-inner" style={{ background: cssColor(0xff448aff) }}>
-            {card}
-          </div>
-        </div>
-      );
-    }
+    if (this.isJoin(this.props.groupChat)) return <MemberBorder loop={this._border}>{card}</MemberBorder>;
     return <div className="give-away-plain">{card}</div>;
   }
 
@@ -499,136 +301,51 @@ class _ContentGiveAwayState
           name={group.name}
           sizeDefault={115}
           showTitle
-          showLiveIcon={status === 1 || status === 3}
+          showLiveIcon={isLive(status)}
         />
-        {status === 0 ? <p className="give-away-description">{group.description ?? ''}</p> : null}
-        {status === 2 ? (
+        {status === GroupStatus.Waiting ? (
+          <p className="give-away-description">{group.description ?? ''}</p>
+        ) : null}
+        {status === GroupStatus.Ended ? (
           <div className="give-away-ended">
-            {this._buildCountDown(this._frozen)}
+            {this.clock.build(this.size.width, true)}
             <p className="give-away-time-out">Time Out</p>
           </div>
         ) : null}
-        {status === 0 ? this._buildDescription({ hiddenNumberOfWinners: true }) : null}
-        {status === 1 || status === 3 ? this._buildDescription({ hiddenEntriesLeft: true }) : null}
-        {status !== 2 ? this._buildGoAction() : null}
-        {status === 2 ? this._buildInstagramLogo() : null}
+        {status === GroupStatus.Waiting ? this._buildDescription({ hiddenNumberOfWinners: true }) : null}
+        {isLive(status) ? this._buildDescription({ hiddenEntriesLeft: true }) : null}
+        {status !== GroupStatus.Ended ? this._buildGoAction() : null}
+        {status === GroupStatus.Ended ? this._buildInstagramLogo() : null}
       </>
     );
   }
 
-  private _buildCountDown(single?: FlipNumberView): ReactNode {
-    const digits = single ? [single, single, single, single, single, single] : this.flips;
-    if (digits.length < 6) return null;
-    const [h1, h2, m1, m2, s1, s2] = digits;
-    const colon = <span className="give-away-colon">{' : '}</span>;
-    // One time left for a screen reader; the faces and their labels are only drawn.
-    return (
-      <div
-        className="give-away-clock"
-        role="timer"
-        aria-label={clockLabel(single ? 0 : this.notifier.countDown)}
-        ref={(el) => {
-          if (single === undefined) this._clockEl = el;
-        }}
-      >
-        <Consumer of={SizeTimerNotifier}>
-          {(sizeTimer) => (
-            <div
-              aria-hidden="true"
-              className="give-away-clock-labels"
-              style={{ width: sizeTimer.value?.width ?? this.size.width, opacity: sizeTimer.value ? 1 : 0 }}
-            >
-              <span>Hours</span>
-              <span className="give-away-colon" aria-hidden="true">
-                {' : '}
-              </span>
-              <span>Minutes</span>
-              <span className="give-away-colon" aria-hidden="true">
-                {' : '}
-              </span>
-              <span>Seconds</span>
-            </div>
-          )}
-        </Consumer>
-        <Consumer of={SizeTimerNotifier}>
-          {(sizeTimer) => (
-            <div
-              aria-hidden="true"
-              className="give-away-clock-digits"
-              data-testid="clock"
-              data-flip-group=""
-              ref={(el) => {
-                this.timerKey.currentElement = sizeTimer.value === undefined ? el : null;
-              }}
-            >
-              <span className="give-away-pair">
-                {h1.build()}
-                {h2.build()}
-              </span>
-              {colon}
-              <span className="give-away-pair">
-                {m1.build()}
-                {m2.build()}
-              </span>
-              {colon}
-              <span className="give-away-pair">
-                {s1.build()}
-                {s2.build()}
-              </span>
-            </div>
-          )}
-        </Consumer>
-      </div>
-    );
-  }
-
-  private _buildDescription({
-    hiddenEntriesLeft = false,
-    hiddenNumberOfWinners = false,
-    numberOfWinnersTextColor = ColorStyle.textHighLight,
-  }: {
+  private _buildDescription(flags: {
     hiddenEntriesLeft?: boolean;
     hiddenNumberOfWinners?: boolean;
     numberOfWinnersTextColor?: Argb;
   }): ReactNode {
-    const group = this.props.groupChat;
-    const fontSize = this.inGiveAway ? 12 : 13;
-    const entries = group.enableVirtualEntry ? group.totalEntries : (group.maximumNumberOfUsers ?? 0);
-    const left = Math.max(
-      0,
-      group.enableVirtualEntry ? group.restMember : (group.maximumNumberOfUsers ?? 0) - group.members.length,
-    );
     return (
-      <div className="give-away-entry" style={{ fontSize }}>
-        {this._buildCountDown()}
-        {!hiddenNumberOfWinners && group.numberOfWinners !== undefined && group.numberOfWinners !== null ? (
-          <p className="give-away-winners-line" style={{ color: cssColor(numberOfWinnersTextColor) }}>
-            {`${group.numberOfWinners} random users  will be picked once the timer hits zero!`}
-          </p>
-        ) : null}
-        {!hiddenEntriesLeft ? (
-          <>
-            <p data-testid="total-entries">{`Total entries: ${entries}`}</p>
-            <p data-testid="entries-left">
-              {group.restMember !== 0 ? `HURRY! ONLY ${left} ENTRIES LEFT` : 'SORRY! NO MORE ENTRIES'}
-            </p>
-          </>
-        ) : null}
-      </div>
+      <EntryBlock
+        group={this.props.groupChat}
+        clock={this.clock.build(this.size.width)}
+        inGiveAway={this.inGiveAway}
+        {...flags}
+      />
     );
   }
 
   private _buildGoAction(): ReactNode {
     const group = this.props.groupChat;
     const joined = this.isJoin(group);
-    const waiting = group.status === 0;
+    const waiting = group.status === GroupStatus.Waiting;
     const label = !waiting ? 'Go' : joined ? 'Joined' : 'Join Now';
     const onTap =
       waiting && joined
         ? undefined
         : waiting
-          ? () => this._joinChatGroup(1)
-          : group.status === 1 || group.status === 3
+          ? () => this._joinChatGroup(JoinType.Paid)
+          : isLive(group.status)
             ? () => void this._goChatGroup()
             : undefined;
     return (
@@ -660,10 +377,8 @@ class _ContentGiveAwayState
     );
   }
 
-  /** A control's name: its own word first, then the card's group, so each card's controls tell apart. */
   private _named(word: string): string {
-    const name = this.props.groupChat.name ?? '';
-    return name === '' ? word : `${word}, ${name}`;
+    return controlName(word, this.props.groupChat);
   }
 
   private _buildActionRight(): ReactNode {
@@ -738,7 +453,7 @@ class _ContentGiveAwayState
           <div className="give-away-chat-name two-lines" style={{ fontFamily: burbank }}>
             {group.name ?? ''}
           </div>
-          {group.status === 2 ? (
+          {group.status === GroupStatus.Ended ? (
             this._buildEndInChat()
           ) : (
             <>
@@ -746,7 +461,7 @@ class _ContentGiveAwayState
                 hiddenEntriesLeft: true,
                 numberOfWinnersTextColor: ColorStyle.textHighLight,
               })}
-              {this._buildActionChat()}
+              <ChatJoinActions group={group} onJoin={(type) => this._joinChatGroup(type)} />
             </>
           )}
         </div>
@@ -754,70 +469,10 @@ class _ContentGiveAwayState
     );
   }
 
-  private _freeDisabled(): boolean {
-    // The user record's reader makes the flag true when the server leaves it out; so does a missing record.
-    return Global.USER?.config?.disableFreeButtonInGiveAway ?? true;
-  }
-
-  private _buildActionChat(): ReactNode {
-    const group = this.props.groupChat;
-    const grey = GREY_FACE(0xff9e9e9e);
-    return (
-      <Consumer of={JoinedNotifier}>
-        {(joinedHolder) => {
-          const joined = joinedHolder.value;
-          const freeInert = joined || this._freeDisabled();
-          return (
-            <div className="give-away-chat-actions">
-              <div className="give-away-chat-half">
-                <StadiumButtonView
-                  text="Free"
-                  width={0}
-                  fontFamily={FontFamilyStyle.burbank}
-                  gradient={freeInert ? grey : { colors: [ColorStyle.buttonStart, ColorStyle.buttonEnd] }}
-                  ariaLabel={this._named('Free')}
-                  onTap={freeInert ? undefined : () => this._joinChatGroup(JoinType.Free)}
-                />
-                <span className="give-away-chat-note">
-                  <img src={assetUrl('asset/image/icon_history.png')} alt="" width={16} height={16} />
-                  <Consumer of={CountDownTakeGiftNotifier}>
-                    {(gift) => (
-                      <span data-testid="free-entry">
-                        {this._freeDisabled()
-                          ? 'coming soon'
-                          : gift.value !== 0
-                            ? timeRemain(gift.value)
-                            : 'Available'}
-                      </span>
-                    )}
-                  </Consumer>
-                </span>
-              </div>
-              <div className="give-away-chat-half">
-                <StadiumButtonView
-                  text={joined ? 'Joined' : 'Join'}
-                  width={0}
-                  fontFamily={FontFamilyStyle.burbank}
-                  gradient={joined ? grey : undefined}
-                  ariaLabel={this._named(joined ? 'Joined' : 'Join')}
-                  onTap={joined ? undefined : () => this._joinChatGroup(JoinType.Paid)}
-                />
-                <span className="give-away-chat-note">
-                  <img src={assetUrl(COIN_ICON)} alt="coins" width={16} height={16} />
-                  {` ${group.tickedPoints ?? 0}`}
-                </span>
-              </div>
-            </div>
-          );
-        }}
-      </Consumer>
-    );
-  }
-
   private _buildEndInChat(): ReactNode {
     return (
       <div className="give-away-ended">
-        {this._buildCountDown(this._frozen)}
+        {this.clock.build(this.size.width, true)}
         <p className="give-away-time-out">Time Out</p>
         <p>Who win ?</p>
         <StadiumButtonView
