@@ -394,7 +394,7 @@ export const roomMessages = (page: Page) => topPage(page).getByTestId('chat-mess
 /** The chat room of a live group through its card's "Go"; with `loaded`, once its group and messages show. */
 export async function openRoomOf(page: Page, group: string, loaded = true): Promise<void> {
   await winPrizeTab(page);
-  await giveAwayCard(page, group).getByRole('button', { name: 'Go', exact: true }).click();
+  await giveAwayCard(page, group).getByRole('button', { name: /^Go, / }).click();
   await page.locator('.route-page[data-route="chat"]:not([hidden])').waitFor();
   if (!loaded) return;
   await topPage(page).getByPlaceholder('Chat with everyone...').last().waitFor();
@@ -432,7 +432,7 @@ export const giveAwayCard = (page: Page, which: string | number = 0): Locator =>
 export async function openRoomFromCard(page: Page, which: string | number = 0): Promise<void> {
   const card = giveAwayCard(page, which);
   await card.scrollIntoViewIfNeeded();
-  await card.getByRole('button', { name: 'Go', exact: true }).click();
+  await card.getByRole('button', { name: /^Go, / }).click();
   await page.getByPlaceholder('Chat with everyone...').last().waitFor();
 }
 

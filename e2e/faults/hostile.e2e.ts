@@ -303,7 +303,7 @@ const SCREENS: HostileScreen[] = [
     read: async (page) => (await giveAwayCard(page).textContent()) ?? '',
     box: (page) => giveAwayCard(page).locator('.give-away-image-title'),
     keep: (page) => [
-      giveAwayCard(page).getByRole('button', { name: 'Go', exact: true }),
+      giveAwayCard(page).getByRole('button', { name: /^Go, / }),
       giveAwayCard(page).getByRole('button', { name: 'rules' }),
       giveAwayCard(page, 3).getByRole('button', { name: 'Join Now' }),
     ],
@@ -325,7 +325,7 @@ const SCREENS: HostileScreen[] = [
     plant: (text) => groupsHostile(text),
     open: (page) =>
       giveAwayCard(page)
-        .getByRole('button', { name: /people joined$/ })
+        .getByRole('button', { name: /people joined, / })
         .click(),
     read: async (page) =>
       (await page

@@ -481,7 +481,10 @@ const SCREENS: Screen[] = [
     account: () => freshUser(),
     path: 'chatgroup/joinGroup',
     arrive: (page) => openRoomOf(page, '1,000 V-Bucks'),
-    act: (page) => topPage(page).getByRole('button', { name: 'Free', exact: true }).click(),
+    act: (page) =>
+      topPage(page)
+        .getByRole('button', { name: /^Free, / })
+        .click(),
     shown: (page) => topPage(page).getByTestId('free-entry').textContent(),
     success: /^$/,
     succeeded: async ({ page }) => (await page.getByRole('dialog', { name: 'Success!' }).count()) > 0,

@@ -205,7 +205,7 @@ const ROWS: Submit[] = [
     account: () => freshUser(),
     path: 'chatgroup/joinGroup',
     arrive: (page) => openRoomFromCard(page, VBUCKS),
-    button: (page) => page.getByRole('button', { name: 'Free', exact: true }),
+    button: (page) => page.getByRole('button', { name: /^Free, / }),
     outcome: joinedOnce,
   },
   {
@@ -213,7 +213,7 @@ const ROWS: Submit[] = [
     account: async () => DEMO,
     path: 'chatgroup/joinGroup',
     arrive: (page) => openRoomFromCard(page, VBUCKS),
-    button: (page) => page.getByRole('button', { name: 'Join', exact: true }),
+    button: (page) => page.getByRole('button', { name: /^Join, / }),
     outcome: joinedOnce,
   },
   {

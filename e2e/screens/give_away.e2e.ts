@@ -94,7 +94,7 @@ describe('the give-away tab', () => {
     await expect.poll(() => page.getByTestId('header-points').textContent()).toBe(`Coin: ${1250 - PSN.cost}`);
     await expect.poll(() => psn.getByTestId('member-count').textContent()).toBe('4');
     await expect.poll(() => psn.getByText('Joined', { exact: true }).count()).toBe(1);
-    expect(await psn.getByRole('button', { name: 'Joined', exact: true, disabled: false }).count()).toBe(0);
+    expect(await psn.getByRole('button', { name: /^Joined, /, disabled: false }).count()).toBe(0);
 
     // The other player's tab follows the socket's events, with no reload.
     await expect.poll(() => lenaPsn.getByTestId('member-count').textContent()).toBe('4');
@@ -121,7 +121,7 @@ describe('the give-away tab', () => {
     await devControl('endGroup', { id: STEAM.id });
     await steam.getByText('Time Out').waitFor();
     expect(await steam.getByRole('button', { name: 'Follow us on Instagram' }).count()).toBe(1);
-    expect(await steam.getByRole('button', { name: 'Go' }).count()).toBe(0);
+    expect(await steam.getByRole('button', { name: /^Go, / }).count()).toBe(0);
   });
 
   it("turns a story's ring to seen once its viewer closes", async () => {
@@ -173,7 +173,7 @@ describe('the card in chat form', () => {
     const { page, context } = await openChatCard(DEMO.email, PSN.id);
     // Both pills are inert: no control takes a tap.
     expect(await page.getByText('Joined', { exact: true }).count()).toBe(1);
-    expect(await page.getByRole('button', { name: /^(Joined|Free)$/, disabled: false }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: /^(Joined|Free)(, |$)/, disabled: false }).count()).toBe(0);
     const border = page.getByTestId('member-border');
     const first = await border.evaluate((el) => el.style.background);
     await expect.poll(() => border.evaluate((el) => el.style.background)).not.toBe(first);

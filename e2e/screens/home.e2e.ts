@@ -160,7 +160,7 @@ describe('home for a new player', () => {
     // The step stands on the first card's own button; the tap in the hole is the sentinel: had the tap on the
     // dark part counted, its message would be open too.
     const firstCard = page.getByRole('article').first();
-    await clickCentre(page, firstCard.getByRole('button', { name: /^(Go|Join Now|Joined)$/ }));
+    await clickCentre(page, firstCard.getByRole('button', { name: /^(Go|Join Now|Joined), / }));
     const message = page.getByRole('dialog', { name: 'Not enought coins' });
     await message.waitFor();
     expect(await page.getByRole('dialog').count()).toBe(1);

@@ -28,6 +28,7 @@ export { NotificationResponse, Notify } from './notification_response';
 export { Data, Featured, Images, ItemShopResponse } from './item_shop_response';
 export { HistoryUser, HistoryUserResponse } from './history_user_response';
 export { GroupChat, GroupChatResponse, Members, Winner } from './group_chat_response';
+export { GroupStatus, hasClock, isLive, JoinType } from './give_away_codes';
 export { MessageChat, MessageChatResponse, type MessageChatFields } from './message_chat_response';
 export { WinnerUser, WinnerUserResponse } from './winner_user_response';
 export {

@@ -202,11 +202,15 @@ describe('ChatNotifier.joinGroup', () => {
     expect([answers, group.members.length - before]).toEqual([[true], 1]);
   });
 
-  it('calls nothing back when the join is lost in transport', async () => {
+  it('calls nothing back when the join is lost in transport, and says so', async () => {
     Settings.apiBase = 'http://127.0.0.1:9';
     const answers: unknown[] = [];
     await room.joinGroup(amazon()._id, 1, (r) => answers.push(r));
     Settings.apiBase = `http://127.0.0.1:${server.httpPort}`;
-    expect([answers, room.loadingNotifier.value]).toEqual([[], false]);
+    expect([answers, room.loadingNotifier.value, toasts.texts]).toEqual([
+      [],
+      false,
+      ['Error. Please try again'],
+    ]);
   });
 });

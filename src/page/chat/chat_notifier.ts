@@ -1,23 +1,17 @@
 import { v1 as uuidv1 } from 'uuid';
 import { API } from '../../base/api';
 import { PragmaticNotifier } from '../../base/base_notifier';
-import { GroupChat, MessageChat, type MessageResponse } from '../../model';
-import { ShareDialog } from '../../dialog/share_dialog/share_dialog';
-import { getDocumentsFolder } from '../../platform/documents';
-import { MethodChannels } from '../../platform/method_channel';
-import { APP_CHANNEL } from '../../platform/rewarded_video';
+import { GroupChat, type JoinType, MessageChat, type MessageResponse } from '../../model';
 import { MotionCurves } from '../../toolkit/animation_controller';
 import { AnimatedListKey, ReverseScrollController } from '../../toolkit/animated_list';
 import type { BuildContext } from '../../toolkit/build_context';
-import { renderToPng } from '../../toolkit/repaint_boundary';
 import type { Size } from '../../toolkit/screen_size';
-import { SingleFlight } from '../../toolkit/single_flight';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
 import { Global } from '../../base/global';
-import { showMessage } from '../../dialog/message_dialog/message_dialog';
-import { Settings } from '../../util/settings';
 import { Util } from '../../util/util';
 import { BaseChatWithAdminNotifier } from '../../view/chat_with_admin/base_chat_with_admin';
+import { GroupJoiner } from '../../view/give_away/content_give_away_notifier';
+import { takeScreenshotOf } from '../../view/give_away/take_screenshot';
 import { stickerOf } from './sticker';
 
 export class MessageNotifier extends PragmaticNotifier<MessageChat[]> {}
@@ -31,9 +25,6 @@ export const NOT_SENT_NOTICE = 'Your message was not sent. Please try again.';
 
 const SCROLL_MS = 400;
 const PILL_OFF_BELOW = 10;
-const SCREENSHOT = 'screenshot.png';
-/** A rendering that keeps failing is given up after this many tries. */
-const CAPTURE_TRIES = 5;
 
 /** The local time of day as the device writes it, in lower case ("2:05 pm" or "14:05"). */
 export function shortTimeOfDay(date: Date): string {
@@ -256,36 +247,11 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     });
   }
 
-  private readonly joining = new SingleFlight();
+  private readonly joiner = new GroupJoiner(this);
 
-  /**
-   * The card's join: the request under the veil; the card decides what the answer means. A join asked for while
-   * one is on its way is dropped: a double tap lands before the veil is drawn.
-   */
-  async joinGroup(
-    groupId: string,
-    type: number,
-    onResult: (response: MessageResponse) => void,
-  ): Promise<void> {
-    await this.joining.run(() => this._join(groupId, type, onResult));
-  }
-
-  private async _join(
-    groupId: string,
-    type: number,
-    onResult: (response: MessageResponse) => void,
-  ): Promise<void> {
-    this.showLoading();
-    let reply: MessageResponse;
-    try {
-      reply = await API.root.joinGroup(this.token, groupId, type);
-    } catch (error) {
-      console.log(String(error));
-      this.hideLoading();
-      return;
-    }
-    this.hideLoading();
-    if (!this.closed) onResult(reply);
+  /** The card's join, under the room's veil; the card decides what the answer means (also once the room has gone). */
+  joinGroup(groupId: string, type: JoinType, onResult: (response: MessageResponse) => void): Promise<void> {
+    return this.joiner.join(groupId, type, onResult);
   }
 
   showCongrat(): boolean {
@@ -298,39 +264,9 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     return false;
   }
 
-  /** Captures the whole room and offers it for sharing. */
+  /** Captures the whole room and offers it for sharing: the card's capture, with the room's key. */
   takeScreenshot(): void {
-    const channel = MethodChannels.find(APP_CHANNEL);
-    if (channel !== undefined && Settings.hostPlatform !== 'ios') {
-      void (async () => {
-        const answer = await channel.invokeMethod('capture', { name: SCREENSHOT });
-        if (typeof answer !== 'string') return;
-        const file = getDocumentsFolder().file(answer.split('/').pop() ?? answer);
-        if (await file.exists()) ShareDialog.show(this.context, file);
-      })().catch((error: unknown) => console.log(String(error)));
-      return;
-    }
-    void this._takeScreenshot(CAPTURE_TRIES);
-  }
-
-  async _takeScreenshot(triesLeft: number): Promise<void> {
-    if (this.closed || this.repaintKey.currentElement === null) return;
-    let bytes: Uint8Array;
-    try {
-      bytes = await renderToPng(this.repaintKey, 1);
-    } catch (error) {
-      console.log(String(error));
-      if (triesLeft > 1) setTimeout(() => void this._takeScreenshot(triesLeft - 1), 1);
-      return;
-    }
-    try {
-      const file = getDocumentsFolder().file(SCREENSHOT);
-      await file.writeAsBytes(bytes);
-      if (this.context.mounted) ShareDialog.show(this.context, file);
-    } catch (error) {
-      console.log(String(error));
-      if (this.context.mounted) void showMessage(this.context, String(error));
-    }
+    void takeScreenshotOf(this.context, this.repaintKey);
   }
 
   /** The page has gone: later replies and bus messages change nothing. */

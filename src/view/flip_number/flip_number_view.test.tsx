@@ -1,4 +1,4 @@
-// One split-flap digit: the first frame's 0, the flip to a target reduced by the modulus, dropped targets.
+// One split-flap digit: its start at its first paint, the flip to a target reduced by the modulus, dropped targets.
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlipNumberView, heldEasing } from './flip_number_view';
@@ -19,9 +19,12 @@ async function shown(digit: FlipNumberView) {
 }
 
 describe('FlipNumberView', () => {
-  it('shows 0 in its first frame whatever its start, then its start', async () => {
-    const { first, numeral } = await shown(new FlipNumberView(7, 10, 22));
-    expect(first).toBe('0');
+  it('measures the card of a 0, yet shows its start before any frame is drawn', async () => {
+    const view = render(<>{new FlipNumberView(7, 10, 22).build()}</>);
+    const numeral = () => view.container.querySelector('.flip-card > span')!.textContent;
+    expect(numeral()).toBe('0');
+    // The work that ends the render's task, before the browser paints: no timer, no frame has run.
+    await act(async () => {});
     expect(numeral()).toBe('7');
   });
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseNotifier } from '../../base/base_notifier';
 import { ViewState } from '../../base/base_view';
 import { cubicBezier } from '../../toolkit/scroll_controller';
+import { whenLaidOut } from '../../toolkit/laid_out';
 import './flip_number.css';
 
 const FLIP_MS = 500;
@@ -132,6 +133,21 @@ function afterFlip(ms: number, land: () => void): () => void {
 
 type Size = { width: number; height: number };
 
+// The digits made in one render are measured together before that frame is painted: every card's box is read
+// first, so the page is laid out once, then each takes its size and shows its value.
+const toMeasure = new Set<_FlipNumberViewState>();
+
+function measureSoon(digit: _FlipNumberViewState): void {
+  toMeasure.add(digit);
+  if (toMeasure.size > 1) return;
+  queueMicrotask(() => {
+    const digits = [...toMeasure];
+    toMeasure.clear();
+    const boxes = digits.map((d) => d.cardBox());
+    digits.forEach((d, i) => d.measure(boxes[i]));
+  });
+}
+
 /**
  * One digit of a split-flap clock. The caller keeps this object for the clock's life and draws it with
  * `build()`; the live state behind it turns the numeral.
@@ -185,6 +201,7 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
   private _visible = false;
   private _measured = false;
   private _stopWatching: (() => void) | undefined;
+  private _stopMeasuring: (() => void) | undefined;
   private readonly _texts: Record<'bg' | 'lower' | 'front' | 'back', HTMLElement | null> = {
     bg: null,
     lower: null,
@@ -204,8 +221,9 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
 
   override initState(): void {
     this.props.view.state = this;
-    // The first frame shows a 0 whatever the value, so every digit measures the same card.
+    // Every digit measures the card of a 0; it shows its own value before its first paint.
     this._write('bg', '0');
+    measureSoon(this);
     const card = this._card;
     if (card !== null) {
       this._stopWatching = watchVisibility(card, (visible) => {
@@ -216,15 +234,26 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
     }
   }
 
-  override onReady(timeStamp: number): void {
-    super.onReady(timeStamp);
+  /** The card's box now, as laid out (empty while its page is hidden). */
+  cardBox(): Size | undefined {
+    const box = this._card?.getBoundingClientRect();
+    return box === undefined ? undefined : { width: box.width, height: box.height };
+  }
+
+  /** Takes the size of the 0 card, once it has one: a digit made on a hidden page waits until the page shows. */
+  measure(known: Size | undefined): void {
     const card = this._card;
-    if (card !== null) {
-      const box = card.getBoundingClientRect();
-      this._cardSize = { width: box.width, height: box.height };
-      // Kept at the size its 0 gave and clipped to it, the digit is laid out and painted apart from the
-      // page: a new numeral relays out and repaints the digit alone.
-      const digit = card.parentElement?.style;
+    if (!this.mounted || card === null) return;
+    this._stopMeasuring = whenLaidOut(card, (box) => this._takeSize(box), known);
+  }
+
+  private _takeSize(box: Size): void {
+    this._stopMeasuring = undefined;
+    this._cardSize = box;
+    // Kept at the size its 0 gave and clipped to it, the digit is laid out and painted apart from the
+    // page: a new numeral relays out and repaints the digit alone. An empty box would hide the numeral.
+    if (box.width > 0 && box.height > 0) {
+      const digit = this._card?.parentElement?.style;
       digit?.setProperty('width', `${box.width}px`);
       digit?.setProperty('height', `${box.height}px`);
       digit?.setProperty('contain', 'strict');
@@ -234,6 +263,9 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
   }
 
   override dispose(): void {
+    toMeasure.delete(this);
+    this._stopMeasuring?.();
+    this._stopMeasuring = undefined;
     this._stopWatching?.();
     this._stopWatching = undefined;
     this._cancelLanding?.();

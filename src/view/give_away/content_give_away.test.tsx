@@ -91,7 +91,7 @@ describe('joining from the list', () => {
     signIn(points);
     const { calls, join } = pendingJoin();
     show(ContentGiveAway.giveAway({ groupChat: groupOf(), joinGroup: join, reload: () => {} }));
-    fireEvent.click(screen.getByRole('button', { name: 'Join Now' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Join Now, Amazon card' }));
     expect(calls.map((c) => [c.groupId, c.type])).toEqual(sent ? [['g1', 1]] : []);
     if (!sent) {
       const dialog = await screen.findByRole('dialog', { name: 'Not enought coins' });
@@ -108,10 +108,12 @@ describe('joining from the list', () => {
       { success: false, message: 'Sorry, this give away is full', result: null },
       'Sorry, this give away is full',
     ],
+    [{ success: false, result: null }, 'Error. Please try again'],
+    [{ success: false, message: '', result: { message: '' } }, 'Error. Please try again'],
   ])('shows the refusal %j under "Not enought coins"', async (json, text) => {
     const { calls, join } = pendingJoin();
     show(ContentGiveAway.giveAway({ groupChat: groupOf(), joinGroup: join, reload: () => {} }));
-    fireEvent.click(screen.getByRole('button', { name: 'Join Now' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Join Now, Amazon card' }));
     act(() => calls[0].answer(reply(json)));
     const dialog = await screen.findByRole('dialog', { name: 'Not enought coins' });
     expect(dialog.textContent).toContain(text);
@@ -123,7 +125,7 @@ describe('joining from the list', () => {
     const { calls, join } = pendingJoin();
     const group = groupOf();
     show(ContentGiveAway.giveAway({ groupChat: group, joinGroup: join, reload }));
-    fireEvent.click(screen.getByRole('button', { name: 'Join Now' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Join Now, Amazon card' }));
     act(() => calls[0].answer(reply({ success: true, message: 'Success' })));
     const dialog = await screen.findByRole('dialog', { name: 'Success!' });
     expect(reload).toHaveBeenCalledTimes(1);
@@ -137,20 +139,51 @@ describe('joining from the list', () => {
     expect(group.members).toHaveLength(1);
   });
 
-  it('takes no result once the card has gone: no dialog, no message, no change of coins', async () => {
+  it('after its screen has gone shows nothing of an accepted paid join, yet lowers the coins it cost', async () => {
     const { calls, join } = pendingJoin();
     const group = groupOf();
-    const { view } = show(ContentGiveAway.giveAway({ groupChat: group, joinGroup: join, reload: () => {} }));
-    fireEvent.click(screen.getByRole('button', { name: 'Join Now' }));
-    view.unmount();
-    calls[0].answer(reply({ success: true }));
+    const navigator = new NavigatorController({
+      '/': () => <div>home</div>,
+      tab: () => ContentGiveAway.giveAway({ groupChat: group, joinGroup: join, reload: () => {} }),
+    });
+    void navigator.pushNamed('/');
+    void navigator.pushNamed('tab');
+    render(<NavigatorHost controller={navigator} browserBack={false} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Join Now, Amazon card' }));
+    act(() => void navigator.pop());
+    act(() => calls[0].answer(reply({ success: true })));
     // The sentinel: a bus message fired now is heard after anything the result could have sent.
     Global.EVENT.fire(new ChatEvent('sentinel'));
     await vi.waitFor(() => expect(heard.map((h) => h.method)).toContain('sentinel'));
     expect(group.members).toEqual([]);
-    expect(heard.map((h) => h.method)).toEqual(['sentinel']);
+    expect(heard.map((h) => h.method)).toEqual(['onAppBarChanged', 'sentinel']);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(Global.USER!.points).toBe(100);
+    expect(Global.USER).toMatchObject({ points: 50, rawPoints: 50 });
+  });
+
+  it('lowers the coins after "Got It" also when the list built the card anew while "Success!" was open', async () => {
+    const { calls, join } = pendingJoin();
+    let restart = () => {};
+    // The tab keys each card by its group's status: a group that starts gets a new card.
+    function Slot() {
+      const [group, setGroup] = useState(() => groupOf());
+      restart = () => setGroup(groupOf({ status: 1, members: [{ userId: 'me' }] }));
+      return ContentGiveAway.giveAway({
+        key: group.status,
+        groupChat: group,
+        joinGroup: join,
+        reload: () => {},
+      });
+    }
+    show(<Slot />);
+    fireEvent.click(screen.getByRole('button', { name: 'Join Now, Amazon card' }));
+    act(() => calls[0].answer(reply({ success: true })));
+    const dialog = await screen.findByRole('dialog', { name: 'Success!' });
+    act(() => restart());
+    expect(screen.getByRole('button', { name: 'Go, Amazon card' })).toBeDefined();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Got It' }));
+    await vi.waitFor(() => expect(heard.map((h) => h.method)).toEqual(['onAppBarChanged', 'joined']));
+    expect(Global.USER).toMatchObject({ points: 50, rawPoints: 50 });
   });
 
   it('shows a grey inert "Joined" and no price to a member of a waiting group', () => {
@@ -159,7 +192,9 @@ describe('joining from the list', () => {
     fireEvent.click(screen.getByText('Joined'));
     // An inert pill: no enabled control carries the label.
     expect(
-      screen.queryAllByRole('button', { name: 'Joined' }).filter((b) => !b.hasAttribute('disabled')),
+      screen
+        .queryAllByRole('button', { name: 'Joined, Amazon card' })
+        .filter((b) => !b.hasAttribute('disabled')),
     ).toEqual([]);
     expect(calls).toEqual([]);
     expect(screen.queryByText(/1 entry =/)).toBeNull();
@@ -168,7 +203,7 @@ describe('joining from the list', () => {
   it('goes to the chat room from a live card and refetches when it comes back', async () => {
     const reload = vi.fn();
     const { navigator } = show(ContentGiveAway.giveAway({ groupChat: groupOf({ status: 1 }), reload }));
-    fireEvent.click(screen.getByRole('button', { name: 'Go' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Go, Amazon card' }));
     expect(navigator.routeNames).toEqual(['/', 'chat']);
     act(() => void navigator.pop());
     await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
@@ -223,6 +258,18 @@ describe('entry texts', () => {
   });
 });
 
+describe('the clock for a screen reader', () => {
+  it('reads as one time left that follows the ticks, its faces and labels hidden', async () => {
+    vi.useFakeTimers();
+    show(ContentGiveAway.giveAway({ groupChat: groupOf({ status: 1, countDown: 7_158_000 }) }));
+    const timer = screen.getByRole('timer');
+    expect(timer.getAttribute('aria-label')).toBe('1 hour 59 minutes 18 seconds left');
+    expect([...timer.children].map((c) => c.getAttribute('aria-hidden'))).toEqual(['true', 'true']);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(timer.getAttribute('aria-label')).toBe('1 hour 59 minutes 17 seconds left');
+  });
+});
+
 describe('the chat form', () => {
   it('refuses a free entry while its clock runs, with the time left', async () => {
     const { calls, join } = pendingJoin();
@@ -233,7 +280,7 @@ describe('the chat form', () => {
       }),
     );
     expect(screen.getByTestId('free-entry').textContent).toBe('00:00:05');
-    fireEvent.click(screen.getByRole('button', { name: 'Free' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Free, Amazon card' }));
     const dialog = await screen.findByRole('dialog', { name: 'Please wait 00:00:05' });
     expect(dialog).toBeDefined();
     expect(calls).toEqual([]);
@@ -255,15 +302,15 @@ describe('the chat form', () => {
     void navigator.pushNamed('/');
     void navigator.pushNamed('room');
     render(<NavigatorHost controller={navigator} browserBack={false} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Join' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Join, Amazon card' }));
     act(() => redraw());
     act(() => calls[0].answer(reply({ success: true })));
     const dialog = await screen.findByRole('dialog', { name: 'Success!' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Got It' }));
     await vi.waitFor(() => expect(heard.map((h) => h.method)).toEqual(['onAppBarChanged', 'joined']));
     expect(Global.USER).toMatchObject({ points: 50, rawPoints: 50 });
-    // Once the room has gone, a late answer has nowhere to go.
-    fireEvent.click(await screen.findByRole('button', { name: 'Join' }));
+    // Once the room has gone, a late answer has no dialog to show.
+    fireEvent.click(await screen.findByRole('button', { name: 'Join, Amazon card' }));
     const asked = shown;
     act(() => redraw());
     act(() => {
@@ -273,13 +320,15 @@ describe('the chat form', () => {
     // An answered join makes the player a member of the card's group at once.
     expect(asked.members).toEqual([]);
     expect(screen.queryByRole('dialog', { name: 'Success!' })).toBeNull();
+    // The server took the coins all the same.
+    expect(Global.USER).toMatchObject({ points: 0, rawPoints: 0 });
   });
 
   it('sends a free entry once its clock reads "Available"', () => {
     const { calls, join } = pendingJoin();
     show(ContentGiveAway.chat({ groupChat: groupOf({ status: 1 }), joinGroup: join }));
     expect(screen.getByTestId('free-entry').textContent).toBe('Available');
-    fireEvent.click(screen.getByRole('button', { name: 'Free' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Free, Amazon card' }));
     expect(calls.map((c) => c.type)).toEqual([0]);
   });
 
@@ -315,7 +364,7 @@ describe('the chat form', () => {
     });
     registerOpener(WINNER_USER_DIALOG, () => opened.push('recent'));
     show(ContentGiveAway.chat({ groupChat: groupOf({ status: 2, winners: [{ userId: 'w' }] }) }));
-    fireEvent.click(screen.getByRole('button', { name: 'See' }));
+    fireEvent.click(screen.getByRole('button', { name: 'See, Amazon card' }));
     await vi.waitFor(() => expect(opened).toEqual(['group 1 true', 'recent']));
   });
 
@@ -385,12 +434,15 @@ describe('side actions and the members dialog', () => {
       </>,
     );
     const cards = screen.getAllByRole('article');
-    expect(
-      within(cards[1])
-        .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['rules', 'share', 'Join Now']);
-    fireEvent.click(within(cards[0]).getByRole('button', { name: '2 people joined' }));
+    const controls = within(cards[1]).getAllByRole('button');
+    expect(controls.map((b) => b.textContent)).toEqual(['rules', 'share', 'Join Now']);
+    // Each name starts with the word shown and tells the card apart from its neighbours.
+    expect(controls.map((b) => b.getAttribute('aria-label'))).toEqual([
+      'rules, Amazon card',
+      'share, Amazon card',
+      'Join Now, Amazon card',
+    ]);
+    fireEvent.click(within(cards[0]).getByRole('button', { name: '2 people joined, Amazon card' }));
     const dialog = await screen.findByRole('dialog', { name: 'People who joined' });
     expect(within(dialog).getByText('2 people who joined')).toBeDefined();
     expect(

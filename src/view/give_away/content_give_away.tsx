@@ -1,43 +1,29 @@
 import type { Key, ReactNode } from 'react';
 import { API } from '../../base/api';
 import { ViewState } from '../../base/base_view';
-import { ChatEvent, GiveAwayEvent } from '../../base/event';
-import {
-  HELP_DIALOG,
-  MESSAGE_DIALOG,
-  MESSAGE_WITH_BODY_DIALOG,
-  opener,
-  WINNER_GROUP_DIALOG,
-  WINNER_USER_DIALOG,
-} from '../../base/openers';
-import { type GroupChat, Members, type MessageResponse } from '../../model';
+import { HELP_DIALOG, opener, WINNER_GROUP_DIALOG, WINNER_USER_DIALOG } from '../../base/openers';
+import { type GroupChat, GroupStatus, isLive, JoinType, Members } from '../../model';
 import { isJsonObject } from '../../model/json_reader';
 import { getViewIntent } from '../../platform/view_intent';
 import { showDialog } from '../../toolkit/dialogs';
 import { Consumer } from '../../toolkit/provider';
-import { GlobalKey } from '../../toolkit/repaint_boundary';
 import { CircleClipper, ClipPathView } from '../../util/clippers';
 import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
-import {
-  ColorStyle,
-  cssColor,
-  cssFontFamily,
-  cssLinearGradient,
-  FontFamilyStyle,
-  type Argb,
-} from '../../util/style';
+import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle, type Argb } from '../../util/style';
 import { assetUrl } from '../../util/util';
-import { FlipNumberView } from '../flip_number/flip_number_view';
 import { StadiumButtonView } from '../stadium_button/stadium_button_view';
 import {
+  COIN_ICON,
   ContentGiveAwayNotifier,
-  CountDownTakeGiftNotifier,
-  JoinedNotifier,
+  type JoinCard,
+  type JoinGroup,
   SizeTimerNotifier,
 } from './content_give_away_notifier';
-import { appBarOfUser } from './give_away_notifier';
-import { cardTicker, clockDigits, Deadline, secondsOf, timeRemain, turnDigits } from './give_away_clock';
+import { CardClock } from './card_clock';
+import { BorderLoop, MemberBorder } from './member_border';
+import { showNotEnoughPointDialog, showSuccessDialog } from './card_dialogs';
+import { ChatJoinActions, controlName, EntryBlock, GREY_FACE } from './card_entry';
 import { GiveAwayImageView } from './give_away_image_view';
 import './give_away.css';
 
@@ -47,11 +33,7 @@ export enum ContentGiveAwayType {
   Chat,
 }
 
-export type JoinGroup = (
-  groupId: string,
-  type: number,
-  onResult: (response: MessageResponse) => void,
-) => void;
+export { refusalOf, type JoinGroup } from './content_give_away_notifier';
 
 export type ContentGiveAwayProps = {
   groupChat: GroupChat;
@@ -67,9 +49,6 @@ export type ContentGiveAwayProps = {
 export type TourStep = (center: { x: number; y: number }, size: { width: number; height: number }) => void;
 
 const burbank = cssFontFamily(FontFamilyStyle.burbank);
-const GREY_FACE = (color: Argb) => ({ colors: [color, color] });
-const NOT_ENOUGH_TITLE = 'Not enought coins';
-const COIN_ICON = 'asset/image/coin.png';
 
 /** "1K" for 1,000: compact, no decimal digits. */
 export function compactCount(n: number): string {
@@ -86,13 +65,6 @@ export function joinedUsersOf(members: readonly Members[], selfId: string | unde
     else list.push(m);
   }
   return list;
-}
-
-/** What a refused join says: the text under "message" in the result, else the reply's own message. */
-export function refusalOf(response: MessageResponse): string {
-  const result = response.result;
-  if (isJsonObject(result) && typeof result.message === 'string') return result.message;
-  return response.message ?? '';
 }
 
 /** The Instagram profile address of an operator's name; only its first "@" goes, the rest is escaped. */
@@ -175,167 +147,49 @@ function MemberAvatar(props: { image: string | undefined }) {
   );
 }
 
-function SuccessBox(props: { onOk: () => void }) {
-  return (
-    <div className="give-away-success">
-      <div className="give-away-success-title" style={{ fontFamily: burbank }}>
-        Success!
-      </div>
-      <p>You will be notified for the winner</p>
-      <StadiumButtonView text="Got It" width={0} fontFamily={FontFamilyStyle.burbank} onTap={props.onOk} />
-    </div>
-  );
-}
-
-class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveAwayNotifier> {
-  flipFirstHours: FlipNumberView | undefined;
-  flipLastHours: FlipNumberView | undefined;
-  flipFirstMinutes: FlipNumberView | undefined;
-  flipLastMinutes: FlipNumberView | undefined;
-  flipFirstSeconds: FlipNumberView | undefined;
-  flipLastSeconds: FlipNumberView | undefined;
-  readonly timerKey = new GlobalKey();
-  private _clock: Deadline | undefined;
-  private _gift: Deadline | undefined;
-  private _stopClock: (() => void) | undefined;
-  private _stopGift: (() => void) | undefined;
-  private _colorsFrame: number | undefined;
-  private _stopColors: (() => void) | undefined;
-  private _border: HTMLElement | null = null;
-  private _reached10 = false;
-  private readonly _frozen: FlipNumberView;
+class _ContentGiveAwayState
+  extends ViewState<ContentGiveAwayProps, ContentGiveAwayNotifier>
+  implements JoinCard
+{
+  readonly clock: CardClock;
+  private readonly _border: BorderLoop;
 
   constructor(props: ContentGiveAwayProps) {
     super(props);
-    this._frozen = new FlipNumberView(0, 0, this.flipFontSize);
-    const group = props.groupChat;
     // The card reads its group's clocks and membership once, when it is made.
-    this.notifier.joined = this.isJoin(group);
-    this.notifier.sizeTimer = this.inGiveAway ? Global.TIMER_SIZE : Global.TIMER_CHAT_SIZE;
-    if (this.hasClock) this.initClock();
+    this.notifier.joined = this.isJoin(props.groupChat);
+    this.clock = new CardClock(
+      this.notifier,
+      props.groupChat,
+      this.inGiveAway ? 'list' : 'chat',
+      this.inGiveAway ? undefined : () => this.props.onRemain10Second?.(),
+    );
+    this._border = new BorderLoop(this.notifier);
   }
 
   get inGiveAway(): boolean {
     return this.props.type === ContentGiveAwayType.GiveAway;
   }
 
-  get flipFontSize(): number {
-    return this.inGiveAway ? 22 : 19;
-  }
-
-  private get hasClock(): boolean {
-    const status = this.props.groupChat.status;
-    return status === 0 || status === 1 || status === 3;
-  }
-
-  private get flips(): FlipNumberView[] {
-    return [
-      this.flipFirstHours,
-      this.flipLastHours,
-      this.flipFirstMinutes,
-      this.flipLastMinutes,
-      this.flipFirstSeconds,
-      this.flipLastSeconds,
-    ].filter((f): f is FlipNumberView => f !== undefined);
-  }
-
   private isJoin(group: GroupChat): boolean {
-    const user = Global.USER;
-    return user !== undefined && group.members.some((m) => m.userId === user.sId);
+    return group.isJoin(Global.USER?.sId);
   }
 
   override initNotifier(): ContentGiveAwayNotifier {
     return new ContentGiveAwayNotifier(this.buildContext);
   }
 
-  initClock(): void {
-    const group = this.props.groupChat;
-    const now = Date.now();
-    this._gift = new Deadline(group.countDownToTakeGifts, now);
-    this._clock = new Deadline(group.countDown, now);
-    this.notifier.countDownTakeGift = secondsOf(group.countDownToTakeGifts);
-    this.notifier.countDown = secondsOf(group.countDown);
-    // A chat card made with ten seconds or less left has already passed the mark.
-    this._reached10 = this.notifier.countDown <= 10;
-    const [h1, h2, m1, m2, s1, s2] = clockDigits(this.notifier.countDown);
-    const size = this.flipFontSize;
-    this.flipFirstHours = new FlipNumberView(h1, 10, size);
-    this.flipLastHours = new FlipNumberView(h2, 10, size);
-    this.flipFirstMinutes = new FlipNumberView(m1, 6, size);
-    this.flipLastMinutes = new FlipNumberView(m2, 10, size);
-    this.flipFirstSeconds = new FlipNumberView(s1, 6, size);
-    this.flipLastSeconds = new FlipNumberView(s2, 10, size);
-  }
-
-  runClock(): void {
-    if (this.notifier.countDownTakeGift >= 1 && this._stopGift === undefined) {
-      this._stopGift = cardTicker.subscribe((now) => this._tickGift(now));
-    }
-    if (this.notifier.countDown >= 1 && this._stopClock === undefined) {
-      this._stopClock = cardTicker.subscribe((now) => this._tickClock(now));
-    }
-  }
-
-  private _tickGift(now: number): void {
-    if (this.notifier.countDownTakeGift < 1 || this._gift === undefined) {
-      this._stopGift?.();
-      this._stopGift = undefined;
-      return;
-    }
-    this.notifier.countDownTakeGift = this._gift.secondsLeft(now);
-  }
-
-  private _tickClock(now: number): void {
-    if (this.notifier.countDown < 1 || this._clock === undefined) {
-      this._stopClock?.();
-      this._stopClock = undefined;
-      return;
-    }
-    const s = this._clock.secondsLeft(now);
-    if (s === this.notifier.countDown) return;
-    this.notifier.countDown = s;
-    if (!this.inGiveAway && !this._reached10 && s <= 10) {
-      this._reached10 = true;
-      this.props.onRemain10Second?.();
-    }
-    turnDigits(this.flips, s);
-  }
-
   override initState(): void {
-    if (this.hasClock) this.runClock();
-    if (!this.inGiveAway && this.notifier.joined && this.props.groupChat.status !== 2) this._startColors();
-  }
-
-  /** The member's border takes a new order of colours at most once a displayed frame, never while hidden. */
-  private _startColors(): void {
-    const paint = () => {
-      if (this._border !== null) this._border.style.background = this._borderGradient();
-    };
-    this._stopColors = this.notifier.colorsChangedNotifier.addListener(paint);
-    const step = () => {
-      if (typeof document === 'undefined' || !document.hidden) this.notifier.changeColor();
-      this._colorsFrame = requestAnimationFrame(step);
-    };
-    this._colorsFrame = requestAnimationFrame(step);
-  }
-
-  private _borderGradient(): string {
-    return cssLinearGradient({ colors: this.notifier.colorsChangedNotifier.value });
+    this.clock.run();
+    // A member's chat card keeps its border moving for as long as it lives.
+    if (!this.inGiveAway && this.notifier.joined && this.props.groupChat.status !== GroupStatus.Ended) {
+      this._border.start();
+    }
   }
 
   override onReady(timeStamp: number): void {
     super.onReady(timeStamp);
-    const row = this.timerKey.currentElement;
-    if (this.notifier.sizeTimer === undefined && row !== null) {
-      const box = row.getBoundingClientRect();
-      const size = { width: box.width, height: box.height };
-      this.notifier.sizeTimer = size;
-      const current = this.inGiveAway ? Global.TIMER_SIZE : Global.TIMER_CHAT_SIZE;
-      if (current === undefined || current.width < size.width) {
-        if (this.inGiveAway) Global.TIMER_SIZE = size;
-        else Global.TIMER_CHAT_SIZE = size;
-      }
-    }
+    this.clock.measure();
     const button = this.notifier.joinNowKey.currentElement;
     const announce = this.props.announceTour;
     if (announce !== undefined && button !== null) {
@@ -345,104 +199,35 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
   }
 
   override dispose(): void {
-    this._stopClock?.();
-    this._stopClock = undefined;
-    this._stopGift?.();
-    this._stopGift = undefined;
-    if (this._colorsFrame !== undefined) cancelAnimationFrame(this._colorsFrame);
-    this._colorsFrame = undefined;
-    this._stopColors?.();
-    this._stopColors = undefined;
+    this.clock.dispose();
+    this._border.dispose();
   }
 
   // ---- joining
 
-  _joinChatGroup(type: number): void {
-    const group = this.props.groupChat;
-    if (type === 0 && this.notifier.countDownTakeGift !== 0) {
-      void opener(MESSAGE_DIALOG)(
-        this.buildContext,
-        `Please wait ${timeRemain(this.notifier.countDownTakeGift)}`,
-      );
-      return;
-    }
-    const joinGroup = this.props.joinGroup;
-    if (joinGroup === undefined) return;
-    if (type === 1 && (Global.USER?.points ?? 0) < (group.tickedPoints ?? 0)) {
-      this._showNotEnoughPointDialog();
-      return;
-    }
-    joinGroup(group.sId ?? '', type, (response) => this._onJoinResult(type, response));
+  // The card as its join sees it: the group is read when asked, so a refetched group counts.
+  get group(): GroupChat {
+    return this.props.groupChat;
   }
 
-  private _self(): Members {
-    return new Members({ userId: Global.USER?.sId, fullName: Global.USER?.fullName });
+  get joinGroup(): JoinGroup | undefined {
+    return this.props.joinGroup;
   }
 
-  /**
-   * Whether a join's result still has a place to go. A list card that has gone takes none: nothing on the bus,
-   * no balance change. The room builds a fresh chat card for every new group object, and the join's own socket
-   * events bring one before its reply, so a chat card answers for as long as its room is open.
-   */
-  private get _answerable(): boolean {
-    if (this.mounted) return true;
-    if (this.inGiveAway) return false;
-    const route = this.buildContext.route;
-    return route !== undefined && !route.settled;
+  get reload(): (() => void) | undefined {
+    return this.props.reload;
   }
 
-  private _onJoinResult(type: number, response: MessageResponse): void {
-    if (!this._answerable) return;
-    if (response.success === true) {
-      this.notifier.joined = true;
-      this.props.groupChat.addMember(this._self());
-      void this._showSuccessDialog(type);
-      if (this.inGiveAway) this.props.reload?.();
-      return;
-    }
-    void opener(MESSAGE_DIALOG)(this.buildContext, refusalOf(response), NOT_ENOUGH_TITLE, COIN_ICON);
+  _joinChatGroup(type: JoinType): void {
+    this.notifier.joinChatGroup(this, type);
   }
 
-  async _showSuccessDialog(type: number): Promise<void> {
-    const context = this.buildContext;
-    await showDialog(context, <SuccessBox onOk={() => context.navigator.pop()} />, {
-      barrierDismissible: true,
-      label: 'Success!',
-    });
-    if (!this._answerable) return;
-    const group = this.props.groupChat;
-    group.addMember(this._self());
-    const user = Global.USER;
-    if (type === 1 && user !== undefined) {
-      const cost = group.tickedPoints ?? 0;
-      user.points -= cost;
-      user.rawPoints -= cost;
-      Global.EVENT.fire(new GiveAwayEvent('onAppBarChanged', appBarOfUser()));
-    }
-    this._reloadChatPage();
+  showSuccessDialog(): Promise<void> {
+    return showSuccessDialog(this.buildContext);
   }
 
-  _reloadChatPage(): void {
-    Global.EVENT.fire(new ChatEvent('joined', this.props.groupChat.sId));
-  }
-
-  _showNotEnoughPointDialog(): void {
-    const cost = this.props.groupChat.tickedPoints ?? 0;
-    void opener(MESSAGE_WITH_BODY_DIALOG)(
-      this.buildContext,
-      <p className="give-away-not-enough">
-        <br />
-        {'Make sure you have '}
-        <b>{cost}</b>
-        {' coins to join this give away.'}
-        <br />
-        <br />
-        Please earn more coin!
-      </p>,
-      NOT_ENOUGH_TITLE,
-      undefined,
-      COIN_ICON,
-    );
+  showNotEnoughPointDialog(): void {
+    showNotEnoughPointDialog(this.buildContext, this.props.groupChat.tickedPoints ?? 0);
   }
 
   async _goChatGroup(): Promise<void> {
@@ -453,7 +238,8 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
   private async _seeWinners(): Promise<void> {
     const context = this.buildContext;
     const closed = await opener(WINNER_GROUP_DIALOG)(context, this.props.groupChat.winners, true);
-    if (!this.mounted) return;
+    // The room may have drawn this card anew meanwhile; the recent winners still follow while it is open.
+    if (!this.notifier.screenOpen) return;
     if (isJsonObject(closed) && closed.showRecentWinners === true) opener(WINNER_USER_DIALOG)(context);
   }
 
@@ -484,33 +270,18 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
 
   override buildMainView(): ReactNode {
     if (this.inGiveAway) return this._buildCard(this._buildInGiveAway());
-    const card = this._buildCard(this._buildInChat(), 1);
-    if (this.isJoin(this.props.groupChat)) {
-      return (
-        <div
-          className="give-away-border"
-          data-testid="member-border"
-          ref={(el) => {
-            this._border = el;
-          }}
-          style={{ background: this._borderGradient() }}
-        >
-          <div className="give-away-border-inner" style={{ background: cssColor(0xff448aff) }}>
-            {card}
-          </div>
-        </div>
-      );
-    }
+    const card = this._buildCard(this._buildInChat());
+    if (this.isJoin(this.props.groupChat)) return <MemberBorder loop={this._border}>{card}</MemberBorder>;
     return <div className="give-away-plain">{card}</div>;
   }
 
-  private _buildCard(child: ReactNode, margin = 0): ReactNode {
+  private _buildCard(child: ReactNode): ReactNode {
+    // The margins are the stylesheet's: the list card's centre it in its slot, the chat card has its 1 px.
     return (
       <article
         className={this.inGiveAway ? 'give-away-card' : 'give-away-card give-away-card-chat'}
         aria-label={this.props.groupChat.name ?? 'Give away'}
         style={{
-          margin,
           background: `linear-gradient(to bottom, ${cssColor(ColorStyle.bgCardIn)}, ${cssColor(ColorStyle.bgCard)})`,
         }}
       >
@@ -530,126 +301,51 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
           name={group.name}
           sizeDefault={115}
           showTitle
-          showLiveIcon={status === 1 || status === 3}
+          showLiveIcon={isLive(status)}
         />
-        {status === 0 ? <p className="give-away-description">{group.description ?? ''}</p> : null}
-        {status === 2 ? (
+        {status === GroupStatus.Waiting ? (
+          <p className="give-away-description">{group.description ?? ''}</p>
+        ) : null}
+        {status === GroupStatus.Ended ? (
           <div className="give-away-ended">
-            {this._buildCountDown(this._frozen)}
+            {this.clock.build(this.size.width, true)}
             <p className="give-away-time-out">Time Out</p>
           </div>
         ) : null}
-        {status === 0 ? this._buildDescription({ hiddenNumberOfWinners: true }) : null}
-        {status === 1 || status === 3 ? this._buildDescription({ hiddenEntriesLeft: true }) : null}
-        {status !== 2 ? this._buildGoAction() : null}
-        {status === 2 ? this._buildInstagramLogo() : null}
+        {status === GroupStatus.Waiting ? this._buildDescription({ hiddenNumberOfWinners: true }) : null}
+        {isLive(status) ? this._buildDescription({ hiddenEntriesLeft: true }) : null}
+        {status !== GroupStatus.Ended ? this._buildGoAction() : null}
+        {status === GroupStatus.Ended ? this._buildInstagramLogo() : null}
       </>
     );
   }
 
-  private _buildCountDown(single?: FlipNumberView): ReactNode {
-    const digits = single ? [single, single, single, single, single, single] : this.flips;
-    if (digits.length < 6) return null;
-    const [h1, h2, m1, m2, s1, s2] = digits;
-    const colon = <span className="give-away-colon">{' : '}</span>;
-    return (
-      <div className="give-away-clock">
-        <Consumer of={SizeTimerNotifier}>
-          {(sizeTimer) => (
-            <div
-              className="give-away-clock-labels"
-              style={{ width: sizeTimer.value?.width ?? this.size.width, opacity: sizeTimer.value ? 1 : 0 }}
-            >
-              <span>Hours</span>
-              <span className="give-away-colon" aria-hidden="true">
-                {' : '}
-              </span>
-              <span>Minutes</span>
-              <span className="give-away-colon" aria-hidden="true">
-                {' : '}
-              </span>
-              <span>Seconds</span>
-            </div>
-          )}
-        </Consumer>
-        <Consumer of={SizeTimerNotifier}>
-          {(sizeTimer) => (
-            <div
-              className="give-away-clock-digits"
-              data-testid="clock"
-              data-flip-group=""
-              ref={(el) => {
-                this.timerKey.currentElement = sizeTimer.value === undefined ? el : null;
-              }}
-            >
-              <span className="give-away-pair">
-                {h1.build()}
-                {h2.build()}
-              </span>
-              {colon}
-              <span className="give-away-pair">
-                {m1.build()}
-                {m2.build()}
-              </span>
-              {colon}
-              <span className="give-away-pair">
-                {s1.build()}
-                {s2.build()}
-              </span>
-            </div>
-          )}
-        </Consumer>
-      </div>
-    );
-  }
-
-  private _buildDescription({
-    hiddenEntriesLeft = false,
-    hiddenNumberOfWinners = false,
-    numberOfWinnersTextColor = ColorStyle.textHighLight,
-  }: {
+  private _buildDescription(flags: {
     hiddenEntriesLeft?: boolean;
     hiddenNumberOfWinners?: boolean;
     numberOfWinnersTextColor?: Argb;
   }): ReactNode {
-    const group = this.props.groupChat;
-    const fontSize = this.inGiveAway ? 12 : 13;
-    const entries = group.enableVirtualEntry ? group.totalEntries : (group.maximumNumberOfUsers ?? 0);
-    const left = Math.max(
-      0,
-      group.enableVirtualEntry ? group.restMember : (group.maximumNumberOfUsers ?? 0) - group.members.length,
-    );
     return (
-      <div className="give-away-entry" style={{ fontSize }}>
-        {this._buildCountDown()}
-        {!hiddenNumberOfWinners && group.numberOfWinners !== undefined && group.numberOfWinners !== null ? (
-          <p className="give-away-winners-line" style={{ color: cssColor(numberOfWinnersTextColor) }}>
-            {`${group.numberOfWinners} random users  will be picked once the timer hits zero!`}
-          </p>
-        ) : null}
-        {!hiddenEntriesLeft ? (
-          <>
-            <p data-testid="total-entries">{`Total entries: ${entries}`}</p>
-            <p data-testid="entries-left">
-              {group.restMember !== 0 ? `HURRY! ONLY ${left} ENTRIES LEFT` : 'SORRY! NO MORE ENTRIES'}
-            </p>
-          </>
-        ) : null}
-      </div>
+      <EntryBlock
+        group={this.props.groupChat}
+        clock={this.clock.build(this.size.width)}
+        inGiveAway={this.inGiveAway}
+        {...flags}
+      />
     );
   }
 
   private _buildGoAction(): ReactNode {
     const group = this.props.groupChat;
     const joined = this.isJoin(group);
-    const waiting = group.status === 0;
+    const waiting = group.status === GroupStatus.Waiting;
     const label = !waiting ? 'Go' : joined ? 'Joined' : 'Join Now';
     const onTap =
       waiting && joined
         ? undefined
         : waiting
-          ? () => this._joinChatGroup(1)
-          : group.status === 1 || group.status === 3
+          ? () => this._joinChatGroup(JoinType.Paid)
+          : isLive(group.status)
             ? () => void this._goChatGroup()
             : undefined;
     return (
@@ -667,6 +363,7 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
             fontFamily={FontFamilyStyle.burbank}
             gradient={label === 'Joined' ? GREY_FACE(0xffe0e0e0) : undefined}
             showFire
+            ariaLabel={this._named(label)}
             onTap={onTap}
           />
         </div>
@@ -680,6 +377,10 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
     );
   }
 
+  private _named(word: string): string {
+    return controlName(word, this.props.groupChat);
+  }
+
   private _buildActionRight(): ReactNode {
     const group = this.props.groupChat;
     const count = compactCount(group.members.length);
@@ -688,6 +389,7 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
         <button
           type="button"
           className="give-away-side-action"
+          aria-label={this._named('rules')}
           onClick={() => opener(HELP_DIALOG)(this.buildContext, group)}
         >
           <img src={assetUrl('asset/image/question2.png')} alt="" width={25} />
@@ -696,6 +398,7 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
         <button
           type="button"
           className="give-away-side-action"
+          aria-label={this._named('share')}
           onClick={() => void this.notifier.takeScreenshot()}
         >
           <img src={assetUrl('asset/image/share2.png')} alt="" width={25} />
@@ -705,7 +408,7 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
           <button
             type="button"
             className="give-away-side-action"
-            aria-label={`${count} people joined`}
+            aria-label={this._named(`${count} people joined`)}
             onClick={() => this._showMembers()}
           >
             <img src={assetUrl('asset/image/people2.png')} alt="" width={25} />
@@ -723,7 +426,7 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
         <button
           type="button"
           className="plain-button"
-          aria-label="Follow us on Instagram"
+          aria-label={this._named('Follow us on Instagram')}
           onClick={() => void this._followInstagram()}
         >
           <img src={assetUrl('asset/image/instagram.png')} alt="" width={160} />
@@ -750,7 +453,7 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
           <div className="give-away-chat-name two-lines" style={{ fontFamily: burbank }}>
             {group.name ?? ''}
           </div>
-          {group.status === 2 ? (
+          {group.status === GroupStatus.Ended ? (
             this._buildEndInChat()
           ) : (
             <>
@@ -758,7 +461,7 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
                 hiddenEntriesLeft: true,
                 numberOfWinnersTextColor: ColorStyle.textHighLight,
               })}
-              {this._buildActionChat()}
+              <ChatJoinActions group={group} onJoin={(type) => this._joinChatGroup(type)} />
             </>
           )}
         </div>
@@ -766,74 +469,17 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
     );
   }
 
-  private _freeDisabled(): boolean {
-    // The user record's reader makes the flag true when the server leaves it out; so does a missing record.
-    return Global.USER?.config?.disableFreeButtonInGiveAway ?? true;
-  }
-
-  private _buildActionChat(): ReactNode {
-    const group = this.props.groupChat;
-    const grey = GREY_FACE(0xff9e9e9e);
-    return (
-      <Consumer of={JoinedNotifier}>
-        {(joinedHolder) => {
-          const joined = joinedHolder.value;
-          const freeInert = joined || this._freeDisabled();
-          return (
-            <div className="give-away-chat-actions">
-              <div className="give-away-chat-half">
-                <StadiumButtonView
-                  text="Free"
-                  width={0}
-                  fontFamily={FontFamilyStyle.burbank}
-                  gradient={freeInert ? grey : { colors: [ColorStyle.buttonStart, ColorStyle.buttonEnd] }}
-                  onTap={freeInert ? undefined : () => this._joinChatGroup(0)}
-                />
-                <span className="give-away-chat-note">
-                  <img src={assetUrl('asset/image/icon_history.png')} alt="" width={16} height={16} />
-                  <Consumer of={CountDownTakeGiftNotifier}>
-                    {(gift) => (
-                      <span data-testid="free-entry">
-                        {this._freeDisabled()
-                          ? 'coming soon'
-                          : gift.value !== 0
-                            ? timeRemain(gift.value)
-                            : 'Available'}
-                      </span>
-                    )}
-                  </Consumer>
-                </span>
-              </div>
-              <div className="give-away-chat-half">
-                <StadiumButtonView
-                  text={joined ? 'Joined' : 'Join'}
-                  width={0}
-                  fontFamily={FontFamilyStyle.burbank}
-                  gradient={joined ? grey : undefined}
-                  onTap={joined ? undefined : () => this._joinChatGroup(1)}
-                />
-                <span className="give-away-chat-note">
-                  <img src={assetUrl(COIN_ICON)} alt="coins" width={16} height={16} />
-                  {` ${group.tickedPoints ?? 0}`}
-                </span>
-              </div>
-            </div>
-          );
-        }}
-      </Consumer>
-    );
-  }
-
   private _buildEndInChat(): ReactNode {
     return (
       <div className="give-away-ended">
-        {this._buildCountDown(this._frozen)}
+        {this.clock.build(this.size.width, true)}
         <p className="give-away-time-out">Time Out</p>
         <p>Who win ?</p>
         <StadiumButtonView
           text="See"
           width={170}
           fontFamily={FontFamilyStyle.burbank}
+          ariaLabel={this._named('See')}
           onTap={() => void this._seeWinners()}
         />
       </div>

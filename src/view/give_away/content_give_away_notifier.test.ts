@@ -1,11 +1,24 @@
-// The card's notifier: the border colours and the screenshot, tried at most three times, one at a time.
+// The card's notifier: the border colours, the screenshot tried at most three times, one at a time, and the join's request and balance.
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseNotifier } from '../../base/base_notifier';
+import { GiveAwayEvent } from '../../base/event';
+import { Global } from '../../base/global';
 import { registerOpener, SHARE_DIALOG } from '../../base/openers';
-import { screenContext } from '../../testing/earn_kit';
+import { JoinType, type MessageResponse } from '../../model';
+import { DROPPED, RawText, TestBackEnd } from '../../testing/back_end';
+import { freshRun, screenContext, signIn } from '../../testing/earn_kit';
+import type { BuildContext } from '../../toolkit/build_context';
 import { type HostCapture, setHostCapture } from '../../platform/capture';
 import { MemoryDocumentsFolder, setDocumentsFolder } from '../../platform/documents';
-import { ACCENT_COLORS, CAPTURE_FAILED, ContentGiveAwayNotifier } from './content_give_away_notifier';
+import {
+  ACCENT_COLORS,
+  CAPTURE_FAILED,
+  ContentGiveAwayNotifier,
+  GroupJoiner,
+  JOIN_FAILED,
+  payForEntry,
+} from './content_give_away_notifier';
 
 let shared: string[];
 let folder: MemoryDocumentsFolder;
@@ -73,5 +86,79 @@ describe('ContentGiveAwayNotifier', () => {
     setHostCapture({ capture: async () => 'documents/elsewhere.png' });
     await new ContentGiveAwayNotifier(screenContext().context).takeScreenshot();
     expect(shared).toEqual([]);
+  });
+});
+
+describe('the join', () => {
+  const backend = new TestBackEnd({ refusal: { success: false } });
+  beforeAll(() => backend.start());
+  afterAll(() => backend.stop());
+
+  /** A screen's notifier whose screen can go while a join is on its way. */
+  class Owner extends BaseNotifier {}
+  let open: boolean;
+  let owner: Owner;
+  let replies: MessageResponse[];
+  let toasts: ReturnType<typeof freshRun>;
+
+  beforeEach(() => {
+    toasts = freshRun();
+    backend.reset();
+    signIn();
+    open = true;
+    const { context } = screenContext();
+    const handle: BuildContext = {
+      ...context,
+      get mounted() {
+        return open;
+      },
+    };
+    owner = new Owner(handle);
+    replies = [];
+  });
+
+  const join = (joiner = new GroupJoiner(owner)) => joiner.join('g1', JoinType.Paid, (r) => replies.push(r));
+
+  it.each([
+    ['a cut connection', DROPPED],
+    ['an HTTP error page', new RawText('<html><body>500 Internal Server Error</body></html>')],
+    ['a reply that cannot be read', new RawText('{"success": tru')],
+  ])(
+    'ends the veil after %s and says "Error. Please try again"; the card hears nothing',
+    async (_case, answer) => {
+      backend.answer('chatgroup/joinGroup', answer);
+      const sent = join();
+      expect(owner.loadingNotifier.value).toBe(true);
+      await sent;
+      expect([owner.loadingNotifier.value, toasts.texts, replies]).toEqual([false, [JOIN_FAILED], []]);
+    },
+  );
+
+  it('sends one join for a double tap, and hands the reply over also after its screen has gone', async () => {
+    let release = () => {};
+    backend.answer(
+      'chatgroup/joinGroup',
+      () => new Promise((resolve) => (release = () => resolve({ success: true, message: 'Joined' }))),
+    );
+    const joiner = new GroupJoiner(owner);
+    const first = join(joiner);
+    const second = join(joiner);
+    await vi.waitFor(() => expect(backend.bodies('chatgroup/joinGroup')).toHaveLength(1));
+    open = false;
+    release();
+    await Promise.all([first, second]);
+    expect(backend.bodies('chatgroup/joinGroup')).toEqual([{ token: 'tok-1', groupId: 'g1', type: 1 }]);
+    expect(replies.map((r) => r.success)).toEqual([true]);
+    expect([owner.loadingNotifier.value, toasts.texts]).toEqual([false, []]);
+  });
+
+  it("takes an entry's cost off both coin counts and tells the header", () => {
+    const heard: unknown[] = [];
+    Global.EVENT.listen(GiveAwayEvent, (e) => heard.push([e.method, e.data]));
+    payForEntry(80);
+    expect(Global.USER).toMatchObject({ points: 20, rawPoints: 20 });
+    return vi.waitFor(() =>
+      expect(heard).toEqual([['onAppBarChanged', expect.objectContaining({ points: 20 })]]),
+    );
   });
 });

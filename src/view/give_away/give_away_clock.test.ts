@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ClockTicker,
   clockDigits,
+  clockLabel,
   Deadline,
   secondsOf,
   timeRemain,
@@ -11,6 +12,17 @@ import {
 } from './give_away_clock';
 
 describe('clock math', () => {
+  it.each([
+    [7157, '1 hour 59 minutes 17 seconds left'],
+    [3600, '1 hour 0 minutes 0 seconds left'],
+    [7261, '2 hours 1 minute 1 second left'],
+    [65, '1 minute 5 seconds left'],
+    [9, '9 seconds left'],
+    [0, '0 seconds left'],
+  ])('a clock at %i s reads "%s"', (s, text) => {
+    expect(clockLabel(s)).toBe(text);
+  });
+
   it.each([
     [0, 0, '00:00:00'],
     [-5000, 0, '00:00:00'],

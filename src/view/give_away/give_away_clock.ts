@@ -28,6 +28,20 @@ export function timeRemain(seconds: number): string {
   return `${h1}${h2}:${m1}${m2}:${s1}${s2}`;
 }
 
+const unit = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+/** What a screen reader hears of a clock: "1 hour 59 minutes 17 seconds left"; leading empty units go. */
+export function clockLabel(s: number): string {
+  const [h1, h2, m1, m2, s1, s2] = clockDigits(s);
+  const hours = h1 * 10 + h2;
+  const minutes = m1 * 10 + m2;
+  const parts: string[] = [];
+  if (hours > 0) parts.push(unit(hours, 'hour'));
+  if (hours > 0 || minutes > 0) parts.push(unit(minutes, 'minute'));
+  parts.push(unit(s1 * 10 + s2, 'second'));
+  return `${parts.join(' ')} left`;
+}
+
 /**
  * A clock that counts to a deadline taken when the card read its group: what it shows follows the wall
  * clock, so a throttled or hidden page never makes it lag behind the draw.

@@ -1,11 +1,10 @@
 import { API } from '../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
-import type { AppBarValues, GroupChat, MessageResponse, StoryUser, WinnerUser } from '../../model';
+import type { AppBarValues, GroupChat, JoinType, MessageResponse, StoryUser, WinnerUser } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
 import { GlobalKey } from '../../toolkit/repaint_boundary';
-import { SingleFlight } from '../../toolkit/single_flight';
 import { Global } from '../../base/global';
-import { Util } from '../../util/util';
+import { GroupJoiner } from './content_give_away_notifier';
 
 export class GroupNotifier extends PragmaticNotifier<GroupChat[]> {}
 export class AppBarNotifier extends PragmaticNotifier<AppBarValues> {}
@@ -16,7 +15,7 @@ export class ShowLoadMoreNotifier extends PragmaticNotifier<boolean> {}
 export class DataChangedNotifier extends PragmaticNotifier<WinnerUser[]> {}
 export class RefreshNotifier extends PragmaticNotifier<Date> {}
 
-export const JOIN_FAILED = 'Error. Please try again';
+export { JOIN_FAILED } from './content_give_away_notifier';
 
 /** The balances and the name the header shows, as the signed-in user holds them now. */
 export function appBarOfUser(): AppBarValues {
@@ -130,27 +129,11 @@ export class GiveAwayNotifier extends BaseNotifier {
     this.groupNotifier.value = [...list];
   }
 
-  private readonly joining = new SingleFlight();
+  private readonly joiner = new GroupJoiner(this);
 
-  /**
-   * Sends a join under the veil; the callback hears the reply. A transport failure ends the veil and says so.
-   * A join asked for while one is on its way is dropped: a double tap lands before the veil is drawn.
-   */
-  joinGroup = (groupId: string, type: number, callback: (response: MessageResponse) => void): void => {
-    void this.joining.run(() => {
-      this.showLoading();
-      return API.root.joinGroup(token(), groupId, type).then(
-        (reply) => {
-          this.hideLoading();
-          callback(reply);
-        },
-        (e: unknown) => {
-          console.log(String(e));
-          this.hideLoading();
-          if (this.context.mounted) Util.showToast(JOIN_FAILED);
-        },
-      );
-    });
+  /** A list card's join, under the tab's veil (the card's join procedure). */
+  joinGroup = (groupId: string, type: JoinType, callback: (response: MessageResponse) => void): void => {
+    void this.joiner.join(groupId, type, callback);
   };
 
   async fetchFirst(): Promise<void> {

@@ -1,0 +1,46 @@
+import type { Size } from './screen_size';
+
+// A page beneath the top of the navigator is hidden (display: none): its boxes measure 0 until it shows again.
+
+type Waiting = (size: Size) => void;
+const waiting = new Map<Element, Waiting>();
+let observer: ResizeObserver | undefined;
+
+function sizeOf(el: Element): Size {
+  const box = el.getBoundingClientRect();
+  return { width: box.width, height: box.height };
+}
+
+export const isEmptySize = (size: Size): boolean => size.width <= 0 && size.height <= 0;
+
+/**
+ * Calls `measured` once the element has a laid-out size: when `known` (a size read just before, so a caller
+ * reading many boxes lays the page out once) or the element's box is not empty, at once; else when it first
+ * gets a box, before that frame is painted. Where nothing can tell (no ResizeObserver) it measures at once.
+ * Answers a function that stops waiting.
+ */
+export function whenLaidOut(el: Element, measured: (size: Size) => void, known?: Size): () => void {
+  const now = known ?? sizeOf(el);
+  if (!isEmptySize(now) || typeof ResizeObserver === 'undefined') {
+    measured(now);
+    return () => {};
+  }
+  observer ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const report = waiting.get(entry.target);
+      if (report === undefined) continue;
+      const size = sizeOf(entry.target);
+      if (isEmptySize(size)) continue;
+      waiting.delete(entry.target);
+      observer?.unobserve(entry.target);
+      report(size);
+    }
+  });
+  waiting.set(el, measured);
+  observer.observe(el);
+  return () => {
+    if (waiting.get(el) !== measured) return;
+    waiting.delete(el);
+    observer?.unobserve(el);
+  };
+}
