@@ -1,20 +1,26 @@
 // The give-away card against devserver: its place in the slot, its clock at first paint and after a rebuild on a hidden page, the room's join failures, the coins a join costs whatever happens meanwhile, the recent winners after a redraw, and the names a screen reader hears.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { auditA11y, closeBrowser, devControl, logInThroughWayIn, newPhonePage } from './browser';
 import {
+  auditA11y,
+  closeBrowser,
   DEMO,
+  devControl,
   giveAwayCard,
   held,
   leaveRoom,
+  logInThroughWayIn,
+  newPhonePage,
   openRoomOf,
   record,
   topPage,
   winPrizeTab,
-} from './fault_suite_kit';
+} from '../kit';
+import { SEED_GROUPS } from '../../devserver/seed';
 
-const VBUCKS = { id: 'b20000000000000000000001', name: '1,000 V-Bucks', cost: 50 };
-const PSN = { id: 'b20000000000000000000003', name: '$20 PSN Card', cost: 80 };
+const seeded = (g: { id: string; name: string; tickedPoints: number }) => ({ ...g, cost: g.tickedPoints });
+const VBUCKS = seeded(SEED_GROUPS.vbucks);
+const PSN = seeded(SEED_GROUPS.psn);
 const LIVE = ['1,000 V-Bucks', '$10 Amazon Gift Card', '$5 Steam Quick Draw', '$20 PSN Card'];
 const JOIN = 'chatgroup/joinGroup';
 const FAILED = 'Error. Please try again';
