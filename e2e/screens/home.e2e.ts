@@ -205,7 +205,7 @@ describe('home for a new player', () => {
       page
         .getByRole('article')
         .first()
-        .getByRole('button', { name: /^(Go|Join Now|Joined)$/ }),
+        .getByRole('button', { name: /^(Go|Join Now|Joined), / }),
     );
     const message = page.getByRole('dialog', { name: 'Not enought coins' });
     await message.waitFor();
