@@ -122,13 +122,15 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
 
   private readonly _getGiveAwayView = (): GiveAwayTab | null => this._giveAwayView;
 
+  private _stopListening: (() => void) | undefined;
+
   override initNotifier(): HomeNotifier {
     return new HomeNotifier(this.buildContext, this._pageController);
   }
 
   override initState(): void {
     super.initState();
-    Global.EVENT.listen(
+    this._stopListening = Global.EVENT.listen(
       HomeEvent,
       methodTable<HomeEvent>({
         tabChanged: (data) => {
@@ -166,7 +168,7 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
 
   override dispose(): void {
     this._socket?.disconnect();
-    Global.EVENT.dispose(HomeEvent);
+    this._stopListening?.();
   }
 
   /** Registers the device's push token and installs the app's push handlers; waits for none of it. */

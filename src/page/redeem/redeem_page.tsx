@@ -46,13 +46,15 @@ class _RedeemPageState extends ChatWithAdminState<RedeemPageProps, RedeemNotifie
   points: number = Global.USER?.points ?? 0;
   coins: number = Global.USER?.coins ?? 0;
 
+  private _stopListening: (() => void) | undefined;
+
   override initNotifier(): RedeemNotifier {
     return new RedeemNotifier(this.buildContext);
   }
 
   override initState(): void {
     super.initState();
-    Global.EVENT.listen(
+    this._stopListening = Global.EVENT.listen(
       RedeemEvent,
       methodTable<RedeemEvent>({
         questionChat: () => {},
@@ -68,7 +70,7 @@ class _RedeemPageState extends ChatWithAdminState<RedeemPageProps, RedeemNotifie
   }
 
   override dispose(): void {
-    Global.EVENT.dispose(RedeemEvent);
+    this._stopListening?.();
   }
 
   async _onFetchData(): Promise<void> {

@@ -145,10 +145,10 @@ describe('joining from the list', () => {
     view.unmount();
     calls[0].answer(reply({ success: true }));
     // The sentinel: a bus message fired now is heard after anything the result could have sent.
-    Global.EVENT.fire(new ChatEvent('sentinel'));
-    await vi.waitFor(() => expect(heard.map((h) => h.method)).toContain('sentinel'));
+    Global.EVENT.fire(new ChatEvent('questionChat', 'sentinel'));
+    await vi.waitFor(() => expect(heard.map((h) => h.data)).toContain('sentinel'));
     expect(group.members).toEqual([]);
-    expect(heard.map((h) => h.method)).toEqual(['sentinel']);
+    expect(heard).toEqual([{ type: 'chat', method: 'questionChat', data: 'sentinel' }]);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(Global.USER!.points).toBe(100);
   });

@@ -1,7 +1,7 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { API } from '../../base/api';
 import { ViewState } from '../../base/base_view';
-import { GiveAwayEvent, methodTable } from '../../base/event';
+import { GiveAwayEvent, type GiveAwayMessages, methodTable, type MethodTable } from '../../base/event';
 import { type GroupChat, readAppBarValues, type StoryUser } from '../../model';
 import { GlobalKey } from '../../toolkit/repaint_boundary';
 import { Consumer } from '../../toolkit/provider';
@@ -53,7 +53,7 @@ const GROUP_EVENTS = [
   'onGroupDeletedForAll',
   'onWinnerUsers',
   'onFullGroup',
-];
+] as const satisfies readonly (keyof GiveAwayMessages)[];
 
 /** The "Win prize" tab: header, story strip, one live card per give-away and the free-coins offers. */
 export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNotifier> {
@@ -69,6 +69,8 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
     return 'view-fill';
   }
 
+  private _stopListening: (() => void) | undefined;
+
   override initNotifier(): GiveAwayNotifier {
     return new GiveAwayNotifier(this.buildContext);
   }
@@ -80,7 +82,7 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
       this._firstLoad = undefined;
       if (this.mounted) this.notifier.getGroupArr();
     }, 200);
-    const table: Record<string, (data: unknown, event: GiveAwayEvent) => void> = {
+    const table: MethodTable<GiveAwayEvent> = {
       onGetGroupArr: () => this._onGetGroupArr(),
       onUpdateChatGroupMembers: (data) => this._onUpdateChatGroupMembers(data),
       onAppBarChanged: (data) => {
@@ -90,7 +92,7 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
       showGuideFreeCoin: () => this.showGuideFreeCoin(),
     };
     for (const method of GROUP_EVENTS) table[method] = (_data, event) => this._onRequestGetGroupArr(event);
-    Global.EVENT.listen(GiveAwayEvent, methodTable<GiveAwayEvent>(table));
+    this._stopListening = Global.EVENT.listen(GiveAwayEvent, methodTable<GiveAwayEvent>(table));
     this._measureTooltips();
   }
 
@@ -98,7 +100,7 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
     clearTimeout(this._firstLoad);
     this._firstLoad = undefined;
     this.bloc.dispose();
-    Global.EVENT.dispose(GiveAwayEvent);
+    this._stopListening?.();
   }
 
   getTickedPointsOfFirstGiveAway(): number {
