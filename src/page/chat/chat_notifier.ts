@@ -1,7 +1,7 @@
 import { v1 as uuidv1 } from 'uuid';
 import { API } from '../../base/api';
 import { PragmaticNotifier } from '../../base/base_notifier';
-import { GroupChat, MessageChat, type MessageResponse } from '../../model';
+import { GroupChat, isJsonObject, MessageChat, type MessageResponse } from '../../model';
 import { ShareDialog } from '../../dialog/share_dialog/share_dialog';
 import { getDocumentsFolder } from '../../platform/documents';
 import { MethodChannels } from '../../platform/method_channel';
@@ -18,6 +18,7 @@ import { showMessage } from '../../dialog/message_dialog/message_dialog';
 import { Settings } from '../../util/settings';
 import { Util } from '../../util/util';
 import { BaseChatWithAdminNotifier } from '../../view/chat_with_admin/base_chat_with_admin';
+import { NOT_SENT_NOTICE } from '../../view/chat_with_admin/chat_with_admin_notifier';
 import { stickerOf } from './sticker';
 
 export class MessageNotifier extends PragmaticNotifier<MessageChat[]> {}
@@ -26,8 +27,6 @@ export class ChatContentSizedNotifier extends PragmaticNotifier<Size> {}
 export class MainSizedNotifier extends PragmaticNotifier<Size> {}
 export class ShowCongratNotifier extends PragmaticNotifier<boolean> {}
 export class ShowNewMessageNotifier extends PragmaticNotifier<boolean> {}
-
-export const NOT_SENT_NOTICE = 'Your message was not sent. Please try again.';
 
 const SCROLL_MS = 400;
 const PILL_OFF_BELOW = 10;
@@ -39,9 +38,6 @@ const CAPTURE_TRIES = 5;
 export function shortTimeOfDay(date: Date): string {
   return date.toLocaleTimeString([], { hour: 'numeric', minute: '2-digit' }).toLowerCase();
 }
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The chat room's logic: its group, its messages newest first, the sends, the bus's messages, the capture. */
 export class ChatNotifier extends BaseChatWithAdminNotifier {
@@ -176,7 +172,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     if (this.closed || !waiting) return;
     if (reply?.success === true) {
       const held = this.messages.find((m) => m.sId === tempId);
-      if (held !== undefined && isMap(reply.result)) this.confirm(held, reply.result);
+      if (held !== undefined && isJsonObject(reply.result)) this.confirm(held, reply.result);
       return;
     }
     this.takeBack(tempId, text);

@@ -12,6 +12,7 @@ import { getShareSheet } from '../../platform/share_sheet';
 import { getViewIntent } from '../../platform/view_intent';
 import type { BuildContext } from '../../toolkit/build_context';
 import { Global } from '../../base/global';
+import { instagramAddress } from '../../util/instagram';
 import { Settings } from '../../util/settings';
 import { Util } from '../../util/util';
 
@@ -144,9 +145,8 @@ export class EarnPointNotifier extends BaseNotifier {
 
   /** The app's Instagram account, opened in the Instagram app (a new tab in the browser). */
   openInstagram(): void {
-    const name = (Global.USER?.config?.instagramLink ?? '').replaceAll('@', '');
     getViewIntent()
-      .launch('action_view', Settings.instagramProfileBase + name)
+      .launch('action_view', instagramAddress(Global.USER?.config?.instagramLink ?? '', 'every'))
       .catch((error: unknown) => console.log(String(error)));
   }
 

@@ -9,13 +9,8 @@ import { GroupChat, Members, MessageResponse, User } from '../../model';
 import { registerAppOpeners } from '../../page/root/register_openers';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
 import { Global } from '../../base/global';
-import {
-  compactCount,
-  ContentGiveAway,
-  instagramAddress,
-  joinedUsersOf,
-  type JoinGroup,
-} from './content_give_away';
+import { instagramAddress } from '../../util/instagram';
+import { compactCount, ContentGiveAway, joinedUsersOf, type JoinGroup } from './content_give_away';
 
 registerAppOpeners();
 

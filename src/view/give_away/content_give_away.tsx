@@ -18,6 +18,7 @@ import { Consumer } from '../../toolkit/provider';
 import { GlobalKey } from '../../toolkit/repaint_boundary';
 import { CircleClipper, ClipPathView } from '../../util/clippers';
 import { Global } from '../../base/global';
+import { instagramAddress } from '../../util/instagram';
 import { Settings } from '../../util/settings';
 import {
   ColorStyle,
@@ -93,11 +94,6 @@ export function refusalOf(response: MessageResponse): string {
   const result = response.result;
   if (isJsonObject(result) && typeof result.message === 'string') return result.message;
   return response.message ?? '';
-}
-
-/** The Instagram profile address of an operator's name; only its first "@" goes, the rest is escaped. */
-export function instagramAddress(name: string): string {
-  return Settings.instagramProfileBase + encodeURIComponent(name.replace('@', ''));
 }
 
 export function measureOnFrame(element: Element): {

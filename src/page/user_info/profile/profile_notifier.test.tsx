@@ -9,7 +9,8 @@ import { NavigatorController, NavigatorHost } from '../../../toolkit/navigator';
 import { Global } from '../../../base/global';
 import { DROPPED } from '../../../testing/back_end';
 import { BackEnd, dialogTexts, mountNavigator, SALT, signIn } from '../../../testing/user_info_kit';
-import { CONFIRM_PASS_ERROR, INSTAGRAM_ERROR, ProfileNotifier } from './profile_notifier';
+import { INSTAGRAM_ERROR } from '../../../util/instagram';
+import { CONFIRM_PASS_ERROR, ProfileNotifier } from './profile_notifier';
 
 const md5 = (text: string) =>
   createHash('md5')

@@ -7,6 +7,7 @@ import { getShareSheet } from '../../../platform/share_sheet';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { SingleFlight } from '../../../toolkit/single_flight';
 import { Global } from '../../../base/global';
+import { INSTAGRAM_ERROR, isInstagramId } from '../../../util/instagram';
 import { showConfirm, showMessage } from '../../../dialog/message_dialog/message_dialog';
 
 export class InstagramErrorNotifier extends PragmaticNotifier<string | undefined> {
@@ -25,7 +26,6 @@ export class DataNotifier extends PragmaticNotifier<User | undefined> {}
 /** 0 male, 1 female. */
 export class MaleNotifier extends PragmaticNotifier<number> {}
 
-export const INSTAGRAM_ERROR = "Instagram ID must start with '@' and more than 3 characters";
 export const CONFIRM_PASS_ERROR = 'Confirm password is not match';
 const SAVE_ERROR = 'Error. Please try again';
 
@@ -123,9 +123,7 @@ export class ProfileNotifier extends BaseNotifier {
   }
 
   setInstagramError(value: string): string | undefined {
-    // The "@" must come first as typed; the length is judged without surrounding blanks.
-    const error =
-      value === '' || (value.startsWith('@') && value.trim().length >= 4) ? undefined : INSTAGRAM_ERROR;
+    const error = value === '' || isInstagramId(value) ? undefined : INSTAGRAM_ERROR;
     this.instagramErrorNotifier.value = error;
     return error;
   }
