@@ -1,4 +1,3 @@
-import type { BuildContext } from '../../toolkit/build_context';
 import { createGoogleSignIn } from '../../platform/google_sign_in';
 import { getPreferences } from '../../platform/preferences';
 import { getProtectedStorage } from '../../platform/protected_storage';
@@ -8,10 +7,6 @@ import { BaseChatWithAdminNotifier } from '../../view/chat_with_admin/base_chat_
 const log = (error: unknown) => console.log(String(error));
 
 export class UserInfoNotifier extends BaseChatWithAdminNotifier {
-  constructor(context: BuildContext) {
-    super(context);
-  }
-
   /** Forgets the saved sign-in, signs out of Google and goes back to the login page. */
   logout(): Promise<void> {
     const user = Global.USER;

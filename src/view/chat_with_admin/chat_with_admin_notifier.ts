@@ -55,10 +55,6 @@ export class ChatWithAdminNotifier extends BaseNotifier {
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private snackBarTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(context: BuildContext) {
-    super(context);
-  }
-
   set show(value: boolean) {
     this.showNotifier.value = value;
     console.log(String(this.showNotifier.value));

@@ -1,7 +1,6 @@
 import { API } from '../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
 import type { AppBarValues, GroupChat, MessageResponse, StoryUser, WinnerUser } from '../../model';
-import type { BuildContext } from '../../toolkit/build_context';
 import { GlobalKey } from '../../toolkit/repaint_boundary';
 import { SingleFlight } from '../../toolkit/single_flight';
 import { Global } from '../../base/global';
@@ -74,10 +73,6 @@ export class GiveAwayNotifier extends BaseNotifier {
   readonly refreshNotifier = new RefreshNotifier(new Date());
   offsetCoins = { x: 0, y: 0 };
   offsetPoints = { x: 0, y: 0 };
-
-  constructor(context: BuildContext) {
-    super(context);
-  }
 
   override toList(): PragmaticNotifier<unknown>[] {
     return [

@@ -2,7 +2,6 @@ import { API } from '../../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import type { MessageResponse } from '../../../model';
 import { getUrlLauncher } from '../../../platform/url_launcher';
-import type { BuildContext } from '../../../toolkit/build_context';
 import { SingleFlight } from '../../../toolkit/single_flight';
 import { Global } from '../../../base/global';
 import { showMessage } from '../../../dialog/message_dialog/message_dialog';
@@ -16,10 +15,6 @@ const FAILED = 'Failed, please try again!';
 export class DetailEarnPointNotifier extends BaseNotifier {
   /** Closes this dialog alone (never a message opened above it), at most once per tap. */
   close: () => void = () => {};
-
-  constructor(context: BuildContext) {
-    super(context);
-  }
 
   override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier];

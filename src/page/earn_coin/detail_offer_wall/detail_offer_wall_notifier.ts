@@ -10,10 +10,6 @@ import { showOfferWebPage } from './offer_web_page';
 
 /** The offer-wall detail dialog: records the click, then opens the offer inside the app. */
 export class DetailOfferWallNotifier extends BaseNotifier {
-  constructor(context: BuildContext) {
-    super(context);
-  }
-
   override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier];
   }

@@ -1,7 +1,6 @@
 import { API } from '../../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import type { Offer } from '../../../model';
-import type { BuildContext } from '../../../toolkit/build_context';
 import type { Size } from '../../../toolkit/screen_size';
 import { Global } from '../../../base/global';
 import { offerDevice } from '../offer_common';
@@ -18,10 +17,6 @@ export class SizeItemChangedNotifier extends PragmaticNotifier<Size | undefined>
 export class OfferFromServerNotifier extends BaseNotifier {
   readonly dataChangedNotifier = new DataChangedNotifier([]);
   readonly sizeItemChangedNotifier = new SizeItemChangedNotifier(undefined);
-
-  constructor(context: BuildContext) {
-    super(context);
-  }
 
   override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataChangedNotifier, this.sizeItemChangedNotifier];

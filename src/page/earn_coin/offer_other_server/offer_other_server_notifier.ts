@@ -2,7 +2,6 @@ import { API } from '../../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import { EarnCoinEvent } from '../../../base/event';
 import { isJsonObject, type Offer } from '../../../model';
-import type { BuildContext } from '../../../toolkit/build_context';
 import { Global } from '../../../base/global';
 import { LoadingButtonState, offerDevice } from '../offer_common';
 
@@ -23,10 +22,6 @@ export class OfferOtherServerNotifier extends BaseNotifier {
   readonly dataChangedNotifier = new DataChangedNotifier([]);
   readonly loadingButtonNotifier = new LoadingButtonNotifier(LoadingButtonState.Visible);
   pageCount = OfferOtherServerNotifier._pageCount;
-
-  constructor(context: BuildContext) {
-    super(context);
-  }
 
   override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataChangedNotifier, this.loadingButtonNotifier];

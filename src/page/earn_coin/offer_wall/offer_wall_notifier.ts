@@ -2,7 +2,6 @@ import { API } from '../../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import { EarnCoinEvent } from '../../../base/event';
 import { isJsonObject } from '../../../model';
-import type { BuildContext } from '../../../toolkit/build_context';
 import { Global } from '../../../base/global';
 import { Settings } from '../../../util/settings';
 import { LoadingButtonState } from '../offer_common';
@@ -41,10 +40,6 @@ export class OfferWallNotifier extends BaseNotifier {
   readonly dataChangedNotifier = new DataChangedNotifier([]);
   readonly loadingButtonNotifier = new LoadingButtonNotifier(LoadingButtonState.Visible);
   pageCount = OfferWallNotifier._pageCount;
-
-  constructor(context: BuildContext) {
-    super(context);
-  }
 
   override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataChangedNotifier, this.loadingButtonNotifier];

@@ -69,10 +69,6 @@ export class ProfileNotifier extends BaseNotifier {
   /** One save at a time, from either Submit: a double tap would send two. */
   private readonly saving = new SingleFlight();
 
-  constructor(context: BuildContext) {
-    super(context);
-  }
-
   override toList(): PragmaticNotifier<unknown>[] {
     return [
       this.loadingNotifier,
