@@ -7,5 +7,7 @@ import { _Call } from './api_call';
  * sends it without loading the record readers: its reply is read as plain JSON.
  */
 export function checkAppVersion(platform: string, version: string): Promise<unknown> {
-  return _Call.POST(`${trimTrailingSlashes(Settings.apiBase)}/api/v1.0/config/getAppVersion`, { body: { platform, version } });
+  return _Call.POST(`${trimTrailingSlashes(Settings.apiBase)}/api/v1.0/config/getAppVersion`, {
+    body: { platform, version },
+  });
 }

@@ -24,7 +24,12 @@ export const SOCKET_CHANNEL = 'com.mivo.reward.app/socket_io';
 type Handler = (payload: unknown) => void;
 
 /** Where the admin-chat pair goes: the first of these classes that has a listener. */
-const ADMIN_CHAT_ORDER: (new (...args: MessageArgs<AdminChatMessages>) => BusMessage)[] = [ChatEvent, RedeemEvent, UserInfoEvent, HomeEvent];
+const ADMIN_CHAT_ORDER: (new (...args: MessageArgs<AdminChatMessages>) => BusMessage)[] = [
+  ChatEvent,
+  RedeemEvent,
+  UserInfoEvent,
+  HomeEvent,
+];
 
 const profileListeners = new Set<() => void>();
 

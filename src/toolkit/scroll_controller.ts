@@ -107,7 +107,13 @@ export class ScrollController {
     this.stop();
     const el = this.element;
     if (el === null) return Promise.resolve();
-    return this.loop.run(this.offset, offset, options, (at) => this.set(at), () => this.element === el);
+    return this.loop.run(
+      this.offset,
+      offset,
+      options,
+      (at) => this.set(at),
+      () => this.element === el,
+    );
   }
 
   private set(offset: number): void {

@@ -38,7 +38,10 @@ export const Settings = {
   instagramProfileBase: read('VITE_INSTAGRAM_PROFILE_BASE', 'https://www.instagram.com/'),
   googleClientId: read('VITE_GOOGLE_CLIENT_ID'),
   /** The terms-of-use page shown from the first page; by default the back-end's own. */
-  termsOfUseUrl: read('VITE_TERMS_URL', `${trimTrailingSlashes(read('VITE_API_BASE'))}/file/terms-of-use.htm`),
+  termsOfUseUrl: read(
+    'VITE_TERMS_URL',
+    `${trimTrailingSlashes(read('VITE_API_BASE'))}/file/terms-of-use.htm`,
+  ),
   pushPublicKey: read('VITE_PUSH_PUBLIC_KEY'),
   hostPlatform: readPlatform(),
   /** Milliseconds after which a request with no reply fails. */

@@ -1,5 +1,5 @@
 import { API } from '../../../base/api';
-import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
+import { BaseNotifier, type PragmaticNotifier } from '../../../base/base_notifier';
 import type { MessageResponse } from '../../../model';
 import { getUrlLauncher } from '../../../platform/url_launcher';
 import { SingleFlight } from '../../../toolkit/single_flight';

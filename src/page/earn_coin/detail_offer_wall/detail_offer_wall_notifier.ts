@@ -1,5 +1,5 @@
 import { API } from '../../../base/api';
-import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
+import { BaseNotifier, type PragmaticNotifier } from '../../../base/base_notifier';
 import { isWebAddress } from '../../../platform/url_launcher';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { SingleFlight } from '../../../toolkit/single_flight';
