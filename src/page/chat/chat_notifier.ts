@@ -20,6 +20,7 @@ import { Util } from '../../util/util';
 import { BaseChatWithAdminNotifier } from '../../view/chat_with_admin/base_chat_with_admin';
 import { NOT_SENT_NOTICE } from '../../view/chat_with_admin/chat_with_admin_notifier';
 import { stickerOf } from './sticker';
+import { logError } from '../../toolkit/log';
 
 export class MessageNotifier extends PragmaticNotifier<MessageChat[]> {}
 export class GroupNotifier extends PragmaticNotifier<GroupChat | undefined> {}
@@ -111,7 +112,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     try {
       list = (await API.root.fetchMessageArr(this.token, this.groupId)).result ?? [];
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       return;
     }
     if (this.closed) return;
@@ -129,7 +130,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     try {
       groups = (await API.root.fetchGroupArr(this.token)).result ?? [];
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       if (!this.closed) this.hideLoading();
       return;
     }
@@ -166,7 +167,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     try {
       reply = await API.root.sendMessage({ token: this.token, groupId: this.groupId, message: text });
     } catch (error) {
-      console.log(String(error));
+      logError(error);
     }
     const waiting = this.pending.delete(message);
     if (this.closed || !waiting) return;
@@ -184,7 +185,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     try {
       read = MessageChat.fromJson(stored);
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       return;
     }
     held.sId = read.sId;
@@ -210,7 +211,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     try {
       message = MessageChat.fromJson(data);
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       return;
     }
     if (this.closed || message.groupId !== this.groupId) return;
@@ -276,7 +277,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     try {
       reply = await API.root.joinGroup(this.token, groupId, type);
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       this.hideLoading();
       return;
     }
@@ -303,7 +304,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
         if (typeof answer !== 'string') return;
         const file = getDocumentsFolder().file(answer.split('/').pop() ?? answer);
         if (await file.exists()) ShareDialog.show(this.context, file);
-      })().catch((error: unknown) => console.log(String(error)));
+      })().catch(logError);
       return;
     }
     void this._takeScreenshot(CAPTURE_TRIES);
@@ -315,7 +316,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     try {
       bytes = await renderToPng(this.repaintKey, 1);
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       if (triesLeft > 1) setTimeout(() => void this._takeScreenshot(triesLeft - 1), 1);
       return;
     }
@@ -324,7 +325,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
       await file.writeAsBytes(bytes);
       if (this.context.mounted) ShareDialog.show(this.context, file);
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       if (this.context.mounted) void showMessage(this.context, String(error));
     }
   }

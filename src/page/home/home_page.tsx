@@ -24,6 +24,7 @@ import { ReferralPrompt } from './referral_prompt';
 import { OfferOtherServerView } from '../earn_coin/offer_other_server/offer_other_server_view';
 import { GiveAwayView, type GuideStep } from '../../view/give_away/give_away_view';
 import { type GiveAwayTab } from './tab_places';
+import { logError } from '../../toolkit/log';
 import './home.css';
 
 /** One tab of the home page: its view, its two labels and the stem of its icon's name. */
@@ -143,7 +144,7 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
           try {
             this.notifier.showGuide(message);
           } catch (e) {
-            console.log(String(e));
+            logError(e);
           }
         },
       }),
@@ -159,7 +160,7 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
     this._socket = socket;
     socket
       .init()
-      .catch((e: unknown) => console.log(String(e)))
+      .catch(logError)
       .finally(() => this.notifier.hideLoading());
     const user = Global.USER;
     if (user === undefined || user.beCreated || user.referralKey !== '') return;
@@ -190,10 +191,10 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
         });
         console.log(describeValue(reply));
       })
-      .catch((e: unknown) => console.log(String(e)));
+      .catch(logError);
     this._pushMessaging.configure({
       onMessage: async (message) => {
-        this.notifier.updatePoints(-1).catch((e: unknown) => console.log(String(e)));
+        this.notifier.updatePoints(-1).catch(logError);
         console.log(`on message ${describeValue(message)}`);
       },
       onResume: async (message) => console.log(`on resume ${describeValue(message)}`),
@@ -219,7 +220,7 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
       <ReferralPrompt
         controller={this._referralController}
         onSubmit={(code, prompt) => {
-          this.notifier.updateReferralCode(code, prompt).catch((e: unknown) => console.log(String(e)));
+          this.notifier.updateReferralCode(code, prompt).catch(logError);
         }}
       />,
       { barrierDismissible: true, label: 'Referral code (optional)' },

@@ -8,6 +8,7 @@ import { TextEditingController } from '../../toolkit/text_editing_controller';
 import { Global } from '../../base/global';
 import { formatDayMonthYearTime } from '../../util/date_format';
 import { INSTAGRAM_ERROR, isInstagramId } from '../../util/instagram';
+import { logError } from '../../toolkit/log';
 
 export class ConversationsNotifier extends PragmaticNotifier<Conversation[]> {}
 export class PlatformNotifier extends PragmaticNotifier<string> {
@@ -110,7 +111,7 @@ export class ChatWithAdminNotifier extends BaseNotifier {
     try {
       ok = accepted(await API.root.sendQuestionChat(Global.USER?.token ?? '', this.questionId, text));
     } catch (e) {
-      console.log(String(e));
+      logError(e);
     }
     if (ok) {
       if (points !== null && points !== '') this.showSnackBar(`You received ${points} for submit !`);

@@ -40,6 +40,7 @@ import {
 import { appBarOfUser } from './give_away_notifier';
 import { cardTicker, clockDigits, Deadline, secondsOf, timeRemain, turnDigits } from './give_away_clock';
 import { GiveAwayImageView } from './give_away_image_view';
+import { logError } from '../../toolkit/log';
 import './give_away.css';
 
 /** Which form of the card: one of the "Win prize" list, or the head of a group's chat room. */
@@ -471,9 +472,7 @@ class _ContentGiveAwayState extends ViewState<ContentGiveAwayProps, ContentGiveA
     if (Settings.hostPlatform !== 'android') return;
     const name = Global.USER?.config?.instagramLink ?? '';
     if (name.replace('@', '') === '') return;
-    await getViewIntent()
-      .launch('action_view', instagramAddress(name))
-      .catch((e: unknown) => console.log(String(e)));
+    await getViewIntent().launch('action_view', instagramAddress(name)).catch(logError);
   }
 
   // ---- building

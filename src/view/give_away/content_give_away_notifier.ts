@@ -4,6 +4,7 @@ import { DOCUMENTS_PATH, fileOfAnswer, getHostCapture } from '../../platform/cap
 import { GlobalKey, renderElementToPng } from '../../toolkit/repaint_boundary';
 import type { Size } from '../../toolkit/screen_size';
 import type { Argb } from '../../util/style';
+import { logError } from '../../toolkit/log';
 
 export class CountDownNotifier extends PragmaticNotifier<number> {}
 export class CountDownTakeGiftNotifier extends PragmaticNotifier<number> {}
@@ -47,7 +48,7 @@ export async function takeScreenshotOf(
         lastError = e;
       }
     }
-    console.log(String(lastError));
+    logError(lastError);
     if (context.mounted) await opener(MESSAGE_DIALOG)(context, CAPTURE_FAILED);
   } finally {
     capturing = false;

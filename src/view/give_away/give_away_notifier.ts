@@ -5,6 +5,7 @@ import { GlobalKey } from '../../toolkit/repaint_boundary';
 import { SingleFlight } from '../../toolkit/single_flight';
 import { Global } from '../../base/global';
 import { Util } from '../../util/util';
+import { logError } from '../../toolkit/log';
 
 export class GroupNotifier extends PragmaticNotifier<GroupChat[]> {}
 export class AppBarNotifier extends PragmaticNotifier<AppBarValues> {}
@@ -116,7 +117,7 @@ export class GiveAwayNotifier extends BaseNotifier {
       this.hideLoading();
       this.groupNotifier.value = [...(reply.result ?? [])];
     } catch (e) {
-      console.log(String(e));
+      logError(e);
     }
   }
 
@@ -140,7 +141,7 @@ export class GiveAwayNotifier extends BaseNotifier {
           callback(reply);
         },
         (e: unknown) => {
-          console.log(String(e));
+          logError(e);
           this.hideLoading();
           if (this.context.mounted) Util.showToast(JOIN_FAILED);
         },
@@ -161,7 +162,7 @@ export class GiveAwayNotifier extends BaseNotifier {
     try {
       await this._loadStories();
     } catch (e) {
-      console.log(String(e));
+      logError(e);
     }
   }
 

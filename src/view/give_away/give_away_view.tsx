@@ -24,6 +24,7 @@ import {
   RefreshNotifier,
   StoryUsersNotifier,
 } from './give_away_notifier';
+import { logError } from '../../toolkit/log';
 import './give_away.css';
 
 /** A step of the home page's guided tour, drawn around an area of the app frame. */
@@ -139,7 +140,7 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
       const patched = patchMemberCounts(this.notifier.groups, data);
       if (patched !== undefined) this.notifier.setGroups(patched);
     } catch (e) {
-      console.log(String(e));
+      logError(e);
     }
   }
 

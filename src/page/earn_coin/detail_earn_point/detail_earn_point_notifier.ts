@@ -7,6 +7,7 @@ import { Global } from '../../../base/global';
 import { showMessage } from '../../../dialog/message_dialog/message_dialog';
 import { Util } from '../../../util/util';
 import { trackingLink } from '../tracking_link';
+import { logError } from '../../../toolkit/log';
 
 export const CAMPAIGN_OFFER = 'CampaignOffer';
 const FAILED = 'Failed, please try again!';
@@ -74,7 +75,7 @@ export class DetailEarnPointNotifier extends BaseNotifier {
         void showMessage(this.context, 'Error. Please try again', 'Warning');
       });
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       this.close();
       return false;
     }

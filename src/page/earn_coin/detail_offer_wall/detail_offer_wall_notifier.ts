@@ -7,6 +7,7 @@ import { Global } from '../../../base/global';
 import { showMessage } from '../../../dialog/message_dialog/message_dialog';
 import { trackingLink } from '../tracking_link';
 import { showOfferWebPage } from './offer_web_page';
+import { logError } from '../../../toolkit/log';
 
 /** The offer-wall detail dialog: records the click, then opens the offer inside the app. */
 export class DetailOfferWallNotifier extends BaseNotifier {
@@ -50,7 +51,7 @@ export class DetailOfferWallNotifier extends BaseNotifier {
         if (!isWebAddress(link)) throw new Error('Only http and https offers are opened');
         void showOfferWebPage(context, link);
       } catch (error) {
-        console.log(String(error));
+        logError(error);
         fail();
       }
     });

@@ -4,6 +4,7 @@ import type { Offer } from '../../../model';
 import type { Size } from '../../../toolkit/screen_size';
 import { Global } from '../../../base/global';
 import { offerDevice } from '../offer_common';
+import { logError } from '../../../toolkit/log';
 
 /** The offers shown. */
 export class DataChangedNotifier extends PragmaticNotifier<Offer[]> {
@@ -50,7 +51,7 @@ export class OfferFromServerNotifier extends BaseNotifier {
       if (reply.success !== true) return undefined;
       return (reply.result.list ?? []).filter((offer) => offer.fromServer !== true);
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       return undefined;
     }
   }

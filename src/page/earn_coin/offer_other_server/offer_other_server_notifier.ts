@@ -4,6 +4,7 @@ import { EarnCoinEvent } from '../../../base/event';
 import { isJsonObject, type Offer } from '../../../model';
 import { Global } from '../../../base/global';
 import { LoadingButtonState, offerDevice } from '../offer_common';
+import { logError } from '../../../toolkit/log';
 
 export { LoadingButtonState };
 
@@ -49,7 +50,7 @@ export class OfferOtherServerNotifier extends BaseNotifier {
     try {
       await this._fetchData();
     } catch (error) {
-      console.log(String(error));
+      logError(error);
     }
     this.loadingButtonNotifier.value =
       this.dataChangedNotifier.value.length === this.pageCount
@@ -81,7 +82,7 @@ export class OfferOtherServerNotifier extends BaseNotifier {
         if (id !== undefined && id !== null && !ids.includes(id)) ids.push(id);
       }
     } catch (error) {
-      console.log(String(error));
+      logError(error);
     }
     return ids;
   }
@@ -101,7 +102,7 @@ export class OfferOtherServerNotifier extends BaseNotifier {
         else result.push(offer);
       }
     } catch (error) {
-      console.log(String(error));
+      logError(error);
     }
     return result;
   }

@@ -9,6 +9,7 @@ import { SingleFlight } from '../../../toolkit/single_flight';
 import { Global } from '../../../base/global';
 import { INSTAGRAM_ERROR, isInstagramId } from '../../../util/instagram';
 import { showConfirm, showMessage } from '../../../dialog/message_dialog/message_dialog';
+import { logError } from '../../../toolkit/log';
 
 export class InstagramErrorNotifier extends PragmaticNotifier<string | undefined> {
   static readonly screen = 'the profile editor';
@@ -101,7 +102,7 @@ export class ProfileNotifier extends BaseNotifier {
   async loadProfile(): Promise<void> {
     await this.progressLoading(() => {
       const user = signedInUser();
-      API.root.updateNotificationNumber(user.token, user.sId).catch((e: unknown) => console.log(String(e)));
+      API.root.updateNotificationNumber(user.token, user.sId).catch(logError);
       this.platformNotifier.value = user.flatform;
       this.maleNotifier.value = genderOf(user.gender);
       this.dataNotifier.value = user;
@@ -138,7 +139,7 @@ export class ProfileNotifier extends BaseNotifier {
       // Only an accepted upload names a picture; a refusal's result may be an error text.
       return reply.success === true && typeof reply.result === 'string' ? reply.result : '';
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       return '';
     }
   }
@@ -277,7 +278,7 @@ export class ProfileNotifier extends BaseNotifier {
             text: referralShareText(user),
           }),
         )
-        .catch((e: unknown) => console.log(String(e)));
+        .catch(logError);
     };
     void showConfirm(this.context, message, share, 'Share & Earn', 'asset/image/coin.png');
   }

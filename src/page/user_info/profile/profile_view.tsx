@@ -27,6 +27,7 @@ import {
   ProfileNotifier,
 } from './profile_notifier';
 import { SexView } from './sex_view';
+import { logError } from '../../../toolkit/log';
 import './profile_view.css';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -162,9 +163,9 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
         void showDialog(this.buildContext, this._buildLatestWinnerDialog(latest), {
           barrierDismissible: true,
           label: 'Congratulation!',
-        }).then(() => this.notifier.seen(latest.groupId).catch((e: unknown) => console.log(String(e))));
+        }).then(() => this.notifier.seen(latest.groupId).catch(logError));
       })
-      .catch((e: unknown) => console.log(String(e)));
+      .catch(logError);
   }
 
   override initState(): void {
@@ -354,7 +355,7 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
     if (Settings.hostPlatform !== 'android') return;
     await getViewIntent()
       .launch('action_view', instagramAddress(Global.USER?.config?.instagramLink ?? ''))
-      .catch((e: unknown) => console.log(String(e)));
+      .catch(logError);
   }
 
   _buildFullName(context: BuildContext): ReactNode {
