@@ -1,4 +1,4 @@
-// The "Win prize" tab against a local back-end: first load, live member counts, the debounced refetch, the stories.
+// The "Win prize" tab against a local back-end: first load, live member counts, the debounced refetch, every group event, the tour's free-coins step, the stories.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, expect, it as plainIt, vi } from 'vitest';
 
