@@ -58,16 +58,41 @@ process.on('exit', () => {
 });
 process.on('SIGINT', () => process.exit(130));
 
-if ((await run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'])) !== 0) {
+if (
+  (await run('npx', [
+    'vite',
+    'build',
+    '--mode',
+    'e2e',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ])) !== 0
+) {
   process.exit(1);
 }
 serve('npx', ['tsx', 'devserver/main.ts']);
-serve('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--bypass-lock']);
+serve('npx', [
+  'vite',
+  'preview',
+  '--outDir',
+  outDir,
+  '--port',
+  String(webPort),
+  '--strictPort',
+  '--bypass-lock',
+]);
 await waitFor(`${api}/__dev/health`);
 await waitFor(`http://127.0.0.1:${webPort}/`);
 
-const code = await run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
-  env: { ...env, E2E_BASE_URL: `http://127.0.0.1:${webPort}`, E2E_API_URL: api, CHROMIUM_PATH: chromium },
-});
+const code = await run(
+  'npx',
+  ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)],
+  {
+    env: { ...env, E2E_BASE_URL: `http://127.0.0.1:${webPort}`, E2E_API_URL: api, CHROMIUM_PATH: chromium },
+  },
+);
 stopAll();
 process.exit(code);

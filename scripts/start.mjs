@@ -19,5 +19,7 @@ function stop() {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-run('npx', ['tsx', 'devserver/main.ts'], { VITE_PASSWORD_SALT: process.env.VITE_PASSWORD_SALT ?? 'mivoDevSalt1' });
+run('npx', ['tsx', 'devserver/main.ts'], {
+  VITE_PASSWORD_SALT: process.env.VITE_PASSWORD_SALT ?? 'mivoDevSalt1',
+});
 run('npx', ['vite', '--host', '127.0.0.1', '--port', process.env.PORT ?? '5173', '--strictPort']);

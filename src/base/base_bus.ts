@@ -1,5 +1,5 @@
 import {
-  BusEvent,
+  type BusMessage,
   ChatEvent,
   EarnCoinEvent,
   EarnPointEvent,
@@ -12,9 +12,9 @@ import {
   UserInfoEvent,
 } from './event';
 
-type Stream = { onData: (event: BusEvent) => void };
+type Stream = { onData: (event: BusMessage) => void };
 
-const SLOTS: ReadonlyMap<EventClass<BusEvent>, string> = new Map<EventClass<BusEvent>, string>([
+const SLOTS: ReadonlyMap<EventClass<BusMessage>, string> = new Map<EventClass<BusMessage>, string>([
   [GiveAwayEvent, '_giveAway'],
   [ChatEvent, '_chat'],
   [HomeEvent, '_home'],
@@ -33,15 +33,23 @@ const SLOTS: ReadonlyMap<EventClass<BusEvent>, string> = new Map<EventClass<BusE
 export class BaseBus {
   private static slots = new Map<string, Stream>();
 
-  listen<T extends BusEvent>(type: EventClass<T>, onData: (event: T) => void): void {
+  /**
+   * Returns the way to stop this listener. It empties the slot only while this listener still holds it, so
+   * a view that goes never silences a newer one of the same class.
+   */
+  listen<T extends BusMessage>(type: EventClass<T>, onData: (event: T) => void): () => void {
     const slot = SLOTS.get(type);
-    if (slot === undefined) return;
+    if (slot === undefined) return () => {};
     // A slot is found by the message's class, so the listener of T only ever gets messages of class T.
-    BaseBus.slots.set(slot, { onData: onData as (event: BusEvent) => void });
+    const stream: Stream = { onData: onData as (event: BusMessage) => void };
+    BaseBus.slots.set(slot, stream);
+    return () => {
+      if (BaseBus.slots.get(slot) === stream) BaseBus.slots.delete(slot);
+    };
   }
 
-  fire<T extends BusEvent>(event: T): boolean {
-    const slot = SLOTS.get(event.constructor as EventClass<BusEvent>);
+  fire(event: BusMessage): boolean {
+    const slot = SLOTS.get(event.constructor as EventClass<BusMessage>);
     if (slot === undefined) return false;
     const stream = BaseBus.slots.get(slot);
     if (stream === undefined) return false;
@@ -50,7 +58,8 @@ export class BaseBus {
     return true;
   }
 
-  dispose<T extends BusEvent>(type: EventClass<T>): void {
+  /** Empties the class's slot, whoever listens there. */
+  dispose<T extends BusMessage>(type: EventClass<T>): void {
     const slot = SLOTS.get(type);
     if (slot === undefined) return;
     BaseBus.slots.delete(slot);

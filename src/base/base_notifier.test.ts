@@ -1,6 +1,7 @@
 // Value holders' equal-value rule and the loading veil around tasks.
 import { describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../toolkit/build_context';
+import { setLogSink } from '../toolkit/log';
 import { BaseNotifier, PragmaticNotifier } from './base_notifier';
 
 class TextNotifier extends PragmaticNotifier<string> {}
@@ -65,12 +66,13 @@ describe('BaseNotifier.progressLoading', () => {
 
   it('logs a failure as one line, hides the veil and gives no value', async () => {
     const n = new PlainNotifier(context);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
     const result = await n.progressLoading(() => {
       throw new Error('offline');
     });
     expect(result).toBeUndefined();
-    expect(log.mock.calls).toEqual([['Error: offline']]);
+    expect(lines).toEqual(['Error: offline']);
     expect(n.loadingNotifier.value).toBe(false);
   });
 

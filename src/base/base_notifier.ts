@@ -1,6 +1,7 @@
 import type { BuildContext } from '../toolkit/build_context';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { GlobalKey } from '../toolkit/repaint_boundary';
+import { logError } from '../toolkit/log';
 
 /** Holds one value and tells its listeners only when a different value is set. */
 export class PragmaticNotifier<T> extends ChangeNotifier {
@@ -64,7 +65,7 @@ export abstract class BaseNotifier {
       return result;
     } catch (e) {
       try {
-        console.log(String(e));
+        logError(e);
       } finally {
         this.hideLoading();
       }

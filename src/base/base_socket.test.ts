@@ -12,7 +12,7 @@ import { MASK } from './api_log';
 import { BaseBus } from './base_bus';
 import { SOCKET_CHANNEL, WebSocket } from './base_socket';
 import {
-  type BusEvent,
+  type BusMessage,
   ChatEvent,
   EarnPointEvent,
   type EventClass,
@@ -49,9 +49,9 @@ class Collector {
   readonly seen: Seen[] = [];
   private waiters: { test: (s: Seen) => boolean; wake: () => void }[] = [];
 
-  constructor(types: EventClass<BusEvent>[]) {
+  constructor(types: EventClass<BusMessage>[]) {
     for (const type of types) {
-      Global.EVENT.listen(type, (event: BusEvent) => {
+      Global.EVENT.listen(type, (event: BusMessage) => {
         const seen = { type: type.name, method: event.method, data: event.data };
         this.seen.push(seen);
         this.waiters = this.waiters.filter((w) => (w.test(seen) ? (w.wake(), false) : true));
@@ -142,7 +142,7 @@ async function emitAndCollect(collector: Collector, ...events: [string, ...unkno
   return collector.seen.filter((s) => !isSentinel(s));
 }
 
-const ALL: EventClass<BusEvent>[] = [
+const ALL: EventClass<BusMessage>[] = [
   GiveAwayEvent,
   ChatEvent,
   EarnPointEvent,

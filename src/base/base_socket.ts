@@ -5,12 +5,14 @@ import { Global } from './global';
 import { Settings } from '../util/settings';
 import { describeValue, logLine } from './api_log';
 import {
-  type BusEvent,
+  type AdminChatMessages,
+  type BusMessage,
   ChatEvent,
   EarnPointEvent,
-  type EventClass,
   GiveAwayEvent,
+  type GroupMessages,
   HomeEvent,
+  type MessageArgs,
   RedeemEvent,
   UserInfoEvent,
 } from './event';
@@ -22,7 +24,12 @@ export const SOCKET_CHANNEL = 'com.mivo.reward.app/socket_io';
 type Handler = (payload: unknown) => void;
 
 /** Where the admin-chat pair goes: the first of these classes that has a listener. */
-const ADMIN_CHAT_ORDER: EventClass<BusEvent>[] = [ChatEvent, RedeemEvent, UserInfoEvent, HomeEvent];
+const ADMIN_CHAT_ORDER: (new (...args: MessageArgs<AdminChatMessages>) => BusMessage)[] = [
+  ChatEvent,
+  RedeemEvent,
+  UserInfoEvent,
+  HomeEvent,
+];
 
 const profileListeners = new Set<() => void>();
 
@@ -183,7 +190,7 @@ export class WebSocket {
   }
 
   /** Fires the group event on the give-away list, then on the chat room, each whether or not the other listened. */
-  private fireBoth(method: string, payload: unknown): void {
+  private fireBoth(method: keyof GroupMessages, payload: unknown): void {
     Global.EVENT.fire(new GiveAwayEvent(method, payload));
     Global.EVENT.fire(new ChatEvent(method, payload));
   }
@@ -291,7 +298,7 @@ export class WebSocket {
   }
 
   /** Delivers to exactly the first class that has a listener, or to nobody. */
-  private fireFirst(method: string, payload: unknown): void {
+  private fireFirst(method: keyof AdminChatMessages, payload: unknown): void {
     for (const Type of ADMIN_CHAT_ORDER) {
       if (Global.EVENT.fire(new Type(method, payload))) return;
     }

@@ -3,7 +3,7 @@
 // later event reaches the bus.
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { type DevServer, startDevServer } from '../../devserver/main';
-import { User } from '../model';
+import { type User } from '../model';
 import { Global } from './global';
 import { Settings } from '../util/settings';
 import { Utilities } from '../util/utilities';

@@ -1,4 +1,5 @@
 import { JsonReader, orNull, type JsonObject } from './json_reader';
+import { PagedList } from './paged_list';
 
 /** One entry of a user's activity history. */
 export class Activity {
@@ -65,24 +66,9 @@ export class Activity {
 }
 
 /** One page of the activity history. */
-export class Result {
-  constructor(
-    public tongSoLuong: number | undefined = undefined,
-    public list: Activity[] | undefined = undefined,
-  ) {}
-
+export class Result extends PagedList<Activity> {
   static fromJson(json: unknown): Result {
-    const r = JsonReader.of(json, 'result');
-    const page = new Result();
-    page.tongSoLuong = r.integer('tongSoLuong');
-    page.list = r.records('list', Activity.fromJson);
-    return page;
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { tongSoLuong: orNull(this.tongSoLuong) };
-    if (this.list !== undefined) json.list = this.list.map((activity) => activity.toJson());
-    return json;
+    return new Result().read(json, Activity.fromJson);
   }
 }
 

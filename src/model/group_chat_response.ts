@@ -2,8 +2,8 @@ import { JsonReader, orNull, type JsonObject } from './json_reader';
 
 type PersonFields = { userId?: string; fullName?: string; userImage?: string };
 
-/** One user who has joined a group. */
-export class Members {
+/** A user named by a group: who joined it, or who won it. */
+abstract class GroupPerson {
   userId: string | undefined;
   fullName: string | undefined;
   userImage: string | undefined;
@@ -15,13 +15,12 @@ export class Members {
     this.userImage = fields.userImage;
   }
 
-  static fromJson(json: unknown): Members {
-    const r = JsonReader.of(json, 'member');
-    const m = new Members();
-    m.userId = r.text('userId');
-    m.fullName = r.text('fullName');
-    m.userImage = r.text('userImage');
-    return m;
+  protected read(json: unknown, context: string): this {
+    const r = JsonReader.of(json, context);
+    this.userId = r.text('userId');
+    this.fullName = r.text('fullName');
+    this.userImage = r.text('userImage');
+    return this;
   }
 
   toJson(): JsonObject {
@@ -33,33 +32,17 @@ export class Members {
   }
 }
 
+/** One user who has joined a group. */
+export class Members extends GroupPerson {
+  static fromJson(json: unknown): Members {
+    return new Members().read(json, 'member');
+  }
+}
+
 /** One user drawn as a winner of a group. */
-export class Winner {
-  userId: string | undefined;
-  fullName: string | undefined;
-  userImage: string | undefined;
-
-  constructor(fields: PersonFields = {}) {
-    this.userId = fields.userId;
-    this.fullName = fields.fullName;
-    this.userImage = fields.userImage;
-  }
-
+export class Winner extends GroupPerson {
   static fromJson(json: unknown): Winner {
-    const r = JsonReader.of(json, 'winner');
-    const w = new Winner();
-    w.userId = r.text('userId');
-    w.fullName = r.text('fullName');
-    w.userImage = r.text('userImage');
-    return w;
-  }
-
-  toJson(): JsonObject {
-    return {
-      userId: orNull(this.userId),
-      fullName: orNull(this.fullName),
-      userImage: orNull(this.userImage),
-    };
+    return new Winner().read(json, 'winner');
   }
 }
 

@@ -11,6 +11,7 @@ export {
   accountOf,
   type AppBarValues,
   Config,
+  PLATFORMS,
   readAppBarValues,
   User,
   UserResponse,

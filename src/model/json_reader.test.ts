@@ -4,7 +4,8 @@ import { JsonReadError, JsonReader } from './json_reader';
 
 const read = (json: unknown) => JsonReader.of(json);
 /** The reader's methods by name, for tables of cases that name the method. */
-const byName = (reader: JsonReader) => reader as unknown as Record<string, (key: string, fallback?: unknown) => unknown>;
+const byName = (reader: JsonReader) =>
+  reader as unknown as Record<string, (key: string, fallback?: unknown) => unknown>;
 
 describe('JsonReader', () => {
   it.each([[null], [[1, 2]], ['text'], [5], [true], [undefined]])('refuses %j as an object', (json) => {

@@ -1,4 +1,5 @@
 import { JsonReader, orNull, type JsonObject, type JsonValue } from './json_reader';
+import { PagedList } from './paged_list';
 
 /** One app-install offer as the server lists it. */
 export class Offer {
@@ -95,24 +96,9 @@ export class Offer {
 }
 
 /** One page of offers: the server's total count and this page's offers in the server's order. */
-export class Result {
-  constructor(
-    public tongSoLuong: number | undefined = undefined,
-    public list: Offer[] | undefined = undefined,
-  ) {}
-
+export class Result extends PagedList<Offer> {
   static fromJson(json: unknown): Result {
-    const r = JsonReader.of(json, 'result');
-    const page = new Result();
-    page.tongSoLuong = r.integer('tongSoLuong');
-    page.list = r.records('list', Offer.fromJson);
-    return page;
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { tongSoLuong: orNull(this.tongSoLuong) };
-    if (this.list !== undefined) json.list = this.list.map((offer) => offer.toJson());
-    return json;
+    return new Result().read(json, Offer.fromJson);
   }
 }
 

@@ -1,4 +1,5 @@
 import { JsonReader, orNull, type JsonObject, type JsonValue } from './json_reader';
+import { PagedList } from './paged_list';
 
 /** One offer the user completed, as the offer history lists it. */
 export class CompletedOffer {
@@ -57,24 +58,9 @@ export class CompletedOffer {
 }
 
 /** One page of the offer history. */
-export class CompletedOfferList {
-  constructor(
-    public tongSoLuong: number | undefined = undefined,
-    public list: CompletedOffer[] | undefined = undefined,
-  ) {}
-
+export class CompletedOfferList extends PagedList<CompletedOffer> {
   static fromJson(json: unknown): CompletedOfferList {
-    const r = JsonReader.of(json, 'result');
-    const page = new CompletedOfferList();
-    page.tongSoLuong = r.integer('tongSoLuong');
-    page.list = r.records('list', CompletedOffer.fromJson);
-    return page;
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { tongSoLuong: orNull(this.tongSoLuong) };
-    if (this.list !== undefined) json.list = this.list.map((offer) => offer.toJson());
-    return json;
+    return new CompletedOfferList().read(json, CompletedOffer.fromJson);
   }
 }
 

@@ -1,4 +1,5 @@
 import { JsonReader, orNull, type JsonObject, type JsonValue } from './json_reader';
+import { PagedList } from './paged_list';
 
 /** One gift card of the catalogue. */
 export class Reward {
@@ -64,24 +65,9 @@ export class Reward {
 }
 
 /** One page of the catalogue. */
-export class RewardList {
-  constructor(
-    public tongSoLuong: number | undefined = undefined,
-    public list: Reward[] | undefined = undefined,
-  ) {}
-
+export class RewardList extends PagedList<Reward> {
   static fromJson(json: unknown): RewardList {
-    const r = JsonReader.of(json, 'result');
-    const page = new RewardList();
-    page.tongSoLuong = r.integer('tongSoLuong');
-    page.list = r.records('list', Reward.fromJson);
-    return page;
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { tongSoLuong: orNull(this.tongSoLuong) };
-    if (this.list !== undefined) json.list = this.list.map((reward) => reward.toJson());
-    return json;
+    return new RewardList().read(json, Reward.fromJson);
   }
 }
 

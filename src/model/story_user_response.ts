@@ -1,3 +1,4 @@
+import { GroupObjectFields } from './group_object';
 import { JsonReader, orNull, type JsonObject, type JsonValue } from './json_reader';
 
 export enum Description {
@@ -25,81 +26,61 @@ export const descriptionValues = new EnumValues<Description>(
   ]),
 );
 
+const KEYS = [
+  '_id',
+  'name',
+  'skinImage',
+  'description',
+  'rewardCoinsForWinner',
+  'coinForOther',
+  'minimumNumberOfUsers',
+  'maximumNumberOfUsers',
+  'numberOfWinners',
+  'tickedPoints',
+  'duration',
+  'totalEntries',
+  'timeEnd',
+  'skinName',
+  'randomText',
+  'schedule',
+  'sleep',
+  'repeatCount',
+  'timeStartString',
+  'timeStart',
+  'createdDate',
+  'lastModifiedDate',
+  'isDeleted',
+  'status',
+  'isVisible',
+  'restartCount',
+  'joinedGroupMember',
+  'restMember',
+  'countDown',
+  'countDownToStart',
+  'id',
+  'isRestarted',
+  'startTimeOut',
+  'similarityPoints',
+] as const;
+
 /** The give-away group inside a past result of a story user. */
-export class GroupObject {
-  sId: string | undefined = undefined;
-  name: string | undefined = undefined;
-  skinImage: string | undefined = undefined;
+export class GroupObject extends GroupObjectFields {
   description: Description | undefined = undefined;
-  rewardCoinsForWinner: number | undefined = undefined;
-  coinForOther: number | undefined = undefined;
-  minimumNumberOfUsers: number | undefined = undefined;
-  maximumNumberOfUsers: number | undefined = undefined;
-  numberOfWinners: number | undefined = undefined;
-  tickedPoints: number | undefined = undefined;
-  duration: number | undefined = undefined;
-  totalEntries: number | undefined = undefined;
-  timeEnd: number | undefined = undefined;
-  skinName: string | undefined = undefined;
   randomText: (string | null)[] = [];
   schedule: boolean | undefined = undefined;
-  sleep: number | undefined = undefined;
   repeatCount: number | undefined = undefined;
-  timeStartString: string | undefined = undefined;
-  timeStart: number | undefined = undefined;
-  createdDate: number | undefined = undefined;
-  lastModifiedDate: number | undefined = undefined;
-  isDeleted: boolean | undefined = undefined;
-  status: number | undefined = undefined;
-  isVisible: boolean | undefined = undefined;
-  restartCount: number | undefined = undefined;
-  joinedGroupMember: number | undefined = undefined;
-  restMember: number | undefined = undefined;
-  countDown: number | undefined = undefined;
-  countDownToStart: number | undefined = undefined;
-  id: string | undefined = undefined;
-  isRestarted: boolean | undefined = undefined;
-  startTimeOut: number | undefined = undefined;
   similarityPoints: number | undefined = undefined;
 
   static fromJson(json: unknown): GroupObject {
     const r = JsonReader.of(json, 'groupObject');
     const g = new GroupObject();
-    g.sId = r.text('_id');
-    g.name = r.text('name');
-    g.skinImage = r.text('skinImage');
+    g.readFields(r);
     // Only the two known texts give a value; anything else, of any type, gives none and never fails.
     const description = r.value('description');
     g.description = typeof description === 'string' ? descriptionValues.map.get(description) : undefined;
-    g.rewardCoinsForWinner = r.integer('rewardCoinsForWinner');
-    g.coinForOther = r.integer('coinForOther');
-    g.minimumNumberOfUsers = r.integer('minimumNumberOfUsers');
-    g.maximumNumberOfUsers = r.integer('maximumNumberOfUsers');
-    g.numberOfWinners = r.integer('numberOfWinners');
-    g.tickedPoints = r.integer('tickedPoints');
-    g.duration = r.integer('duration');
-    g.totalEntries = r.integer('totalEntries');
-    g.timeEnd = r.integer('timeEnd');
-    g.skinName = r.text('skinName');
     g.randomText = r.textList('randomText', []);
     g.schedule = r.flag('schedule');
-    g.sleep = r.integer('sleep');
     g.repeatCount = r.integer('repeatCount');
-    g.timeStartString = r.text('timeStartString');
-    g.timeStart = r.integer('timeStart');
-    g.createdDate = r.integer('createdDate');
-    g.lastModifiedDate = r.integer('lastModifiedDate');
-    g.isDeleted = r.flag('isDeleted');
-    g.status = r.integer('status');
-    g.isVisible = r.flag('isVisible');
-    g.restartCount = r.integer('restartCount');
-    g.joinedGroupMember = r.integer('joinedGroupMember');
-    g.restMember = r.integer('restMember');
-    g.countDown = r.integer('countDown');
-    g.countDownToStart = r.integer('countDownToStart');
-    g.id = r.text('id');
-    g.isRestarted = r.flag('isRestarted');
-    g.startTimeOut = r.integer('startTimeOut');
     g.similarityPoints = r.integer('similarityPoints');
     return g;
   }
@@ -108,42 +89,14 @@ export class GroupObject {
   toJson(): JsonObject {
     const description =
       this.description === undefined ? undefined : descriptionValues.reverse.get(this.description);
-    return {
-      _id: orNull(this.sId),
-      name: orNull(this.name),
-      skinImage: orNull(this.skinImage),
+    const own: JsonObject = {
       description: orNull(description),
-      rewardCoinsForWinner: orNull(this.rewardCoinsForWinner),
-      coinForOther: orNull(this.coinForOther),
-      minimumNumberOfUsers: orNull(this.minimumNumberOfUsers),
-      maximumNumberOfUsers: orNull(this.maximumNumberOfUsers),
-      numberOfWinners: orNull(this.numberOfWinners),
-      tickedPoints: orNull(this.tickedPoints),
-      duration: orNull(this.duration),
-      totalEntries: orNull(this.totalEntries),
-      timeEnd: orNull(this.timeEnd),
-      skinName: orNull(this.skinName),
       randomText: [...this.randomText],
       schedule: orNull(this.schedule),
-      sleep: orNull(this.sleep),
       repeatCount: orNull(this.repeatCount),
-      timeStartString: orNull(this.timeStartString),
-      timeStart: orNull(this.timeStart),
-      createdDate: orNull(this.createdDate),
-      lastModifiedDate: orNull(this.lastModifiedDate),
-      isDeleted: orNull(this.isDeleted),
-      status: orNull(this.status),
-      isVisible: orNull(this.isVisible),
-      restartCount: orNull(this.restartCount),
-      joinedGroupMember: orNull(this.joinedGroupMember),
-      restMember: orNull(this.restMember),
-      countDown: orNull(this.countDown),
-      countDownToStart: orNull(this.countDownToStart),
-      id: orNull(this.id),
-      isRestarted: orNull(this.isRestarted),
-      startTimeOut: orNull(this.startTimeOut),
       similarityPoints: orNull(this.similarityPoints),
     };
+    return this.orderedJson(own, KEYS);
   }
 }
 

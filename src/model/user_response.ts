@@ -1,5 +1,8 @@
 import { isJsonObject, JsonReader, orNull, type JsonObject, type JsonValue } from './json_reader';
 
+/** The game platforms a user picks from: label as shown; the value sent is the label in lower case. */
+export const PLATFORMS = ['PS4', 'Xbox', 'PC', 'Nintendo', 'iPhone'] as const;
+
 /** The header's five values of a user, as the screens send them to each other on the bus. */
 export type AppBarValues = {
   points: number;

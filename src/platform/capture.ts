@@ -1,6 +1,5 @@
 import { type AppFile, getDocumentsFolder } from './documents';
-import { MethodChannels } from './method_channel';
-import { APP_CHANNEL } from './rewarded_video';
+import { APP_CHANNEL, MethodChannels } from './method_channel';
 
 /** Where a native host keeps the app's documents; the browser's folder has no path of its own. */
 export const DOCUMENTS_PATH = 'documents';

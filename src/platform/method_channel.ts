@@ -1,3 +1,6 @@
+/** The app's own channel in the native host ("capture" and "ad"). */
+export const APP_CHANNEL = 'com.mivo.reward.app/channel';
+
 /** A call from one side of a named channel to the other. */
 export type MethodCall = { method: string; arguments: unknown };
 

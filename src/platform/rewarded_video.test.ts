@@ -1,13 +1,8 @@
 // The browser's stand-in ad networks: what each network reports when the video plays, is closed or fails, and the host channel.
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeMethodChannel, MethodChannels } from './method_channel';
-import {
-  APP_CHANNEL,
-  type AdMobEvent,
-  type FacebookResult,
-  StandInRewardedVideoService,
-} from './rewarded_video';
+import { APP_CHANNEL, FakeMethodChannel, MethodChannels } from './method_channel';
+import { type AdMobEvent, type FacebookResult, StandInRewardedVideoService } from './rewarded_video';
 
 const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 

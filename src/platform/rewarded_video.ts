@@ -1,7 +1,4 @@
-import { MethodChannels } from './method_channel';
-
-/** The app's own channel in the native host ("capture" and "ad"). */
-export const APP_CHANNEL = 'com.mivo.reward.app/channel';
+import { APP_CHANNEL, MethodChannels } from './method_channel';
 
 /** Targeting of an AdMob load. */
 export type AdMobTargetingInfo = {

@@ -1,7 +1,7 @@
-// The animated list and the bottom-anchored scroll: only announced rows grow in, the others wait for a redraw, a removed row leaves an empty shrinking place.
+// The animated list: only announced rows grow in, the others wait for a redraw, a removed row leaves an empty shrinking place.
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AnimatedList, AnimatedListKey, ReverseScrollController } from './animated_list';
+import { AnimatedList, AnimatedListKey } from './animated_list';
 
 function list(items: string[], listKey = new AnimatedListKey()) {
   const view = render(
@@ -49,25 +49,5 @@ describe('AnimatedList', () => {
     view.unmount();
     expect(listKey._handle).toBeUndefined();
     expect(() => listKey.insertItem(0)).not.toThrow();
-  });
-});
-
-describe('ReverseScrollController', () => {
-  it('counts the offset up from the bottom and tells its listeners of every move', () => {
-    const el = document.createElement('div');
-    let top = 0;
-    Object.defineProperty(el, 'scrollTop', { get: () => top, set: (v: number) => (top = v) });
-    const controller = new ReverseScrollController();
-    controller.ref(el);
-    const heard: number[] = [];
-    controller.addListener(() => heard.push(controller.offset));
-    top = -120;
-    el.dispatchEvent(new Event('scroll'));
-    controller.jumpTo(30);
-    el.dispatchEvent(new Event('scroll'));
-    expect([heard, top]).toEqual([[120, 30], -30]);
-    controller.dispose();
-    el.dispatchEvent(new Event('scroll'));
-    expect(heard).toHaveLength(2);
   });
 });

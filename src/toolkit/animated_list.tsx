@@ -1,6 +1,4 @@
 import { type ReactNode, useLayoutEffect, useReducer, useRef } from 'react';
-import { ChangeNotifier } from './change_notifier';
-import type { Curve } from './scroll_controller';
 import './animated_list.css';
 
 type ListHandle = { insert(index: number): void; remove(index: number, key: string): void };
@@ -111,83 +109,4 @@ export function AnimatedList<T>(props: {
     );
   }
   return <div className={`animated-list ${props.className ?? ''}`}>{rows}</div>;
-}
-
-/**
- * The position of a scroll view laid out from its bottom (CSS column-reverse): `offset` counts pixels up from
- * the bottom, 0 at the bottom. Listeners hear every change of position.
- */
-export class ReverseScrollController extends ChangeNotifier {
-  private element: HTMLElement | null = null;
-  private frame: number | undefined;
-  private finish: (() => void) | undefined;
-  private readonly onScroll = () => this.notifyListeners();
-
-  readonly ref = (element: HTMLElement | null): void => {
-    if (this.element === element) return;
-    this.stop();
-    this.element?.removeEventListener('scroll', this.onScroll);
-    this.element = element;
-    element?.addEventListener('scroll', this.onScroll, { passive: true });
-  };
-
-  get hasClients(): boolean {
-    return this.element !== null && this.element.isConnected;
-  }
-
-  get offset(): number {
-    return this.element === null ? 0 : -this.element.scrollTop;
-  }
-
-  get minScrollExtent(): number {
-    return 0;
-  }
-
-  get maxScrollExtent(): number {
-    const el = this.element;
-    return el === null ? 0 : Math.max(0, el.scrollHeight - el.clientHeight);
-  }
-
-  jumpTo(offset: number): void {
-    this.stop();
-    if (this.element) this.element.scrollTop = -offset;
-  }
-
-  /** One animation-frame loop; resolves when it lands or is replaced. */
-  animateTo(offset: number, options: { durationMs: number; curve: Curve }): Promise<void> {
-    this.stop();
-    const el = this.element;
-    if (el === null) return Promise.resolve();
-    const from = this.offset;
-    return new Promise((resolve) => {
-      this.finish = resolve;
-      let start: number | undefined;
-      const step = (now: number) => {
-        start ??= now;
-        const t = options.durationMs <= 0 ? 1 : Math.min(1, (now - start) / options.durationMs);
-        el.scrollTop = -(from + (offset - from) * options.curve(t));
-        if (t < 1 && this.element === el) {
-          this.frame = requestAnimationFrame(step);
-        } else {
-          this.frame = undefined;
-          this.finish = undefined;
-          resolve();
-        }
-      };
-      this.frame = requestAnimationFrame(step);
-    });
-  }
-
-  stop(): void {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-    this.frame = undefined;
-    const finish = this.finish;
-    this.finish = undefined;
-    finish?.();
-  }
-
-  override dispose(): void {
-    this.ref(null);
-    super.dispose();
-  }
 }

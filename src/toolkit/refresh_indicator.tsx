@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import './refresh_indicator.css';
+import { logError } from './log';
 
 /** What a screen reaches through its indicator's key: a refresh run as if the user had pulled. */
 export interface RefreshIndicatorState {
@@ -78,7 +79,7 @@ export function RefreshIndicator(props: {
     try {
       await onRefreshRef.current();
     } catch (e) {
-      console.log(String(e));
+      logError(e);
     } finally {
       running.current = false;
       if (alive.current) {

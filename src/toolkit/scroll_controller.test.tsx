@@ -1,9 +1,9 @@
-// Scroll and page controllers: an animation lands on its target along its curve, a newer one replaces it, and a page view reports only the user's own page changes.
+// Scroll and page controllers: an animation lands on its target along its curve, a newer one replaces it, the bottom-anchored scroll counts up from the bottom, and a page view reports only the user's own page changes.
 import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageController, PageView } from './page_view';
-import { Curves, ScrollController } from './scroll_controller';
+import { Curves, ReverseScrollController, ScrollController } from './scroll_controller';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -96,5 +96,25 @@ describe('PageView', () => {
     expect([built(), log.splice(0), controller.page]).toEqual([['b'], ['-c'], 1]);
     act(() => controller.jumpToPage(0));
     expect([built(), log]).toEqual([['a'], ['-b', '+a']]);
+  });
+});
+
+describe('ReverseScrollController', () => {
+  it('counts the offset up from the bottom and tells its listeners of every move', () => {
+    const el = document.createElement('div');
+    let top = 0;
+    Object.defineProperty(el, 'scrollTop', { get: () => top, set: (v: number) => (top = v) });
+    const controller = new ReverseScrollController();
+    controller.ref(el);
+    const heard: number[] = [];
+    controller.addListener(() => heard.push(controller.offset));
+    top = -120;
+    el.dispatchEvent(new Event('scroll'));
+    controller.jumpTo(30);
+    el.dispatchEvent(new Event('scroll'));
+    expect([heard, top]).toEqual([[120, 30], -30]);
+    controller.dispose();
+    el.dispatchEvent(new Event('scroll'));
+    expect(heard).toHaveLength(2);
   });
 });

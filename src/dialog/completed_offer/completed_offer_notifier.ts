@@ -1,7 +1,6 @@
 import { API } from '../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
 import type { CompletedOffer } from '../../model';
-import type { BuildContext } from '../../toolkit/build_context';
 import { Global } from '../../base/global';
 
 /** Whether the "Load more" button shows. */
@@ -19,10 +18,6 @@ export class CompletedOfferNotifier extends BaseNotifier {
   pageCount = 0;
   readonly showLoadMoreNotifier = new ShowLoadMoreNotifier(true);
   readonly dataChangedNotifier = new DataChangedNotifier([]);
-
-  constructor(context: BuildContext) {
-    super(context);
-  }
 
   override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataChangedNotifier, this.showLoadMoreNotifier];

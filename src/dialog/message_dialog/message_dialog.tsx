@@ -5,7 +5,6 @@ import { StadiumButtonView } from '../../view/stadium_button/stadium_button_view
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
 import { assetUrl } from '../../util/util';
 
-
 type TextLook = { fontFamily: string; fontSize: number; letterSpacing?: number };
 
 function MessageBox(props: {

@@ -4,7 +4,8 @@ import type { DevServer } from '../../../devserver/main';
 import { requestsSettled } from '../../testing/test_server';
 import { FakeToastService, setToastService } from '../../platform/toast';
 import { Settings } from '../../util/settings';
-import { ChatNotifier, NOT_SENT_NOTICE } from './chat_notifier';
+import { NOT_SENT_NOTICE } from '../../view/chat_with_admin/chat_with_admin_notifier';
+import { ChatNotifier } from './chat_notifier';
 import { logIn, pageOnStack, PLAYERS, startBackEnd, stopBackEnd } from '../../testing/room_kit';
 
 let server: DevServer;

@@ -1,15 +1,18 @@
 import { v1 as uuidv1 } from 'uuid';
 import { API } from '../../base/api';
 import { PragmaticNotifier } from '../../base/base_notifier';
-import { GroupChat, type JoinType, MessageChat, type MessageResponse } from '../../model';
+import { GroupChat, isJsonObject, type JoinType, MessageChat, type MessageResponse } from '../../model';
 import { MotionCurves } from '../../toolkit/animation_controller';
-import { AnimatedListKey, ReverseScrollController } from '../../toolkit/animated_list';
+import { AnimatedListKey } from '../../toolkit/animated_list';
 import type { BuildContext } from '../../toolkit/build_context';
+import { logError } from '../../toolkit/log';
+import { ReverseScrollController } from '../../toolkit/scroll_controller';
 import type { Size } from '../../toolkit/screen_size';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
 import { Global } from '../../base/global';
 import { Util } from '../../util/util';
 import { BaseChatWithAdminNotifier } from '../../view/chat_with_admin/base_chat_with_admin';
+import { NOT_SENT_NOTICE } from '../../view/chat_with_admin/chat_with_admin_notifier';
 import { GroupJoiner } from '../../view/give_away/content_give_away_notifier';
 import { takeScreenshotOf } from '../../view/give_away/take_screenshot';
 import { stickerOf } from './sticker';
@@ -21,8 +24,6 @@ export class MainSizedNotifier extends PragmaticNotifier<Size> {}
 export class ShowCongratNotifier extends PragmaticNotifier<boolean> {}
 export class ShowNewMessageNotifier extends PragmaticNotifier<boolean> {}
 
-export const NOT_SENT_NOTICE = 'Your message was not sent. Please try again.';
-
 const SCROLL_MS = 400;
 const PILL_OFF_BELOW = 10;
 
@@ -30,9 +31,6 @@ const PILL_OFF_BELOW = 10;
 export function shortTimeOfDay(date: Date): string {
   return date.toLocaleTimeString([], { hour: 'numeric', minute: '2-digit' }).toLowerCase();
 }
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The chat room's logic: its group, its messages newest first, the sends, the bus's messages, the capture. */
 export class ChatNotifier extends BaseChatWithAdminNotifier {
@@ -106,7 +104,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     try {
       list = (await API.root.fetchMessageArr(this.token, this.groupId)).result ?? [];
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       return;
     }
     if (this.closed) return;
@@ -124,7 +122,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     try {
       groups = (await API.root.fetchGroupArr(this.token)).result ?? [];
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       if (!this.closed) this.hideLoading();
       return;
     }
@@ -161,13 +159,13 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     try {
       reply = await API.root.sendMessage({ token: this.token, groupId: this.groupId, message: text });
     } catch (error) {
-      console.log(String(error));
+      logError(error);
     }
     const waiting = this.pending.delete(message);
     if (this.closed || !waiting) return;
     if (reply?.success === true) {
       const held = this.messages.find((m) => m.sId === tempId);
-      if (held !== undefined && isMap(reply.result)) this.confirm(held, reply.result);
+      if (held !== undefined && isJsonObject(reply.result)) this.confirm(held, reply.result);
       return;
     }
     this.takeBack(tempId, text);
@@ -179,7 +177,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     try {
       read = MessageChat.fromJson(stored);
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       return;
     }
     held.sId = read.sId;
@@ -205,7 +203,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     try {
       message = MessageChat.fromJson(data);
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       return;
     }
     if (this.closed || message.groupId !== this.groupId) return;

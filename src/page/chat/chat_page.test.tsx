@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { DevServer } from '../../../devserver/main';
 import { API } from '../../base/api';
 import { requestsSettled } from '../../testing/test_server';
-import { ChatEvent } from '../../base/event';
+import { ChatEvent, type ChatMessages } from '../../base/event';
 import { registerOpener, WINNER_GROUP_DIALOG } from '../../base/openers';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
 import { Global } from '../../base/global';
@@ -56,7 +56,7 @@ async function openRoom(): Promise<NavigatorController> {
 
 const card = () => screen.getByTestId('card');
 
-async function fire(method: string, data: unknown): Promise<void> {
+async function fire(method: keyof ChatMessages, data: unknown): Promise<void> {
   await act(async () => {
     Global.EVENT.fire(new ChatEvent(method, data));
     await requestsSettled();

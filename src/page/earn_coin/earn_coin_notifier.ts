@@ -1,5 +1,4 @@
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
-import type { BuildContext } from '../../toolkit/build_context';
 
 /** The divider between the own-server carousel and the other-server list is shown. */
 export class Line1Notifier extends PragmaticNotifier<boolean> {}
@@ -15,10 +14,6 @@ export class EarnCoinNotifier extends BaseNotifier {
   readonly line1Notifier = new Line1Notifier(false);
   readonly line2Notifier = new Line2Notifier(false);
   readonly refreshNotifier = new RefreshNotifier(new Date());
-
-  constructor(context: BuildContext) {
-    super(context);
-  }
 
   override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.line1Notifier, this.line2Notifier, this.refreshNotifier];

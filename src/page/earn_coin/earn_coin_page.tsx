@@ -12,12 +12,14 @@ import { OfferWallView } from './offer_wall/offer_wall_view';
 import './earn_coin_page.css';
 
 class _EarnCoinPageState extends PageState<object, EarnCoinNotifier> {
+  private _stopListening: (() => void) | undefined;
+
   override initNotifier(): EarnCoinNotifier {
     return new EarnCoinNotifier(this.buildContext);
   }
 
   override initState(): void {
-    Global.EVENT.listen(
+    this._stopListening = Global.EVENT.listen(
       EarnCoinEvent,
       methodTable<EarnCoinEvent>({
         line1: (data) => (this.notifier.showLine1 = data === true),
@@ -27,7 +29,7 @@ class _EarnCoinPageState extends PageState<object, EarnCoinNotifier> {
   }
 
   override dispose(): void {
-    Global.EVENT.dispose(EarnCoinEvent);
+    this._stopListening?.();
   }
 
   override buildAppBar(): ReactNode {

@@ -72,7 +72,7 @@ function makeNotifier(): HomeNotifier {
 
 /** Fires a sentinel message and waits for it: every message sent before it has been heard by then. */
 async function delivered(): Promise<void> {
-  const sentinel = new GiveAwayEvent('sentinel');
+  const sentinel = new GiveAwayEvent('onNewGroup', 'sentinel');
   Global.EVENT.fire(sentinel);
   await vi.waitFor(() => expect(heard).toContain(sentinel));
   heard.splice(heard.indexOf(sentinel), 1);

@@ -10,6 +10,7 @@ import { Global } from '../../base/global';
 import { Util } from '../../util/util';
 import { BaseChatWithAdminNotifier } from '../../view/chat_with_admin/base_chat_with_admin';
 import { GuideData } from './guide';
+import { logError } from '../../toolkit/log';
 
 // The header values live on the user now; kept here for the screens that import them from home.
 export type { AppBarValues } from '../../model';
@@ -144,7 +145,7 @@ export class HomeNotifier extends BaseChatWithAdminNotifier {
       const reply = await API.root.updateIsSeenInstructions(user.sId, user.token);
       if (reply.success === true) user.isSeenInstructions = true;
     } catch (e) {
-      console.log(String(e));
+      logError(e);
     }
   }
 }

@@ -1,4 +1,4 @@
-// The home page in the tree: its own socket's lifetime, the referral prompt's rules, the bottom bar's labels and the refused back action.
+// The home page in the tree: its own socket's lifetime, the referral prompt's rules, the bottom bar's labels, the refused back action and its bus messages.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { BaseBus } from '../../base/base_bus';
@@ -7,6 +7,8 @@ import { User } from '../../model';
 import { FakePushMessaging, setPushMessaging } from '../../platform/push_messaging';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
 import { Global } from '../../base/global';
+import { HomeEvent } from '../../base/event';
+import { GuideData } from './guide';
 import { HomeNotifier } from './home_notifier';
 import { HomePage } from './home_page';
 
@@ -82,5 +84,26 @@ describe('HomePage', () => {
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Reward');
     act(() => void nav.maybePop());
     expect(nav.routeNames).toEqual(['/', 'home']);
+  });
+
+  it('answers its bus messages: a tab index switches the tab, a tour step shows the tour, until it goes', async () => {
+    Global.USER = User.fromJson({ _id: 'u1', token: 't', referralKey: 'HAS1', isSeenInstructions: false });
+    const nav = await mountHome();
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+    const fire = (event: HomeEvent) =>
+      act(async () => {
+        expect(Global.EVENT.fire(event)).toBe(true);
+      });
+    await fire(new HomeEvent('tabChanged', 2));
+    expect(selected()).toBe('Winner');
+    for (const data of ['3', 1.5, null]) await fire(new HomeEvent('tabChanged', data));
+    expect(selected()).toBe('Winner');
+    await fire(new HomeEvent('guide', GuideData.square('join')));
+    expect(screen.getByTestId('guide-overlay').dataset.step).toBe('join');
+    await fire(new HomeEvent('questionChat', { text: 'hi' }));
+    await fire(new HomeEvent('setUserIsChatWithAdmin', true));
+    expect(nav.routeNames).toEqual(['/', 'home']);
+    act(() => void nav.pop());
+    expect(Global.EVENT.fire(new HomeEvent('tabChanged', 0))).toBe(false);
   });
 });

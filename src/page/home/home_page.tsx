@@ -32,6 +32,7 @@ import { ReferralPrompt } from './referral_prompt';
 import { OfferOtherServerView } from '../earn_coin/offer_other_server/offer_other_server_view';
 import { GiveAwayView, type GuideStep } from '../../view/give_away/give_away_view';
 import { type GiveAwayTab } from './tab_places';
+import { logError } from '../../toolkit/log';
 import './home.css';
 
 /** One tab of the home page: its view, its two labels and the stem of its icon's name. */
@@ -180,13 +181,15 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
 
   private readonly _getGiveAwayView = (): GiveAwayTab | null => this._giveAwayView;
 
+  private _stopListening: (() => void) | undefined;
+
   override initNotifier(): HomeNotifier {
     return new HomeNotifier(this.buildContext, this._pageController);
   }
 
   override initState(): void {
     super.initState();
-    Global.EVENT.listen(
+    this._stopListening = Global.EVENT.listen(
       HomeEvent,
       methodTable<HomeEvent>({
         tabChanged: (data) => {
@@ -199,7 +202,7 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
           try {
             this.notifier.showGuide(message);
           } catch (e) {
-            console.log(String(e));
+            logError(e);
           }
         },
       }),
@@ -215,7 +218,7 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
     this._socket = socket;
     socket
       .init()
-      .catch((e: unknown) => console.log(String(e)))
+      .catch(logError)
       .finally(() => this.notifier.hideLoading());
     const user = Global.USER;
     if (user === undefined || user.beCreated || user.referralKey !== '') return;
@@ -224,7 +227,7 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
 
   override dispose(): void {
     this._socket?.disconnect();
-    Global.EVENT.dispose(HomeEvent);
+    this._stopListening?.();
   }
 
   /** Registers the device's push token and installs the app's push handlers; waits for none of it. */
@@ -246,10 +249,10 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
         });
         console.log(describeValue(reply));
       })
-      .catch((e: unknown) => console.log(String(e)));
+      .catch(logError);
     this._pushMessaging.configure({
       onMessage: async (message) => {
-        this.notifier.updatePoints(-1).catch((e: unknown) => console.log(String(e)));
+        this.notifier.updatePoints(-1).catch(logError);
         console.log(`on message ${describeValue(message)}`);
       },
       onResume: async (message) => console.log(`on resume ${describeValue(message)}`),
@@ -275,7 +278,7 @@ class _HomePageState extends ChatWithAdminState<object, HomeNotifier> {
       <ReferralPrompt
         controller={this._referralController}
         onSubmit={(code, prompt) => {
-          this.notifier.updateReferralCode(code, prompt).catch((e: unknown) => console.log(String(e)));
+          this.notifier.updateReferralCode(code, prompt).catch(logError);
         }}
       />,
       { barrierDismissible: true, label: 'Referral code (optional)' },

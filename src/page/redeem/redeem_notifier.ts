@@ -1,7 +1,6 @@
 import { API } from '../../base/api';
 import { PragmaticNotifier } from '../../base/base_notifier';
 import type { Reward } from '../../model';
-import type { BuildContext } from '../../toolkit/build_context';
 import { Global } from '../../base/global';
 import { BaseChatWithAdminNotifier } from '../../view/chat_with_admin/base_chat_with_admin';
 import { priceOf } from './reward_price';
@@ -30,10 +29,6 @@ export function gemGap(prices: readonly number[], balance: number): number {
 export class RedeemNotifier extends BaseChatWithAdminNotifier {
   readonly dataNotifier = new DataChangedNotifier([]);
   readonly messageNotifier = new MessageChangedNotifier(0);
-
-  constructor(context: BuildContext) {
-    super(context);
-  }
 
   override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataNotifier, this.messageNotifier];

@@ -11,6 +11,7 @@ import { assetUrl } from '../../util/util';
 import { ChatWithAdminState } from '../../view/chat_with_admin/base_chat_with_admin';
 import { RedeemListView } from './list/redeem_list_view';
 import { DataChangedNotifier, MessageChangedNotifier, RedeemNotifier } from './redeem_notifier';
+import { logError } from '../../toolkit/log';
 import './redeem_page.css';
 
 export type RedeemPageProps = {
@@ -22,7 +23,7 @@ function openHistory(context: BuildContext): void {
   // The history's chunk loads when it is first opened.
   void import('./history/history_redeem_page')
     .then((m) => m.HistoryRedeemPage.showDetail(context))
-    .catch((e: unknown) => console.log(String(e)));
+    .catch(logError);
 }
 
 function HistoryButton(props: { context: BuildContext }) {
@@ -46,13 +47,15 @@ class _RedeemPageState extends ChatWithAdminState<RedeemPageProps, RedeemNotifie
   points: number = Global.USER?.points ?? 0;
   coins: number = Global.USER?.coins ?? 0;
 
+  private _stopListening: (() => void) | undefined;
+
   override initNotifier(): RedeemNotifier {
     return new RedeemNotifier(this.buildContext);
   }
 
   override initState(): void {
     super.initState();
-    Global.EVENT.listen(
+    this._stopListening = Global.EVENT.listen(
       RedeemEvent,
       methodTable<RedeemEvent>({
         questionChat: () => {},
@@ -68,7 +71,7 @@ class _RedeemPageState extends ChatWithAdminState<RedeemPageProps, RedeemNotifie
   }
 
   override dispose(): void {
-    Global.EVENT.dispose(RedeemEvent);
+    this._stopListening?.();
   }
 
   async _onFetchData(): Promise<void> {
@@ -76,7 +79,7 @@ class _RedeemPageState extends ChatWithAdminState<RedeemPageProps, RedeemNotifie
     try {
       await this.notifier.fetchData();
     } catch (e) {
-      console.log(String(e));
+      logError(e);
     } finally {
       this.isFetching = false;
     }

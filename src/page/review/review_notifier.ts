@@ -1,7 +1,6 @@
 import { API } from '../../base/api';
 import { PragmaticNotifier } from '../../base/base_notifier';
 import type { Profile } from '../../model';
-import type { BuildContext } from '../../toolkit/build_context';
 import { BaseChatWithAdminNotifier } from '../../view/chat_with_admin/base_chat_with_admin';
 
 /** The fetched profile; undefined before it comes and after a refusal. */
@@ -11,10 +10,6 @@ export class DataChangedNotifier extends PragmaticNotifier<Profile | undefined> 
 
 export class ReviewNotifier extends BaseChatWithAdminNotifier {
   readonly dataChangedNotifier = new DataChangedNotifier(undefined);
-
-  constructor(context: BuildContext) {
-    super(context);
-  }
 
   override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataChangedNotifier];

@@ -1,10 +1,12 @@
-// The profile summary: another user's picture, name and level beside the signed-in user's balances; app bar only as a page.
-import { render, screen, waitFor } from '@testing-library/react';
+// The profile summary: another user's picture, name and level beside the signed-in user's balances; app bar only as a page; its bus slot.
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
 import { ANN, BackEnd } from '../../testing/user_info_kit';
 import { signIn } from '../../testing/sign_in';
 import { ReviewPage } from './review_page';
+import { ReviewEvent } from '../../base/event';
+import { Global } from '../../base/global';
 
 const backEnd = new BackEnd();
 
@@ -60,5 +62,17 @@ describe('ReviewPage', () => {
     await waitFor(() => expect(screen.getByText('Ann')).toBeTruthy());
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(document.querySelector('.review-picture')?.getAttribute('src')).toBe('/asset/image/avatar.png');
+  });
+
+  it('holds the admin-chat pair on its bus slot while shown, doing nothing with it, and lets go when it goes', async () => {
+    backEnd.answer('user/first', { success: true, result: { _id: 'u9', fullName: 'Lena K', level: 3 } });
+    const navigator = mount(true);
+    await waitFor(() => expect(screen.getByRole('heading').textContent).toBe('Lena K'));
+    for (const method of ['questionChat', 'setUserIsChatWithAdmin'] as const)
+      expect(Global.EVENT.fire(new ReviewEvent(method, { text: 'hi' }))).toBe(true);
+    await act(async () => {});
+    expect([navigator.length, screen.getByRole('heading').textContent]).toEqual([2, 'Lena K']);
+    act(() => void navigator.pop());
+    expect(Global.EVENT.fire(new ReviewEvent('questionChat'))).toBe(false);
   });
 });

@@ -19,13 +19,15 @@ export type ReviewPageProps = {
 };
 
 class _ReviewPageState extends ChatWithAdminState<ReviewPageProps, ReviewNotifier> {
+  private _stopListening: (() => void) | undefined;
+
   override initNotifier(): ReviewNotifier {
     return new ReviewNotifier(this.buildContext);
   }
 
   override initState(): void {
     super.initState();
-    Global.EVENT.listen(
+    this._stopListening = Global.EVENT.listen(
       ReviewEvent,
       methodTable<ReviewEvent>({
         questionChat: () => {},
@@ -40,7 +42,7 @@ class _ReviewPageState extends ChatWithAdminState<ReviewPageProps, ReviewNotifie
   }
 
   override dispose(): void {
-    Global.EVENT.dispose(ReviewEvent);
+    this._stopListening?.();
   }
 
   override buildAppBar(): ReactNode {

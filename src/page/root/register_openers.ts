@@ -14,6 +14,7 @@ import {
   WINNER_GROUP_DIALOG,
   WINNER_USER_DIALOG,
 } from '../../base/openers';
+import { logError } from '../../toolkit/log';
 
 type MessageDialogs = typeof import('../../dialog/message_dialog/message_dialog');
 let messageDialogs: MessageDialogs | undefined;
@@ -27,8 +28,6 @@ const withMessageDialogs = <R>(open: (dialogs: MessageDialogs) => Promise<R>): P
   messageDialogs !== undefined ? open(messageDialogs) : loadMessageDialogs().then(open);
 
 let registered = false;
-
-const logged = (e: unknown) => console.log(String(e));
 
 /** Registers every dialog opener of the app; a second call does nothing. Tests of views call it too. */
 export function registerAppOpeners(): void {
@@ -49,19 +48,19 @@ export function registerAppOpeners(): void {
   registerOpener(HELP_DIALOG, (context, group) => {
     void import('../../dialog/help_dialog/help_dialog').then(
       (m) => m.HelpDialog.showDetail(context, group),
-      logged,
+      logError,
     );
   });
   registerOpener(SHARE_DIALOG, (context, file) => {
     void import('../../dialog/share_dialog/share_dialog').then(
       (m) => m.ShareDialog.show(context, file),
-      logged,
+      logError,
     );
   });
   registerOpener(PROFILE_DIALOG, (context, args) => {
     void import('../../dialog/profile_dialog/profile_dialog').then(
       (m) => m.ProfileDialog.show(context, args),
-      logged,
+      logError,
     );
   });
   registerOpener(WINNER_GROUP_DIALOG, (context, winners, showCongrate) =>
@@ -72,7 +71,7 @@ export function registerAppOpeners(): void {
   registerOpener(WINNER_USER_DIALOG, (context) => {
     void import('../../dialog/winner_user_dialog/winner_user_dialog').then(
       (m) => m.WinnerUserDialog.showDetail(context),
-      logged,
+      logError,
     );
   });
 }

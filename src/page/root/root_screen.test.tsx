@@ -60,7 +60,9 @@ describe('RootScreen', () => {
 
   it('ignores a MainEvent', async () => {
     const { nav } = mountRoot();
-    expect(Global.EVENT.fire(new MainEvent('anything', 1))).toBe(true);
+    // Nothing fires a MainEvent, so its type takes no method: this one is made past the type.
+    const stray = Reflect.construct(MainEvent, ['anything', 1]) as MainEvent;
+    expect(Global.EVENT.fire(stray)).toBe(true);
     // The bus delivers on the microtask queue in order: a microtask queued after the message runs after it.
     await act(() => new Promise<void>((resolve) => queueMicrotask(resolve)));
     expect(nav.routeNames).toEqual(['/']);

@@ -89,6 +89,8 @@ class _RootScreenState extends ViewState<object, RootNotifier> {
   private readonly _navigator = makeRootNavigator();
   private _stopScreenViews: (() => void) | undefined;
 
+  private _stopListening: (() => void) | undefined;
+
   override initNotifier(): RootNotifier {
     return new RootNotifier(this.buildContext);
   }
@@ -97,7 +99,7 @@ class _RootScreenState extends ViewState<object, RootNotifier> {
     document.title = 'Reward';
     document.documentElement.lang = 'en-US';
     this._stopScreenViews = observeScreenViews(this._navigator, getAnalytics());
-    Global.EVENT.listen(MainEvent, methodTable<MainEvent>({}));
+    this._stopListening = Global.EVENT.listen(MainEvent, methodTable<MainEvent>({}));
   }
 
   override onReady(timeStamp: number): void {
@@ -115,7 +117,7 @@ class _RootScreenState extends ViewState<object, RootNotifier> {
 
   override dispose(): void {
     this._stopScreenViews?.();
-    Global.EVENT.dispose(MainEvent);
+    this._stopListening?.();
   }
 
   /** The navigator of the normal app view. */

@@ -9,6 +9,7 @@ import { cssFontFamily, FontFamilyStyle } from '../../util/style';
 import { assetUrl } from '../../util/util';
 import { Consumer } from '../../toolkit/provider';
 import { StoryNotifier, StoryService } from './story_service';
+import { logError } from '../../toolkit/log';
 import './story_page.css';
 
 /** Clips to the left part of the box, `progress` (0 to 1) of its width. */
@@ -140,7 +141,7 @@ export class StoryPageState extends PageState<StoryPageProps, StoryService> {
     super.onReady(timeStamp);
     // A failed load leaves the viewer empty; the back action still leaves it.
     this.notifier.loadStories(this.props.storyUser.sId ?? '').catch((error: unknown) => {
-      console.log(String(error));
+      logError(error);
     });
   }
 

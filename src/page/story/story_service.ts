@@ -2,7 +2,6 @@ import { API } from '../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
 import type { ImageStory, Story } from '../../model/story_response';
 import { AnimationController, MotionCurves, PagerController } from '../../toolkit/animation_controller';
-import type { BuildContext } from '../../toolkit/build_context';
 import { Global } from '../../base/global';
 
 export class StoryNotifier extends PragmaticNotifier<Story | undefined> {}
@@ -26,10 +25,6 @@ export class StoryService extends BaseNotifier {
   private disposed = false;
   /** Pages whose picture is still on its way; the clock waits while the shown one is among them. */
   private readonly loading = new Set<number>();
-
-  constructor(context: BuildContext) {
-    super(context);
-  }
 
   get story(): Story | undefined {
     return this.storyNotifier.value;

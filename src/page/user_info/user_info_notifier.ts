@@ -1,17 +1,11 @@
-import type { BuildContext } from '../../toolkit/build_context';
 import { createGoogleSignIn } from '../../platform/google_sign_in';
 import { getPreferences } from '../../platform/preferences';
 import { getProtectedStorage } from '../../platform/protected_storage';
 import { Global } from '../../base/global';
 import { BaseChatWithAdminNotifier } from '../../view/chat_with_admin/base_chat_with_admin';
-
-const log = (error: unknown) => console.log(String(error));
+import { logError } from '../../toolkit/log';
 
 export class UserInfoNotifier extends BaseChatWithAdminNotifier {
-  constructor(context: BuildContext) {
-    super(context);
-  }
-
   /** Forgets the saved sign-in, signs out of Google and goes back to the login page. */
   logout(): Promise<void> {
     const user = Global.USER;
@@ -22,10 +16,10 @@ export class UserInfoNotifier extends BaseChatWithAdminNotifier {
     return this.progressLoading(async () => {
       const preferences = getPreferences();
       // Overwritten with empty texts, not removed: the next start then finds no one to log in.
-      preferences.setString('email', user?.email ?? '').catch(log);
+      preferences.setString('email', user?.email ?? '').catch(logError);
       getProtectedStorage()
         .write('password', user?.password ?? '')
-        .catch(log);
+        .catch(logError);
       // The next user of this run must not see this user's offers.
       Global.OFFERS_FROM_SERVER = undefined;
       Global.OFFERS_WALL = undefined;
@@ -35,12 +29,12 @@ export class UserInfoNotifier extends BaseChatWithAdminNotifier {
         await createGoogleSignIn({ scopes: [] }).signOut();
       } catch (error) {
         // A failed Google sign-out must not keep the user on this page.
-        log(error);
+        logError(error);
       }
       const navigator = this.context.navigator;
       // Everything above the first route (the intro page) goes.
       navigator.popUntil(() => false);
-      navigator.pushNamed('login').catch(log);
+      navigator.pushNamed('login').catch(logError);
     });
   }
 }

@@ -1,5 +1,5 @@
-// The user page: its three tabs built one at a time (a tab that leaves is disposed and loads again), back and log-out.
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+// The user page: its three tabs built one at a time (a tab that leaves is disposed and loads again), back, log-out and its bus slot.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setGoogleSignInFactory } from '../../platform/google_sign_in';
 import { FakePreferences, setPreferences } from '../../platform/preferences';
@@ -8,6 +8,8 @@ import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
 import { ANN, BackEnd } from '../../testing/user_info_kit';
 import { signIn } from '../../testing/sign_in';
 import { UserInfoPage } from './user_info_page';
+import { UserInfoEvent } from '../../base/event';
+import { Global } from '../../base/global';
 
 const backEnd = new BackEnd();
 
@@ -63,5 +65,17 @@ describe('UserInfoPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
     await waitFor(() => expect(navigator.routeNames).toEqual(['/', 'login']));
     setGoogleSignInFactory(undefined);
+  });
+
+  it('holds the admin-chat pair on its bus slot while shown, doing nothing with it, and lets go when it goes', async () => {
+    const navigator = mount();
+    await waitFor(() => expect(screen.getByPlaceholderText('Full name')).toBeTruthy());
+    for (const method of ['questionChat', 'setUserIsChatWithAdmin'] as const)
+      expect(Global.EVENT.fire(new UserInfoEvent(method, { text: 'hi' }))).toBe(true);
+    await act(async () => {});
+    expect(navigator.routeNames).toEqual(['/', 'home', 'user_info']);
+    expect(screen.getByPlaceholderText('Full name')).toBeTruthy();
+    act(() => void navigator.pop());
+    expect(Global.EVENT.fire(new UserInfoEvent('questionChat'))).toBe(false);
   });
 });

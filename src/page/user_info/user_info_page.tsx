@@ -77,13 +77,15 @@ class _UserInfoPageState extends ChatWithAdminState<object, UserInfoNotifier> {
     <ReviewPage key="review" userId={Global.USER?.sId ?? ''} isPage={false} />,
   ];
 
+  private _stopListening: (() => void) | undefined;
+
   override initNotifier(): UserInfoNotifier {
     return new UserInfoNotifier(this.buildContext);
   }
 
   override initState(): void {
     super.initState();
-    Global.EVENT.listen(
+    this._stopListening = Global.EVENT.listen(
       UserInfoEvent,
       methodTable<UserInfoEvent>({
         questionChat: () => {},
@@ -93,7 +95,7 @@ class _UserInfoPageState extends ChatWithAdminState<object, UserInfoNotifier> {
   }
 
   override dispose(): void {
-    Global.EVENT.dispose(UserInfoEvent);
+    this._stopListening?.();
   }
 
   /** The app bar stands above the tabs inside the main view, with the tab bar under it. */

@@ -1,16 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { BaseNotifier } from '../../base/base_notifier';
 import { PageState } from '../../base/base_page';
-import type { BuildContext } from '../../toolkit/build_context';
 import { ChatWithAdminView } from './chat_with_admin_view';
 
 /** The notifier of a page that carries the admin-chat overlay; it makes that page's overlay. */
 export abstract class BaseChatWithAdminNotifier extends BaseNotifier {
   readonly chatWithAdminView: ReactElement = (<ChatWithAdminView />);
-
-  constructor(context: BuildContext) {
-    super(context);
-  }
 }
 
 /** A page with the admin-chat overlay as its top layer, above its loading veil. */

@@ -5,7 +5,8 @@ import { User } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
 import { Global } from '../../base/global';
 import { Settings } from '../../util/settings';
-import { ChatWithAdminNotifier, INSTAGRAM_ERROR, NOT_SENT_NOTICE } from './chat_with_admin_notifier';
+import { INSTAGRAM_ERROR } from '../../util/instagram';
+import { ChatWithAdminNotifier, NOT_SENT_NOTICE } from './chat_with_admin_notifier';
 
 const server = new TestServer();
 const saved = { ...Settings };

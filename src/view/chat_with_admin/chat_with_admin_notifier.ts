@@ -1,12 +1,14 @@
 import { API } from '../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
-import { Conversation, isJsonObject } from '../../model';
+import { Conversation, isJsonObject, PLATFORMS } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
 import { GlobalKey } from '../../toolkit/repaint_boundary';
 import { ScrollController, Curves } from '../../toolkit/scroll_controller';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
 import { Global } from '../../base/global';
 import { formatDayMonthYearTime } from '../../util/date_format';
+import { INSTAGRAM_ERROR, isInstagramId } from '../../util/instagram';
+import { logError } from '../../toolkit/log';
 
 export class ConversationsNotifier extends PragmaticNotifier<Conversation[]> {}
 export class PlatformNotifier extends PragmaticNotifier<string> {
@@ -24,10 +26,6 @@ export class InstagramErrorNotifier extends PragmaticNotifier<string | null> {
 export type SnackBar = { text: string };
 export class SnackBarNotifier extends PragmaticNotifier<SnackBar | null> {}
 
-/** The game platforms of the platform row: label as shown; the value is the label in lower case. */
-export const PLATFORMS = ['PS4', 'Xbox', 'PC', 'Nintendo', 'iPhone'] as const;
-
-export const INSTAGRAM_ERROR = "Instagram ID must start with '@' and more than 3 characters";
 export const NOT_SENT_NOTICE = 'Your message was not sent. Please try again.';
 
 const SNACK_BAR_MS = 4000;
@@ -57,10 +55,6 @@ export class ChatWithAdminNotifier extends BaseNotifier {
 
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private snackBarTimer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(context: BuildContext) {
-    super(context);
-  }
 
   set show(value: boolean) {
     this.showNotifier.value = value;
@@ -117,7 +111,7 @@ export class ChatWithAdminNotifier extends BaseNotifier {
     try {
       ok = accepted(await API.root.sendQuestionChat(Global.USER?.token ?? '', this.questionId, text));
     } catch (e) {
-      console.log(String(e));
+      logError(e);
     }
     if (ok) {
       if (points !== null && points !== '') this.showSnackBar(`You received ${points} for submit !`);
@@ -141,7 +135,7 @@ export class ChatWithAdminNotifier extends BaseNotifier {
 
   setInstagramError(text: string): string | null {
     let error: string | null = null;
-    if (text !== '' && !(text.startsWith('@') && text.trim().length >= 4)) error = INSTAGRAM_ERROR;
+    if (text !== '' && !isInstagramId(text)) error = INSTAGRAM_ERROR;
     this.instagramErrorNotifier.value = error;
     return error;
   }

@@ -1,3 +1,4 @@
+import { PLATFORMS } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
 import { PopScope } from '../../toolkit/dialogs';
 import { useHolder } from '../../toolkit/provider';
@@ -9,7 +10,6 @@ import {
   type ChatWithAdminNotifier,
   ConversationsNotifier,
   InstagramErrorNotifier,
-  PLATFORMS,
   PlatformNotifier,
   ShowInstagramNotifier,
   ShowPlatformNotifier,

@@ -12,8 +12,10 @@ import { getShareSheet } from '../../platform/share_sheet';
 import { getViewIntent } from '../../platform/view_intent';
 import type { BuildContext } from '../../toolkit/build_context';
 import { Global } from '../../base/global';
+import { instagramAddress } from '../../util/instagram';
 import { Settings } from '../../util/settings';
 import { Util } from '../../util/util';
+import { logError } from '../../toolkit/log';
 
 /** Its value only asks the header to draw again; every reload puts a new time into it. */
 export class ReloadViewNotifier extends PragmaticNotifier<Date> {}
@@ -116,7 +118,7 @@ export class EarnPointNotifier extends BaseNotifier {
         this.reloadView();
       }
     } catch (error) {
-      console.log(String(error));
+      logError(error);
     }
   }
 
@@ -136,7 +138,7 @@ export class EarnPointNotifier extends BaseNotifier {
           (config?.chplayLink ?? '');
         getShareSheet()
           .shareText({ text, subject: 'Referral Code', mimeType: 'text/plain; charset=UTF-8' })
-          .catch((error: unknown) => console.log(String(error)));
+          .catch(logError);
       },
       'Share Referral Code',
     );
@@ -144,10 +146,9 @@ export class EarnPointNotifier extends BaseNotifier {
 
   /** The app's Instagram account, opened in the Instagram app (a new tab in the browser). */
   openInstagram(): void {
-    const name = (Global.USER?.config?.instagramLink ?? '').replaceAll('@', '');
     getViewIntent()
-      .launch('action_view', Settings.instagramProfileBase + name)
-      .catch((error: unknown) => console.log(String(error)));
+      .launch('action_view', instagramAddress(Global.USER?.config?.instagramLink ?? '', 'every'))
+      .catch(logError);
   }
 
   _initAds(): void {
@@ -158,12 +159,9 @@ export class EarnPointNotifier extends BaseNotifier {
       testDevices: [],
     };
     const ads = getRewardedVideoService();
-    ads.initFacebook().catch((error: unknown) => console.log(String(error)));
+    ads.initFacebook().catch(logError);
     // The application id and the ad unit are two different identifiers.
-    ads.initAdMob(Settings.admobAppId).then(
-      () => (this.adMobReady = true),
-      (error: unknown) => console.log(String(error)),
-    );
+    ads.initAdMob(Settings.admobAppId).then(() => (this.adMobReady = true), logError);
   }
 
   /** Milliseconds since the last video while under ten minutes, else 0; fails for a stored non-number. */
@@ -196,7 +194,7 @@ export class EarnPointNotifier extends BaseNotifier {
     try {
       elapsed = await this._checkTimeWatchAd();
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       return;
     }
     if (elapsed > 0) {
@@ -221,7 +219,7 @@ export class EarnPointNotifier extends BaseNotifier {
         if (event === 'loaded') {
           this.hideLoading();
           this._countPlay(name);
-          ads.showAdMob().catch((error: unknown) => console.log(String(error)));
+          ads.showAdMob().catch(logError);
         } else if (event === 'rewarded') {
           void this._updatePoints(name);
         } else if (event === 'failedToLoad') {
@@ -231,7 +229,7 @@ export class EarnPointNotifier extends BaseNotifier {
       try {
         await ads.loadAdMob(Global.adUnitId, this.targetingInfo);
       } catch (error) {
-        console.log(String(error));
+        logError(error);
         this.hideLoading();
       }
     } else if (name === 'Facebook') {
@@ -239,7 +237,7 @@ export class EarnPointNotifier extends BaseNotifier {
         this.hideLoading();
         if (result === 'LOADED') {
           this._countPlay(name);
-          ads.showFacebook().catch((error: unknown) => console.log(String(error)));
+          ads.showFacebook().catch(logError);
         } else if (result === 'VIDEO_COMPLETE') {
           void this._updatePoints(name);
           void this._writeLogWatchNet(name, true);
@@ -252,7 +250,7 @@ export class EarnPointNotifier extends BaseNotifier {
       try {
         await ads.loadFacebook(Settings.facebookPlacement, onResult);
       } catch (error) {
-        console.log(String(error));
+        logError(error);
         this.hideLoading();
       }
     } else {
@@ -260,7 +258,7 @@ export class EarnPointNotifier extends BaseNotifier {
       try {
         answer = await ads.hostAd(name);
       } catch (error) {
-        console.log(String(error));
+        logError(error);
         this.hideLoading();
         return;
       }
@@ -285,7 +283,7 @@ export class EarnPointNotifier extends BaseNotifier {
     try {
       reply = await API.root.updatePoints(user.token, adName);
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       void opener(MESSAGE_DIALOG)(this.context, 'Error. Please try again');
       return;
     }
@@ -308,7 +306,7 @@ export class EarnPointNotifier extends BaseNotifier {
     try {
       await API.root.writeLogWatchNet(user.token, adName, isSuccess);
     } catch (error) {
-      console.log(String(error));
+      logError(error);
     }
   }
 }

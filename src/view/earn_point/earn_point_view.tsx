@@ -110,12 +110,14 @@ export function UserInfoSection(props: { user: User; reloadView: () => void }) {
 class _EarnPointViewState extends ViewState<object, EarnPointNotifier> {
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
+  private _stopListening: (() => void) | undefined;
+
   override initNotifier(): EarnPointNotifier {
     return new EarnPointNotifier(this.buildContext);
   }
 
   override initState(): void {
-    Global.EVENT.listen(
+    this._stopListening = Global.EVENT.listen(
       EarnPointEvent,
       methodTable<EarnPointEvent>({ userChanged: () => this.notifier.reloadView() }),
     );
@@ -130,7 +132,7 @@ class _EarnPointViewState extends ViewState<object, EarnPointNotifier> {
   }
 
   override dispose(): void {
-    Global.EVENT.dispose(EarnPointEvent);
+    this._stopListening?.();
     clearTimeout(this._timer);
   }
 

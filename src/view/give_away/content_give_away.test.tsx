@@ -9,13 +9,8 @@ import { GroupChat, Members, MessageResponse, User } from '../../model';
 import { registerAppOpeners } from '../../page/root/register_openers';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
 import { Global } from '../../base/global';
-import {
-  compactCount,
-  ContentGiveAway,
-  instagramAddress,
-  joinedUsersOf,
-  type JoinGroup,
-} from './content_give_away';
+import { instagramAddress } from '../../util/instagram';
+import { compactCount, ContentGiveAway, joinedUsersOf, type JoinGroup } from './content_give_away';
 
 registerAppOpeners();
 
@@ -153,10 +148,10 @@ describe('joining from the list', () => {
     act(() => void navigator.pop());
     act(() => calls[0].answer(reply({ success: true })));
     // The sentinel: a bus message fired now is heard after anything the result could have sent.
-    Global.EVENT.fire(new ChatEvent('sentinel'));
-    await vi.waitFor(() => expect(heard.map((h) => h.method)).toContain('sentinel'));
+    Global.EVENT.fire(new ChatEvent('questionChat', 'sentinel'));
+    await vi.waitFor(() => expect(heard.map((h) => h.data)).toContain('sentinel'));
     expect(group.members).toEqual([]);
-    expect(heard.map((h) => h.method)).toEqual(['onAppBarChanged', 'sentinel']);
+    expect(heard.map((h) => h.method)).toEqual(['onAppBarChanged', 'questionChat']);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(Global.USER).toMatchObject({ points: 50, rawPoints: 50 });
   });

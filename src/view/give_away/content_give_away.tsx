@@ -2,13 +2,15 @@ import type { Key, ReactNode } from 'react';
 import { API } from '../../base/api';
 import { ViewState } from '../../base/base_view';
 import { HELP_DIALOG, opener, WINNER_GROUP_DIALOG, WINNER_USER_DIALOG } from '../../base/openers';
-import { type GroupChat, GroupStatus, isLive, JoinType, Members } from '../../model';
+import { type GroupChat, GroupStatus, isLive, JoinType, type Members } from '../../model';
 import { isJsonObject } from '../../model/json_reader';
 import { getViewIntent } from '../../platform/view_intent';
 import { showDialog } from '../../toolkit/dialogs';
+import { logError } from '../../toolkit/log';
 import { Consumer } from '../../toolkit/provider';
 import { CircleClipper, ClipPathView } from '../../util/clippers';
 import { Global } from '../../base/global';
+import { instagramAddress } from '../../util/instagram';
 import { Settings } from '../../util/settings';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle, type Argb } from '../../util/style';
 import { assetUrl } from '../../util/util';
@@ -65,11 +67,6 @@ export function joinedUsersOf(members: readonly Members[], selfId: string | unde
     else list.push(m);
   }
   return list;
-}
-
-/** The Instagram profile address of an operator's name; only its first "@" goes, the rest is escaped. */
-export function instagramAddress(name: string): string {
-  return Settings.instagramProfileBase + encodeURIComponent(name.replace('@', ''));
 }
 
 export function measureOnFrame(element: Element): {
@@ -261,9 +258,7 @@ class _ContentGiveAwayState
     if (Settings.hostPlatform !== 'android') return;
     const name = Global.USER?.config?.instagramLink ?? '';
     if (name.replace('@', '') === '') return;
-    await getViewIntent()
-      .launch('action_view', instagramAddress(name))
-      .catch((e: unknown) => console.log(String(e)));
+    await getViewIntent().launch('action_view', instagramAddress(name)).catch(logError);
   }
 
   // ---- building

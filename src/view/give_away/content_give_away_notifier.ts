@@ -5,6 +5,7 @@ import { Global } from '../../base/global';
 import { MESSAGE_DIALOG, opener } from '../../base/openers';
 import { type GroupChat, JoinType, Members, type MessageResponse } from '../../model';
 import { isJsonObject } from '../../model/json_reader';
+import { logError } from '../../toolkit/log';
 import { GlobalKey } from '../../toolkit/repaint_boundary';
 import type { Size } from '../../toolkit/screen_size';
 import { SingleFlight } from '../../toolkit/single_flight';
@@ -66,7 +67,7 @@ export class GroupJoiner {
         try {
           reply = await API.root.joinGroup(Global.USER?.token ?? '', groupId, type);
         } catch (e) {
-          console.log(String(e));
+          logError(e);
           this.owner.hideLoading();
           if (this.owner.context.mounted) Util.showToast(JOIN_FAILED);
           return;

@@ -1,7 +1,7 @@
 import { API } from '../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../base/base_notifier';
 import type { AppBarValues, GroupChat, JoinType, MessageResponse, StoryUser, WinnerUser } from '../../model';
-import type { BuildContext } from '../../toolkit/build_context';
+import { logError } from '../../toolkit/log';
 import { GlobalKey } from '../../toolkit/repaint_boundary';
 import { Global } from '../../base/global';
 import { GroupJoiner } from './content_give_away_notifier';
@@ -74,10 +74,6 @@ export class GiveAwayNotifier extends BaseNotifier {
   offsetCoins = { x: 0, y: 0 };
   offsetPoints = { x: 0, y: 0 };
 
-  constructor(context: BuildContext) {
-    super(context);
-  }
-
   override toList(): PragmaticNotifier<unknown>[] {
     return [
       this.loadingNotifier,
@@ -120,7 +116,7 @@ export class GiveAwayNotifier extends BaseNotifier {
       this.hideLoading();
       this.groupNotifier.value = [...(reply.result ?? [])];
     } catch (e) {
-      console.log(String(e));
+      logError(e);
     }
   }
 
@@ -149,7 +145,7 @@ export class GiveAwayNotifier extends BaseNotifier {
     try {
       await this._loadStories();
     } catch (e) {
-      console.log(String(e));
+      logError(e);
     }
   }
 

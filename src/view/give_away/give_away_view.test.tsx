@@ -1,4 +1,4 @@
-// The "Win prize" tab against a local back-end: first load, live member counts, the debounced refetch, the stories.
+// The "Win prize" tab against a local back-end: first load, live member counts, the debounced refetch, every group event, the tour's free-coins step, the stories.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, expect, it as plainIt, vi } from 'vitest';
 
@@ -138,4 +138,39 @@ it('redraws the header on a profile message', async () => {
   Global.USER!.points = 640;
   Global.EVENT.fire(new GiveAwayEvent('onAppBarChanged', { points: 640 }));
   await waitFor(() => expect(screen.getByTestId('header-points').textContent).toBe('Coin: 640'));
+});
+
+it('refetches the groups for each group event the socket passes on', async () => {
+  showTab();
+  await screen.findByRole('article', { name: 'PSN' });
+  const methods = [
+    'onGroupStarted',
+    'onNewGroup',
+    'onUpdatedGroup',
+    'onGroupStopped',
+    'onNewMemberJoinGroup',
+    'onTotalMemberInGroup',
+    'onOutGroup',
+    'onGroupDeleted',
+    'onGroupDeletedForAll',
+    'onWinnerUsers',
+    'onFullGroup',
+  ] as const;
+  for (const [i, method] of methods.entries()) {
+    expect(Global.EVENT.fire(new GiveAwayEvent(method, { groupId: 'a' }))).toBe(true);
+    await vi.waitFor(() => expect(count('chatgroup/getGroupArr')).toBe(i + 2));
+  }
+});
+
+it("announces the free-coins step of the tour on the home page's ask", async () => {
+  const steps: string[] = [];
+  const navigator = new NavigatorController({
+    '/': () => <GiveAwayView buildOtherServer={() => <p>offers</p>} guide={(key) => steps.push(key)} />,
+  });
+  void navigator.pushNamed('/');
+  render(<NavigatorHost controller={navigator} browserBack={false} />);
+  await screen.findByRole('article', { name: 'PSN' });
+  steps.length = 0;
+  Global.EVENT.fire(new GiveAwayEvent('showGuideFreeCoin'));
+  await vi.waitFor(() => expect(steps).toContain('free_coin'));
 });

@@ -1,7 +1,7 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { API } from '../../base/api';
 import { ViewState } from '../../base/base_view';
-import { GiveAwayEvent, methodTable } from '../../base/event';
+import { GiveAwayEvent, type GiveAwayMessages, methodTable, type MethodTable } from '../../base/event';
 import { type GroupChat, readAppBarValues, type StoryUser } from '../../model';
 import { GlobalKey } from '../../toolkit/repaint_boundary';
 import { Consumer } from '../../toolkit/provider';
@@ -24,6 +24,7 @@ import {
   RefreshNotifier,
   StoryUsersNotifier,
 } from './give_away_notifier';
+import { logError } from '../../toolkit/log';
 import './give_away.css';
 
 /** A step of the home page's guided tour, drawn around an area of the app frame. */
@@ -53,7 +54,7 @@ const GROUP_EVENTS = [
   'onGroupDeletedForAll',
   'onWinnerUsers',
   'onFullGroup',
-];
+] as const satisfies readonly (keyof GiveAwayMessages)[];
 
 /** The "Win prize" tab: header, story strip, one live card per give-away and the free-coins offers. */
 export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNotifier> {
@@ -69,6 +70,8 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
     return 'view-fill';
   }
 
+  private _stopListening: (() => void) | undefined;
+
   override initNotifier(): GiveAwayNotifier {
     return new GiveAwayNotifier(this.buildContext);
   }
@@ -80,7 +83,7 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
       this._firstLoad = undefined;
       if (this.mounted) this.notifier.getGroupArr();
     }, 200);
-    const table: Record<string, (data: unknown, event: GiveAwayEvent) => void> = {
+    const table: MethodTable<GiveAwayEvent> = {
       onGetGroupArr: () => this._onGetGroupArr(),
       onUpdateChatGroupMembers: (data) => this._onUpdateChatGroupMembers(data),
       onAppBarChanged: (data) => {
@@ -90,7 +93,7 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
       showGuideFreeCoin: () => this.showGuideFreeCoin(),
     };
     for (const method of GROUP_EVENTS) table[method] = (_data, event) => this._onRequestGetGroupArr(event);
-    Global.EVENT.listen(GiveAwayEvent, methodTable<GiveAwayEvent>(table));
+    this._stopListening = Global.EVENT.listen(GiveAwayEvent, methodTable<GiveAwayEvent>(table));
     this._measureTooltips();
   }
 
@@ -98,7 +101,7 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
     clearTimeout(this._firstLoad);
     this._firstLoad = undefined;
     this.bloc.dispose();
-    Global.EVENT.dispose(GiveAwayEvent);
+    this._stopListening?.();
   }
 
   getTickedPointsOfFirstGiveAway(): number {
@@ -137,7 +140,7 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
       const patched = patchMemberCounts(this.notifier.groups, data);
       if (patched !== undefined) this.notifier.setGroups(patched);
     } catch (e) {
-      console.log(String(e));
+      logError(e);
     }
   }
 

@@ -1,6 +1,7 @@
 import type { BaseNotifier } from '../../base/base_notifier';
 import { MESSAGE_DIALOG, opener, SHARE_DIALOG } from '../../base/openers';
 import { DOCUMENTS_PATH, fileOfAnswer, getHostCapture } from '../../platform/capture';
+import { logError } from '../../toolkit/log';
 import { type GlobalKey, renderElementToPng } from '../../toolkit/repaint_boundary';
 
 // The one capture of the app, for a card (the card alone) and for the chat room (the whole page).
@@ -35,7 +36,7 @@ export async function takeScreenshotOf(
         lastError = e;
       }
     }
-    console.log(String(lastError));
+    logError(lastError);
     if (context.mounted) await opener(MESSAGE_DIALOG)(context, CAPTURE_FAILED);
   } finally {
     capturing = false;

@@ -1,13 +1,13 @@
 import { API } from '../../../base/api';
-import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
+import { BaseNotifier, type PragmaticNotifier } from '../../../base/base_notifier';
 import type { MessageResponse } from '../../../model';
 import { getUrlLauncher } from '../../../platform/url_launcher';
-import type { BuildContext } from '../../../toolkit/build_context';
 import { SingleFlight } from '../../../toolkit/single_flight';
 import { Global } from '../../../base/global';
 import { showMessage } from '../../../dialog/message_dialog/message_dialog';
 import { Util } from '../../../util/util';
 import { trackingLink } from '../tracking_link';
+import { logError } from '../../../toolkit/log';
 
 export const CAMPAIGN_OFFER = 'CampaignOffer';
 const FAILED = 'Failed, please try again!';
@@ -16,10 +16,6 @@ const FAILED = 'Failed, please try again!';
 export class DetailEarnPointNotifier extends BaseNotifier {
   /** Closes this dialog alone (never a message opened above it), at most once per tap. */
   close: () => void = () => {};
-
-  constructor(context: BuildContext) {
-    super(context);
-  }
 
   override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier];
@@ -79,7 +75,7 @@ export class DetailEarnPointNotifier extends BaseNotifier {
         void showMessage(this.context, 'Error. Please try again', 'Warning');
       });
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       this.close();
       return false;
     }

@@ -1,5 +1,5 @@
 import { API } from '../../../base/api';
-import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
+import { BaseNotifier, type PragmaticNotifier } from '../../../base/base_notifier';
 import { isWebAddress } from '../../../platform/url_launcher';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { SingleFlight } from '../../../toolkit/single_flight';
@@ -7,13 +7,10 @@ import { Global } from '../../../base/global';
 import { showMessage } from '../../../dialog/message_dialog/message_dialog';
 import { trackingLink } from '../tracking_link';
 import { showOfferWebPage } from './offer_web_page';
+import { logError } from '../../../toolkit/log';
 
 /** The offer-wall detail dialog: records the click, then opens the offer inside the app. */
 export class DetailOfferWallNotifier extends BaseNotifier {
-  constructor(context: BuildContext) {
-    super(context);
-  }
-
   override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier];
   }
@@ -54,7 +51,7 @@ export class DetailOfferWallNotifier extends BaseNotifier {
         if (!isWebAddress(link)) throw new Error('Only http and https offers are opened');
         void showOfferWebPage(context, link);
       } catch (error) {
-        console.log(String(error));
+        logError(error);
         fail();
       }
     });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { API } from '../../../base/api';
 import { addPostFrameCallback } from '../../../toolkit/post_frame';
 import type { Size } from '../../../toolkit/screen_size';
@@ -24,7 +24,8 @@ const burbank = cssFontFamily(FontFamilyStyle.burbank);
 export function EarnPointItem(props: EarnPointItemProps) {
   const box = useRef<HTMLDivElement>(null);
   const context = useBuildContext();
-  const { changeSize } = props;
+  // Measured once per card, to the first report it was given: a rebuilt row makes its cards anew.
+  const [changeSize] = useState(() => props.changeSize);
 
   useLayoutEffect(
     () =>
@@ -32,8 +33,7 @@ export function EarnPointItem(props: EarnPointItemProps) {
         const el = box.current;
         if (el) changeSize({ width: el.offsetWidth, height: el.offsetHeight });
       }),
-    // Measured once per card: a rebuilt row makes its cards anew.
-    [],
+    [changeSize],
   );
 
   const _buildAvatar = () => (

@@ -1,10 +1,10 @@
 import { API } from '../../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import type { Offer } from '../../../model';
-import type { BuildContext } from '../../../toolkit/build_context';
 import type { Size } from '../../../toolkit/screen_size';
 import { Global } from '../../../base/global';
 import { offerDevice } from '../offer_common';
+import { logError } from '../../../toolkit/log';
 
 /** The offers shown. */
 export class DataChangedNotifier extends PragmaticNotifier<Offer[]> {
@@ -18,10 +18,6 @@ export class SizeItemChangedNotifier extends PragmaticNotifier<Size | undefined>
 export class OfferFromServerNotifier extends BaseNotifier {
   readonly dataChangedNotifier = new DataChangedNotifier([]);
   readonly sizeItemChangedNotifier = new SizeItemChangedNotifier(undefined);
-
-  constructor(context: BuildContext) {
-    super(context);
-  }
 
   override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataChangedNotifier, this.sizeItemChangedNotifier];
@@ -55,7 +51,7 @@ export class OfferFromServerNotifier extends BaseNotifier {
       if (reply.success !== true) return undefined;
       return (reply.result.list ?? []).filter((offer) => offer.fromServer !== true);
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       return undefined;
     }
   }

@@ -2,9 +2,9 @@ import { API } from '../../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import { EarnCoinEvent } from '../../../base/event';
 import { isJsonObject, type Offer } from '../../../model';
-import type { BuildContext } from '../../../toolkit/build_context';
 import { Global } from '../../../base/global';
 import { LoadingButtonState, offerDevice } from '../offer_common';
+import { logError } from '../../../toolkit/log';
 
 export { LoadingButtonState };
 
@@ -23,10 +23,6 @@ export class OfferOtherServerNotifier extends BaseNotifier {
   readonly dataChangedNotifier = new DataChangedNotifier([]);
   readonly loadingButtonNotifier = new LoadingButtonNotifier(LoadingButtonState.Visible);
   pageCount = OfferOtherServerNotifier._pageCount;
-
-  constructor(context: BuildContext) {
-    super(context);
-  }
 
   override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataChangedNotifier, this.loadingButtonNotifier];
@@ -54,7 +50,7 @@ export class OfferOtherServerNotifier extends BaseNotifier {
     try {
       await this._fetchData();
     } catch (error) {
-      console.log(String(error));
+      logError(error);
     }
     this.loadingButtonNotifier.value =
       this.dataChangedNotifier.value.length === this.pageCount
@@ -86,7 +82,7 @@ export class OfferOtherServerNotifier extends BaseNotifier {
         if (id !== undefined && id !== null && !ids.includes(id)) ids.push(id);
       }
     } catch (error) {
-      console.log(String(error));
+      logError(error);
     }
     return ids;
   }
@@ -106,7 +102,7 @@ export class OfferOtherServerNotifier extends BaseNotifier {
         else result.push(offer);
       }
     } catch (error) {
-      console.log(String(error));
+      logError(error);
     }
     return result;
   }

@@ -14,6 +14,7 @@ import {
   LoadingButtonNotifier,
   OfferOtherServerNotifier,
 } from './offer_other_server_notifier';
+import { logError } from '../../../toolkit/log';
 import './offer_other_server.css';
 
 export type OfferOtherServerViewProps = {
@@ -34,9 +35,7 @@ class _OfferOtherServerState extends OfferListState<OfferOtherServerViewProps, O
   }
 
   override startLoading(): void {
-    this.notifier
-      .fetchData({ hideLoading: this.props.hideLoading === true })
-      .catch((error: unknown) => console.log(String(error)));
+    this.notifier.fetchData({ hideLoading: this.props.hideLoading === true }).catch(logError);
   }
 
   override buildMainView(context: BuildContext): ReactNode {

@@ -2,10 +2,10 @@ import { API } from '../../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import { EarnCoinEvent } from '../../../base/event';
 import { isJsonObject } from '../../../model';
-import type { BuildContext } from '../../../toolkit/build_context';
 import { Global } from '../../../base/global';
 import { Settings } from '../../../util/settings';
 import { LoadingButtonState } from '../offer_common';
+import { logError } from '../../../toolkit/log';
 
 /** One offer-wall entry, made from an AdGem campaign. */
 export type WallEntry = Record<string, unknown>;
@@ -42,10 +42,6 @@ export class OfferWallNotifier extends BaseNotifier {
   readonly loadingButtonNotifier = new LoadingButtonNotifier(LoadingButtonState.Visible);
   pageCount = OfferWallNotifier._pageCount;
 
-  constructor(context: BuildContext) {
-    super(context);
-  }
-
   override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataChangedNotifier, this.loadingButtonNotifier];
   }
@@ -73,7 +69,7 @@ export class OfferWallNotifier extends BaseNotifier {
       this.dataChangedNotifier.value = entries ?? [];
       if (this.dataChangedNotifier.value.length > 0) Global.EVENT.fire(new EarnCoinEvent('line2', true));
     } catch (error) {
-      console.log(String(error));
+      logError(error);
     }
   }
 
@@ -100,7 +96,7 @@ export class OfferWallNotifier extends BaseNotifier {
         if (fresh.config !== undefined) user.config = fresh.config;
       }
     } catch (error) {
-      console.log(String(error));
+      logError(error);
     }
     try {
       const reply = await API.root.fetchPostback({
@@ -118,7 +114,7 @@ export class OfferWallNotifier extends BaseNotifier {
         if (item.serverOfferId !== undefined && item.serverOfferId !== null) ids.push(item.serverOfferId);
       }
     } catch (error) {
-      console.log(String(error));
+      logError(error);
     }
     return ids;
   }
@@ -134,7 +130,7 @@ export class OfferWallNotifier extends BaseNotifier {
       reply = await API.root.fetchOfferWall(platform, String(config.countryCode).toLowerCase(), from, to);
       console.log(`Response Offer Wall: ${JSON.stringify(reply)}`);
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       return undefined;
     }
     const data = isJsonObject(reply) ? reply.data : undefined;
@@ -162,7 +158,7 @@ export class OfferWallNotifier extends BaseNotifier {
         });
       }
     } catch (error) {
-      console.log(String(error));
+      logError(error);
     }
     return entries;
   }

@@ -1,6 +1,5 @@
 import { API } from '../../../base/api';
 import { BaseNotifier } from '../../../base/base_notifier';
-import type { BuildContext } from '../../../toolkit/build_context';
 import { SingleFlight } from '../../../toolkit/single_flight';
 import { Global } from '../../../base/global';
 import { showMessage } from '../../../dialog/message_dialog/message_dialog';
@@ -24,10 +23,6 @@ export function isRedeemEmail(text: string): boolean {
 /** Files one gift-card request under the dialog's veil and tells the user how it went. */
 export class DetailRedeemNotifier extends BaseNotifier {
   private readonly flight = new SingleFlight();
-
-  constructor(context: BuildContext) {
-    super(context);
-  }
 
   /** Returns at once; while a request runs, a second call does nothing. */
   insertData(

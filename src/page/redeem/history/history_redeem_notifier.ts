@@ -2,7 +2,6 @@ import { format } from 'date-fns';
 import { API } from '../../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import type { RedeemHistory } from '../../../model';
-import type { BuildContext } from '../../../toolkit/build_context';
 import { Global } from '../../../base/global';
 import { Util } from '../../../util/util';
 
@@ -34,10 +33,6 @@ export function historyDate(value: unknown): string {
 /** The request history: the first 20 requests of the signed-in user. */
 export class HistoryRedeemNotifier extends BaseNotifier {
   readonly dataNotifier = new DataChangedNotifier([]);
-
-  constructor(context: BuildContext) {
-    super(context);
-  }
 
   override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.dataNotifier];

@@ -21,6 +21,7 @@ import {
   StadiumButtonViewBounded,
 } from '../../../view/stadium_button/stadium_button_view';
 import { priceOf } from '../reward_price';
+import { logError } from '../../../toolkit/log';
 import './redeem_list_view.css';
 
 export type RedeemListViewProps = {
@@ -73,7 +74,7 @@ export function onTapRedeem(
         updateCoins,
       ),
     )
-    .catch((e: unknown) => console.log(String(e)));
+    .catch(logError);
 }
 
 /** The price as the server wrote it, for a card whose price is not a whole number. */

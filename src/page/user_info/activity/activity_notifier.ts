@@ -1,17 +1,12 @@
 import { API } from '../../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import type { Activity } from '../../../model';
-import type { BuildContext } from '../../../toolkit/build_context';
 
 /** The results shown; undefined when a successful reply carried no list. */
 export class ActivityChangedNotifier extends PragmaticNotifier<Activity[] | undefined> {}
 
 export class ActivityNotifier extends BaseNotifier {
   readonly activityChangedNotifier = new ActivityChangedNotifier([]);
-
-  constructor(context: BuildContext) {
-    super(context);
-  }
 
   override toList(): PragmaticNotifier<unknown>[] {
     return [this.loadingNotifier, this.activityChangedNotifier];

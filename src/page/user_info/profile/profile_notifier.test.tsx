@@ -10,7 +10,8 @@ import { Global } from '../../../base/global';
 import { DROPPED } from '../../../testing/back_end';
 import { ANN, BackEnd, dialogTexts, mountNavigator, SALT } from '../../../testing/user_info_kit';
 import { signIn } from '../../../testing/sign_in';
-import { CONFIRM_PASS_ERROR, INSTAGRAM_ERROR, ProfileNotifier } from './profile_notifier';
+import { INSTAGRAM_ERROR } from '../../../util/instagram';
+import { CONFIRM_PASS_ERROR, ProfileNotifier } from './profile_notifier';
 
 const md5 = (text: string) =>
   createHash('md5')

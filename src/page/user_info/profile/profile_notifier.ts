@@ -7,7 +7,9 @@ import { getShareSheet } from '../../../platform/share_sheet';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { SingleFlight } from '../../../toolkit/single_flight';
 import { Global } from '../../../base/global';
+import { INSTAGRAM_ERROR, isInstagramId } from '../../../util/instagram';
 import { showConfirm, showMessage } from '../../../dialog/message_dialog/message_dialog';
+import { logError } from '../../../toolkit/log';
 
 export class InstagramErrorNotifier extends PragmaticNotifier<string | undefined> {
   static readonly screen = 'the profile editor';
@@ -25,7 +27,6 @@ export class DataNotifier extends PragmaticNotifier<User | undefined> {}
 /** 0 male, 1 female. */
 export class MaleNotifier extends PragmaticNotifier<number> {}
 
-export const INSTAGRAM_ERROR = "Instagram ID must start with '@' and more than 3 characters";
 export const CONFIRM_PASS_ERROR = 'Confirm password is not match';
 const SAVE_ERROR = 'Error. Please try again';
 
@@ -69,10 +70,6 @@ export class ProfileNotifier extends BaseNotifier {
   /** One save at a time, from either Submit: a double tap would send two. */
   private readonly saving = new SingleFlight();
 
-  constructor(context: BuildContext) {
-    super(context);
-  }
-
   override toList(): PragmaticNotifier<unknown>[] {
     return [
       this.loadingNotifier,
@@ -105,7 +102,7 @@ export class ProfileNotifier extends BaseNotifier {
   async loadProfile(): Promise<void> {
     await this.progressLoading(() => {
       const user = signedInUser();
-      API.root.updateNotificationNumber(user.token, user.sId).catch((e: unknown) => console.log(String(e)));
+      API.root.updateNotificationNumber(user.token, user.sId).catch(logError);
       this.platformNotifier.value = user.flatform;
       this.maleNotifier.value = genderOf(user.gender);
       this.dataNotifier.value = user;
@@ -123,9 +120,7 @@ export class ProfileNotifier extends BaseNotifier {
   }
 
   setInstagramError(value: string): string | undefined {
-    // The "@" must come first as typed; the length is judged without surrounding blanks.
-    const error =
-      value === '' || (value.startsWith('@') && value.trim().length >= 4) ? undefined : INSTAGRAM_ERROR;
+    const error = value === '' || isInstagramId(value) ? undefined : INSTAGRAM_ERROR;
     this.instagramErrorNotifier.value = error;
     return error;
   }
@@ -144,7 +139,7 @@ export class ProfileNotifier extends BaseNotifier {
       // Only an accepted upload names a picture; a refusal's result may be an error text.
       return reply.success === true && typeof reply.result === 'string' ? reply.result : '';
     } catch (error) {
-      console.log(String(error));
+      logError(error);
       return '';
     }
   }
@@ -283,7 +278,7 @@ export class ProfileNotifier extends BaseNotifier {
             text: referralShareText(user),
           }),
         )
-        .catch((e: unknown) => console.log(String(e)));
+        .catch(logError);
     };
     void showConfirm(this.context, message, share, 'Share & Earn', 'asset/image/coin.png');
   }

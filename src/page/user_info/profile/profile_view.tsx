@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { API } from '../../../base/api';
 import { PageState } from '../../../base/base_page';
 import { listenPushedProfile } from '../../../base/base_socket';
-import type { LatestWinner, User } from '../../../model';
+import { type LatestWinner, PLATFORMS, type User } from '../../../model';
 import { getDatePicker } from '../../../platform/date_picker';
 import { getImagePicker } from '../../../platform/image_picker';
 import { getViewIntent } from '../../../platform/view_intent';
@@ -13,6 +13,7 @@ import { TextEditingController, useControllerText } from '../../../toolkit/text_
 import { CircleClipper, ClipPathView } from '../../../util/clippers';
 import { Global } from '../../../base/global';
 import { showMessage, showMessageWithBodyWidget } from '../../../dialog/message_dialog/message_dialog';
+import { instagramAddress } from '../../../util/instagram';
 import { Settings } from '../../../util/settings';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../../util/style';
 import { assetUrl, Util } from '../../../util/util';
@@ -26,10 +27,9 @@ import {
   ProfileNotifier,
 } from './profile_notifier';
 import { SexView } from './sex_view';
+import { logError } from '../../../toolkit/log';
 import './profile_view.css';
 
-const INSTAGRAM_SITE = 'https://www.instagram.com/';
-const PLATFORMS = ['PS4', 'Xbox', 'PC', 'Nintendo', 'iPhone'];
 const DAY_MS = 24 * 60 * 60 * 1000;
 const burbank = cssFontFamily(FontFamilyStyle.burbank);
 
@@ -163,9 +163,9 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
         void showDialog(this.buildContext, this._buildLatestWinnerDialog(latest), {
           barrierDismissible: true,
           label: 'Congratulation!',
-        }).then(() => this.notifier.seen(latest.groupId).catch((e: unknown) => console.log(String(e))));
+        }).then(() => this.notifier.seen(latest.groupId).catch(logError));
       })
-      .catch((e: unknown) => console.log(String(e)));
+      .catch(logError);
   }
 
   override initState(): void {
@@ -353,11 +353,9 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
   /** On Android, opens the account's page on Instagram's site; elsewhere a tap does nothing. */
   async _followInstagram(): Promise<void> {
     if (Settings.hostPlatform !== 'android') return;
-    const name = (Global.USER?.config?.instagramLink ?? '').replace('@', '');
-    // The name comes from the server; escaped, it can only name a page under the site.
     await getViewIntent()
-      .launch('action_view', INSTAGRAM_SITE + encodeURIComponent(name))
-      .catch((e: unknown) => console.log(String(e)));
+      .launch('action_view', instagramAddress(Global.USER?.config?.instagramLink ?? ''))
+      .catch(logError);
   }
 
   _buildFullName(context: BuildContext): ReactNode {
