@@ -1,4 +1,4 @@
-// The audit helper's own checks on small fixture pages: text on gradients and the size of hit areas.
+// The audit helper's own checks on small fixture pages: text on gradients, the size of hit areas, one main landmark.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { auditA11y, closeBrowser, newPhonePage } from './browser';
@@ -144,5 +144,20 @@ describe('hit areas', () => {
     ['a hidden small button', `<button hidden>x</button><button style="display: none">y</button>`],
   ])('passes %s', async (_, body) => {
     expect(await findings(body, 'hit-area-size')).toEqual([]);
+  });
+});
+
+describe('the main landmark', () => {
+  it('fails a main inside a main, passes one main', async () => {
+    const ids = async (body: string) => {
+      await page.setContent(
+        `<!doctype html><html lang="en"><head><title>Fixture</title></head><body>${body}</body></html>`,
+      );
+      return (await auditA11y(page)).map((v) => v.id);
+    };
+    expect(await ids('<main><h1>Page</h1><main><p>Tab</p></main></main>')).toContain(
+      'landmark-main-is-top-level',
+    );
+    expect(await ids('<main><h1>Page</h1><div><p>Tab</p></div></main>')).toEqual([]);
   });
 });

@@ -66,8 +66,8 @@ export interface AuditViolation {
 let axeSource: string | undefined;
 
 /**
- * Runs the axe-core rules on what the page shows now and gives back the serious and critical violations,
- * then the checks of `auditDrawn`.
+ * Runs the axe-core rules on what the page shows now and gives back the serious and critical violations
+ * and those of the main landmark, then the checks of `auditDrawn`.
  * A test expects the list to be empty: `expect(await auditA11y(page)).toEqual([])`.
  */
 export async function auditA11y(page: Page, selector?: string): Promise<AuditViolation[]> {
@@ -93,8 +93,10 @@ export async function auditA11y(page: Page, selector?: string): Promise<AuditVio
     }
     const axe = (window as unknown as { axe: Axe }).axe;
     const result = await axe.run(context ?? document, { resultTypes: ['violations'] });
+    // The main landmark's rules are moderate to axe; a screen reader's way to the content needs them.
+    const held = ['landmark-main-is-top-level', 'landmark-no-duplicate-main'];
     return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical' || held.includes(v.id))
       .map((v) => ({
         id: v.id,
         impact: v.impact ?? '',
