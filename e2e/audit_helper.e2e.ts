@@ -141,6 +141,13 @@ describe('hit areas', () => {
       'a small radio inside a 44 px high label',
       `<label style="${link}; display: inline-flex; align-items: center; min-height: 44px; padding: 0 8px"><input type="radio" name="g">Male</label>`,
     ],
+    [
+      'a button of a list scrolled half under a bar that stays put',
+      `<div style="position: relative; height: 300px">
+        <div style="height: 300px; overflow-y: auto"><div style="height: 250px"></div>
+          <button style="width: 40px; height: 40px">A</button><div style="height: 600px"></div></div>
+        <div style="position: absolute; left: 0; right: 0; bottom: 0; height: 29px; background: #000"></div></div>`,
+    ],
     ['a hidden small button', `<button hidden>x</button><button style="display: none">y</button>`],
   ])('passes %s', async (_, body) => {
     expect(await findings(body, 'hit-area-size')).toEqual([]);

@@ -115,7 +115,7 @@ const HIT_AREA_HELP = 'Every control can be hit over at least 24 x 24 px';
  * What axe-core cannot measure: text drawn on a CSS gradient (its contrast against the stop it reads worst on,
  * the lightest for a light text, or else an outline of text shadows on all four sides), and each control's hit
  * area, probed with hit tests through its centre where the control shows whole (its labels, padding and
- * pseudo-elements count), from its boxes elsewhere.
+ * pseudo-elements count), from its boxes where it does not (scrolled partly out of view, or under a bar).
  */
 async function auditDrawn(page: Page, selector?: string): Promise<AuditViolation[]> {
   const found = await page.evaluate((context) => {
@@ -268,6 +268,15 @@ async function auditDrawn(page: Page, selector?: string): Promise<AuditViolation
       }
       return { left, top, right, bottom };
     };
+    // The nearest ancestor that scrolls the element.
+    const scrollerOf = (el: Element) => {
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        const scrolls = /auto|scroll/.test(`${s.overflowX} ${s.overflowY}`);
+        if (scrolls && (e.scrollHeight > e.clientHeight || e.scrollWidth > e.clientWidth)) return e;
+      }
+      return null;
+    };
     // Boxes alone: the element's border box grown by positioned pseudo-elements that take hits.
     const boxSize = (el: Element) => {
       const r = el.getBoundingClientRect();
@@ -315,16 +324,25 @@ async function auditDrawn(page: Page, selector?: string): Promise<AuditViolation
           r.right <= shown.right + 1 &&
           r.bottom <= shown.bottom + 1;
         const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
-        let size;
-        if (whole && belongs(cx, cy)) {
-          // Hit tests outward from the centre, one pixel at a time, until a side leaves the control.
-          const reach = (dx: number, dy: number) => {
-            let n = 0;
-            while (n < 2 * MIN && belongs(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
-            return n;
-          };
-          size = { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
-        } else {
+        const scroller = scrollerOf(part);
+        // Something that stays put while the control scrolls under it (a bar over a list) hides the control
+        // for now; it does not make its hit area small.
+        let passing = false;
+        // Hit tests outward from the centre, one pixel at a time, until a side leaves the control.
+        const reach = (dx: number, dy: number) => {
+          let n = 0;
+          while (n < 2 * MIN && belongs(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
+          const [x, y] = [cx + dx * (n + 1), cy + dy * (n + 1)];
+          const hit = document.elementFromPoint(x, y);
+          const inBox = x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+          if (inBox && hit && scroller && !scroller.contains(hit)) passing = true;
+          return n;
+        };
+        let size =
+          whole && belongs(cx, cy)
+            ? { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 }
+            : undefined;
+        if (size === undefined || passing) {
           size = part === el ? boxSize(el) : { width: r.width, height: r.height };
         }
         if (Math.min(size.width, size.height) > Math.min(best.width, best.height)) best = size;
