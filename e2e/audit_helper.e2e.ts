@@ -168,3 +168,21 @@ describe('the main landmark', () => {
     expect(await ids('<main><h1>Page</h1><div><p>Tab</p></div></main>')).toEqual([]);
   });
 });
+
+describe('pictures on their way', () => {
+  it('waits for a picture a while, then measures its button as it stands', async () => {
+    // Held for good: the audit neither hangs nor passes a button with no picture in it.
+    await page.route('**/late.png', () => undefined);
+    await page.setContent(
+      `<!doctype html><html lang="en"><head><title>Fixture</title></head><body><main>
+        <button aria-label="Open" style="padding: 0; border: 0; background: none">
+        <img src="http://127.0.0.1:9/late.png" alt=""></button></main></body></html>`,
+      { waitUntil: 'domcontentloaded' },
+    );
+    const violations = await auditA11y(page);
+    expect(violations.find((v) => v.id === 'hit-area-size')?.targets).toEqual([
+      expect.stringMatching(/"Open" \d+ x \d+ px/),
+    ]);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+});

@@ -82,6 +82,24 @@ export async function auditA11y(page: Page, selector?: string): Promise<AuditVio
     });
     await Promise.all(settling.map((a) => a.finished.catch(() => undefined)));
   }, selector);
+  // Sizes are read once the pictures shown have arrived: a picture button is one empty text line before its
+  // picture. A picture a test holds back waits no longer than this machine's patience.
+  const pictures = page.evaluate(async (context) => {
+    const root = context === undefined ? document : document.querySelector(context);
+    const pending = [...(root?.querySelectorAll('img') ?? [])].filter(
+      (img) => !img.complete && img.loading !== 'lazy' && img.checkVisibility(),
+    );
+    await Promise.all(
+      pending.map(
+        (img) =>
+          new Promise((done) => {
+            img.addEventListener('load', done, { once: true });
+            img.addEventListener('error', done, { once: true });
+          }),
+      ),
+    );
+  }, selector);
+  await Promise.race([pictures.catch(() => undefined), new Promise((done) => setTimeout(done, 3_000))]);
   const violations = await page.evaluate(async (context) => {
     interface Axe {
       run(
