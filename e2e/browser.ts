@@ -192,18 +192,18 @@ async function auditDrawn(page: Page, selector?: string): Promise<AuditViolation
       } else if (image === 'none' && colour[3] >= 1) {
         result = { colours: [colour], gradient: false };
       } else {
-        const under = backdrop(el.parentElement);
+        // A gradient is drawn over the element's own colour; what lies beneath shows through a clear one.
+        const under = colour[3] >= 1 ? { colours: [colour], gradient: false } : backdrop(el.parentElement);
         if (under === null) {
           result = null;
         } else {
-          let base = colour[3] > 0 ? under.colours.map((u) => over(colour, u)) : under.colours;
-          if (colour[3] >= 1) base = [colour];
+          const base = colour[3] > 0 ? under.colours.map((u) => over(colour, u)) : under.colours;
           const stops = image.includes('gradient(') ? coloursIn(image) : [];
           result = {
             colours: stops.length
               ? stops.flatMap((s) => (s[3] >= 1 ? [s] : base.map((b) => over(s, b))))
               : base,
-            gradient: stops.length > 0 || (under.gradient && colour[3] < 1),
+            gradient: stops.length > 0 || under.gradient,
           };
         }
       }
