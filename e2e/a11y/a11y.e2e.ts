@@ -1,4 +1,4 @@
-// The accessibility audit (axe-core, serious and critical rules) of every built screen, walked as a player does, under the app's content policy.
+// The accessibility audit (axe-core's serious and critical rules, text on gradients, hit areas) of every built screen, walked as a player does, under the app's content policy.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -11,6 +11,19 @@ import {
   newPhonePage,
   watchContentPolicy,
 } from '../kit';
+
+/** The contrast of two opaque CSS colours in the browser's rgb() form. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const s = Number(v) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
 
 let page: Page;
 let context: BrowserContext;
@@ -48,9 +61,18 @@ describe('the way in and home pass the audit', () => {
     expect(await auditA11y(page)).toEqual([]);
   });
 
-  it('login', async () => {
+  it('login, its field hints reading at 4.5 : 1 on the page', async () => {
     await atLogin();
     expect(await auditA11y(page)).toEqual([]);
+    const hints = await page.evaluate(() => {
+      const ground = getComputedStyle(document.querySelector('.login-page')!).backgroundColor;
+      return [...document.querySelectorAll('.login-page input')].map((input) => ({
+        hint: (input as HTMLInputElement).placeholder,
+        colours: [getComputedStyle(input, '::placeholder').color, ground],
+      }));
+    });
+    expect(hints.map((h) => h.hint)).toEqual(['Email', 'Password']);
+    for (const { colours } of hints) expect(contrast(colours[0], colours[1])).toBeGreaterThanOrEqual(4.5);
   });
 
   it('sign-up', async () => {
@@ -89,6 +111,22 @@ describe('the way in and home pass the audit', () => {
       await page.getByRole('tab', { name: selected, selected: true }).waitFor();
       expect({ tab: name, violations: await auditA11y(page) }).toEqual({ tab: name, violations: [] });
     }
+  });
+
+  it("a story's viewer and a card's rules", async () => {
+    await logInThroughWayIn(page, DEMO);
+    await page.getByRole('tab', { name: 'Win prize' }).click();
+    await page.getByRole('button', { name: /^Story of Lena/ }).click();
+    const close = page.getByRole('button', { name: 'Close' });
+    await close.waitFor();
+    expect(await auditA11y(page)).toEqual([]);
+    await close.click();
+    await page.getByRole('button', { name: 'rules' }).first().click();
+    const rules = page.getByRole('dialog', { name: 'Rules' });
+    await rules.waitFor();
+    expect(await auditA11y(page)).toEqual([]);
+    await rules.getByRole('button', { name: 'Ok' }).click();
+    await rules.waitFor({ state: 'detached' });
   });
 
   it('user page', async () => {

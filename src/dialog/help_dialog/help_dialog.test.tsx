@@ -1,5 +1,6 @@
-// The rules dialog: the same picture for every group, sized to the screen; where a tap closes it.
-import { act, fireEvent, render, screen } from '@testing-library/react';
+// The rules dialog: the same picture for every group, sized to the screen; where a tap closes it; its rules as text.
+import { readFileSync } from 'node:fs';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroupChat } from '../../model';
 import { makeBuildContext } from '../../toolkit/build_context';
@@ -47,5 +48,29 @@ describe('HelpDialog', () => {
     open('g1');
     fireEvent.click(screen.getByTestId('help-dialog-content'));
     expect([screen.queryAllByRole('dialog').length, nav.routeNames]).toEqual([0, ['/', 'chat']]);
+  });
+});
+
+describe('the rules for a screen reader', () => {
+  // The picture's own words, as our drawing of it holds them.
+  const drawn = () => {
+    const svg = readFileSync('art/rules.svg', 'utf8');
+    const lines = [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+    const rules: string[] = [];
+    for (const line of lines.slice(1)) {
+      if (/^\d+$/.test(line)) rules.push('');
+      else rules[rules.length - 1] = `${rules[rules.length - 1]} ${line}`.trim();
+    }
+    return rules;
+  };
+
+  it('lists every rule of the picture, in its order, under the name "Rules"', () => {
+    open('g1');
+    const list = screen.getByRole('list', { name: 'Rules' });
+    const items = within(list)
+      .getAllByRole('listitem')
+      .map((li) => li.textContent);
+    expect(items).toEqual(drawn());
+    expect(items).toHaveLength(6);
   });
 });

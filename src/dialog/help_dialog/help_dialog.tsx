@@ -14,6 +14,16 @@ export type HelpDialogProps = {
   group: GroupChat | undefined;
 };
 
+/** The rules the picture shows, in its order, for screen readers (the picture's text is drawn, not read). */
+export const RULES = [
+  'Join a live give-away with coins before its clock ends.',
+  'Every entry is one more chance in the draw.',
+  'When the clock stops, the winners are drawn at random.',
+  'Winners get gems; every other player gets a few too.',
+  'Redeem your gems for gift cards in "Your reward".',
+  'One account per player. Play fair and have fun!',
+] as const;
+
 /** The give-away rules as one picture with an "Ok" button. */
 class _HelpDialogState extends ViewState<HelpDialogProps, HelpNotifier> {
   /** Opens the rules over the context's page and returns at once. */
@@ -46,6 +56,11 @@ class _HelpDialogState extends ViewState<HelpDialogProps, HelpNotifier> {
           style={{ height: Math.max(0, context.size.height - 150) }}
           onClick={(e) => e.stopPropagation()}
         />
+        <ol className="visually-hidden" aria-label="Rules">
+          {RULES.map((rule) => (
+            <li key={rule}>{rule}</li>
+          ))}
+        </ol>
         <StadiumButtonView
           text="Ok"
           textSize={15}

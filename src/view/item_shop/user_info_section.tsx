@@ -19,8 +19,9 @@ export function UserInfoSection(props: { user: User }) {
         className="user-info-avatar"
         onClick={() => void navigator.pushNamed('user_info')}
       >
-        {/* Named by its action, then the badge it shows, so the name holds the visible number. */}
-        <span className="visually-hidden">User page</span>
+        {/* Named by its action, then the badge it shows, so the name holds the visible number; the same name
+            as the way to the user page on the "Earn coins" tab. */}
+        <span className="visually-hidden">Your profile </span>
         <img
           src={user.image ? API.urlImage(user.image) : assetUrl('asset/image/avatar.png')}
           alt=""

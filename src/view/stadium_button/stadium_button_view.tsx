@@ -145,7 +145,9 @@ export function StadiumButtonView({
         }}
       >
         <ClipPathView clipper={new _StadiumClipper(bounded)}>
+          {/* Light labels on the light faces read by their outline (toolkit.css). */}
           <span
+            className="deep-outline"
             style={{
               display: 'flex',
               alignItems: 'center',
