@@ -8,6 +8,9 @@ import './winner_card.css';
 
 const burbank = cssFontFamily(FontFamilyStyle.burbank);
 
+/** A card's height with its margins as drawn (px), what a long list reckons with before it measures. */
+export const WINNER_CARD_HEIGHT = 80;
+
 /** The tab's picture: the placeholder until the winner's own picture has loaded, which then fades in. */
 export function FadeInAvatar(props: { image: string | undefined }) {
   const [loaded, setLoaded] = useState(false);
