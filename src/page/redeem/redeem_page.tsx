@@ -46,6 +46,11 @@ class _RedeemPageState extends ChatWithAdminState<RedeemPageProps, RedeemNotifie
   points: number = Global.USER?.points ?? 0;
   coins: number = Global.USER?.coins ?? 0;
 
+  // The page fills its tab or route, so the catalogue's area below the header is what scrolls.
+  protected override get viewClassName(): string {
+    return 'redeem-view';
+  }
+
   override initNotifier(): RedeemNotifier {
     return new RedeemNotifier(this.buildContext);
   }
