@@ -89,7 +89,8 @@ export function VirtualList(props: VirtualListProps) {
     measureElement: measure,
     useFlushSync: false,
   });
-  // Where the list starts within its scroller, for what comes before it (a padding, a header).
+  // Where the list starts within its scroller, for what comes before it (a padding); read when the rows
+  // change, not on every scroll, as it costs a layout.
   useLayoutEffect(() => {
     const list = container.current;
     const scroller = list?.parentElement;
@@ -97,8 +98,8 @@ export function VirtualList(props: VirtualListProps) {
     const offset = Math.round(
       list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
     );
-    if (offset >= 0 && offset !== margin) setMargin(offset);
-  });
+    if (offset >= 0) setMargin(offset);
+  }, [count]);
   const Container = as;
   const Row = as === 'ul' ? 'li' : 'div';
   const items = virtualizer.getVirtualItems();
