@@ -76,7 +76,7 @@ const LISTS = [
         .getByRole('article', { name: '$10 Amazon Gift Card' })
         .getByRole('button', { name: 'Go' })
         .tap();
-      await page.getByPlaceholder('Chat with everyone...').waitFor();
+      await page.getByPlaceholder('Chat with everyone...').last().waitFor();
       await page.waitForLoadState('networkidle');
     },
     open: (page) => page.getByRole('button', { name: 'Show recent winners' }).tap(),
