@@ -6,6 +6,7 @@ import { assetUrl } from '../../util/util';
 
 /** A member row's height as drawn (px), what the list reckons with before it measures. */
 const MEMBER_ROW_HEIGHT = 43;
+const AVATAR_SIZE = { width: 35, height: 35 };
 
 /** Each member once, the signed-in user first, the others newest first; the last entry of a user decides. */
 export function joinedUsersOf(members: readonly Members[], selfId: string | undefined): Members[] {
@@ -48,7 +49,7 @@ function MemberRow(props: { member: Members }) {
   return (
     <>
       <span className="members-avatar">
-        <ClipPathView clipper={new CircleClipper()}>
+        <ClipPathView clipper={new CircleClipper()} size={AVATAR_SIZE}>
           <MemberAvatar image={member.userImage} />
         </ClipPathView>
         <img className="members-dot" src={assetUrl('asset/image/circle.png')} alt="" width={7} height={7} />
