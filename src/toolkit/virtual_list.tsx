@@ -1,6 +1,7 @@
 import {
   type AriaAttributes,
   type Key,
+  memo,
   type ReactNode,
   useCallback,
   useLayoutEffect,
@@ -67,6 +68,11 @@ function measure(
   return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
 }
 
+/** One row's content: drawn again only when the list's rows change, not when the window moves over it. */
+const RowContent = memo(function RowContent(props: { index: number; render: (index: number) => ReactNode }) {
+  return props.render(props.index);
+});
+
 /**
  * A list that draws only the rows in view (and a few beyond) of a scroller that is its parent element: the
  * container is as tall as all its rows, each row placed at its offset. The parent may hold other content
@@ -124,7 +130,7 @@ export function VirtualList(props: VirtualListProps) {
           style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
           {...(as === 'ul' ? { 'aria-setsize': count, 'aria-posinset': item.index + 1 } : {})}
         >
-          {renderRow(item.index)}
+          <RowContent index={item.index} render={renderRow} />
         </Row>
       ))}
     </Container>
