@@ -20,7 +20,7 @@ import './virtual_list.css';
 const FALLBACK_RECT = { width: 390, height: 900 };
 
 /** Rows drawn beyond each end of the visible ones, so a fast scroll meets no blank. */
-const OVERSCAN = 6;
+const OVERSCAN = 3;
 
 export type VirtualListProps = {
   /** How many rows there are. */
