@@ -7,7 +7,7 @@ export const title = 'lists of 10,000 rows';
 
 const ROWS = 10_000;
 const VBUCKS = 'b20000000000000000000001';
-// Positions of one way through the list: each jump draws a fresh window of rows, the hardest frame there is.
+// Jumps of one way through the list: each draws a fresh window of rows, the hardest frame there is.
 const STEPS = 60;
 const FRAME_MS = 16.7;
 
@@ -166,23 +166,38 @@ async function scriptPerFrame(cdp, action) {
   };
 }
 
-/** From the top to the end and back, one jump per two frames; gives the rows drawn at the end. */
-function scrollEndToEnd(page, selector) {
-  return page.evaluate(
-    async ([sel, steps]) => {
-      const el = document.querySelector(sel);
-      const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      let most = 0;
-      for (let k = 0; k <= 2 * steps; k++) {
-        const at = k <= steps ? k / steps : (2 * steps - k) / steps;
-        el.scrollTop = at * (el.scrollHeight - el.clientHeight);
-        await frame();
-        most = Math.max(most, el.querySelectorAll('[data-index]').length);
-      }
-      return most;
-    },
-    [selector, STEPS],
-  );
+/**
+ * From the top to the end and back by mouse-wheel jumps, one per two frames, as the browser scrolls for input
+ * (no script of ours sets the offset, which would lay the page out inside it); gives the most rows drawn.
+ */
+async function scrollEndToEnd(page, scroller) {
+  const box = await scroller.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const extent = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+  const jump = Math.ceil(extent / STEPS);
+  const settle = () =>
+    scroller.evaluate(
+      (el) =>
+        new Promise((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => done(el.querySelectorAll('[data-index]').length)),
+          ),
+        ),
+    );
+  const atEnd = (down) =>
+    scroller.evaluate(
+      (el, d) => (d ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0),
+      down,
+    );
+  let most = 0;
+  for (const down of [true, false]) {
+    // Rows measured on the way make the list longer than first reckoned: a few more jumps reach its end.
+    for (let k = 0; k < STEPS * 2 && (k < STEPS || !(await atEnd(down))); k++) {
+      await page.mouse.wheel(0, down ? jump : -jump);
+      most = Math.max(most, await settle());
+    }
+  }
+  return most;
 }
 
 async function measureList(browser, app, list) {
@@ -211,7 +226,7 @@ async function measureList(browser, app, list) {
     const drawn = await scroller.locator('[data-index]').count();
     let most = 0;
     const script = await scriptPerFrame(cdp, async () => {
-      most = await scrollEndToEnd(page, list.scroller);
+      most = await scrollEndToEnd(page, scroller);
     });
     return { longest, drawn: Math.max(drawn, most), script, openMs: opened - t0 - 1000 };
   } finally {
