@@ -171,24 +171,23 @@ async function scriptPerFrame(cdp, action) {
  * (no script of ours sets the offset, which would lay the page out inside it); gives the most rows drawn.
  */
 async function scrollEndToEnd(page, scroller) {
-  const box = await scroller.boundingBox();
+  // One handle: a locator would be looked up by an injected script at every step, inside the frames measured.
+  const el = await scroller.elementHandle();
+  const box = await el.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const extent = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+  const extent = await el.evaluate((e) => e.scrollHeight - e.clientHeight);
   const jump = Math.ceil(extent / STEPS);
   const settle = () =>
-    scroller.evaluate(
-      (el) =>
+    el.evaluate(
+      (e) =>
         new Promise((done) =>
           requestAnimationFrame(() =>
-            requestAnimationFrame(() => done(el.querySelectorAll('[data-index]').length)),
+            requestAnimationFrame(() => done(e.querySelectorAll('[data-index]').length)),
           ),
         ),
     );
   const atEnd = (down) =>
-    scroller.evaluate(
-      (el, d) => (d ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0),
-      down,
-    );
+    el.evaluate((e, d) => (d ? e.scrollTop + e.clientHeight >= e.scrollHeight - 1 : e.scrollTop <= 0), down);
   let most = 0;
   for (const down of [true, false]) {
     // Rows measured on the way make the list longer than first reckoned: a few more jumps reach its end.
