@@ -1,5 +1,5 @@
 import { Settings } from '../util/settings';
-import { isSecretName, logLine, MASK, maskAddress, maskBodyText } from './api_log';
+import { isSecretName, logLine, MASK, maskAddress, maskedBodyLines, rememberParsedBody } from './api_log';
 
 /** A reply class: its static reader turns the decoded JSON of a reply into the record. */
 export type ReplyType<T> = { fromJson(json: unknown): T };
@@ -84,14 +84,14 @@ export class LoggingClient {
     logLine(() => `--> ${method} ${maskAddress(url)}`);
     for (const [name, value] of Object.entries(headers))
       logLine(() => `${name}: ${isSecretName(name) ? MASK : value}`);
-    if (body !== undefined) logLine(() => maskBodyText(body));
+    if (body !== undefined) logLine(maskedBodyLines(body));
     logLine(`--> END ${method}`);
   }
 
   private logReply(reply: RawReply): void {
     logLine(() => `<-- ${reply.status} ${maskAddress(reply.url)}`);
     for (const [name, value] of reply.headers) logLine(() => `${name}: ${isSecretName(name) ? MASK : value}`);
-    logLine(() => maskBodyText(reply.text));
+    logLine(maskedBodyLines(reply.text));
     logLine('<-- END HTTP');
   }
 }
@@ -136,6 +136,7 @@ export class _Call {
   static decode(text: string, type: ReplyType<unknown> | typeof UNTYPED): unknown {
     const reader = replyFactories().get(type);
     const json: unknown = JSON.parse(text);
+    rememberParsedBody(text, json);
     if (reader === undefined) throw new Error('No reader for this reply type');
     return reader(json);
   }

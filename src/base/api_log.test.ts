@@ -2,7 +2,7 @@
 // that come later are the same, masked and in order, as the immediate log writes.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { _Call } from './api_call';
-import { flushPendingLog, logLine, MASK, setLogDeferred } from './api_log';
+import { flushPendingLog, logLine, MASK, maskBodyText, maskedBodyLines, setLogDeferred } from './api_log';
 import { TestServer } from '../testing/test_server';
 
 const server = new TestServer();
@@ -78,5 +78,54 @@ describe('request log written when idle', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('a long body in the log', () => {
+  const body = JSON.stringify({
+    success: true,
+    result: Array.from({ length: 2000 }, (_, i) => ({
+      fullName: `Player ${i}`,
+      token: `tok-${i}`,
+      members: [{ userId: `u${i}`, password: `pw-${i}` }],
+    })),
+  });
+
+  it('is the one-line form cut into lines, secrets masked, written over several idle periods', () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+    // Every look at the clock finds a millisecond gone.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now++);
+    try {
+      setLogDeferred(true);
+      logLine(maskedBodyLines(body));
+      logLine('after');
+      let periods = 0;
+      while (idle.length > 0) {
+        periods++;
+        idle.shift()?.({ didTimeout: false, timeRemaining: () => 50 });
+      }
+      expect(lines.at(-1)).toBe('after');
+      const written = lines.slice(0, -1);
+      expect(written.length).toBeGreaterThan(3);
+      expect(written.join('')).toBe(maskBodyText(body));
+      expect(written.join('')).not.toMatch(/tok-|pw-/);
+      expect(periods).toBeGreaterThan(3);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('is written whole at once when the log does not wait', () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+    logLine(maskedBodyLines(body));
+    expect(lines.join('')).toBe(maskBodyText(body));
+    lines.length = 0;
+    logLine(maskedBodyLines(body.slice(0, -1)));
+    expect(lines).toEqual([`(${body.length - 1} characters, not JSON)`]);
   });
 });

@@ -38,6 +38,106 @@ export function maskBodyText(text: string): string {
   }
 }
 
+// A body longer than this is masked and written in steps, over several lines of about this length: one
+// line of a reply of thousands of rows would take the page for a long task however idle it was.
+const LONG_BODY = 16_384;
+// Values written between two looks at the clock.
+const STEP_VALUES = 100;
+
+// Long reply texts the request layer has parsed already, so their log does not parse them again.
+const parsedBodies = new Map<string, unknown>();
+const PARSED_KEPT = 8;
+
+/** Keeps the value parsed from a long reply text until its log line is written (when the log waits). */
+export function rememberParsedBody(text: string, value: unknown): void {
+  if (!deferred || text.length <= LONG_BODY) return;
+  parsedBodies.set(text, value);
+  // Only the last few: a log that never comes for one must not keep its value.
+  for (const key of parsedBodies.keys()) {
+    if (parsedBodies.size <= PARSED_KEPT) break;
+    parsedBodies.delete(key);
+  }
+}
+
+type Out = { parts: string[]; length: number };
+
+function put(out: Out, text: string): void {
+  out.parts.push(text);
+  out.length += text.length;
+}
+
+const holdsContainer = (value: object) =>
+  Object.values(value).some((v) => v !== null && typeof v === 'object');
+
+/**
+ * Writes the masked JSON of a parsed value into `out`, stopping (yielding) every few values: the text is that of
+ * `JSON.stringify(maskSecrets(value))`, built from the masked JSON of its smallest parts.
+ */
+function* writeMasked(value: unknown, out: Out, count: { values: number }): Generator<undefined, void> {
+  const step = function* (inner: unknown) {
+    if (inner !== null && typeof inner === 'object' && holdsContainer(inner))
+      yield* writeMasked(inner, out, count);
+    else put(out, JSON.stringify(maskSecrets(inner)) ?? 'null');
+    if (++count.values % STEP_VALUES === 0) yield;
+  };
+  if (Array.isArray(value)) {
+    put(out, '[');
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) put(out, ',');
+      yield* step(value[i]);
+    }
+    put(out, ']');
+  } else if (value !== null && typeof value === 'object') {
+    put(out, '{');
+    let first = true;
+    for (const [key, inner] of Object.entries(value)) {
+      put(out, `${first ? '' : ','}${JSON.stringify(key)}:`);
+      first = false;
+      if (isSecretName(key)) put(out, JSON.stringify(MASK));
+      else yield* step(inner);
+    }
+    put(out, '}');
+  } else {
+    put(out, JSON.stringify(value) ?? 'null');
+  }
+}
+
+/**
+ * The logged form of a body text as lines made in steps: a short body is the one line of `maskBodyText`; a long
+ * one is the same text cut into lines of about `LONG_BODY` characters. A step that gives no line gives
+ * undefined, so the writer can stop between steps.
+ */
+export function* maskedBodyLines(text: string): Generator<string | undefined, void> {
+  if (text.length <= LONG_BODY) {
+    yield maskBodyText(text);
+    return;
+  }
+  let value: unknown;
+  if (parsedBodies.has(text)) {
+    value = parsedBodies.get(text);
+    parsedBodies.delete(text);
+  } else {
+    try {
+      value = JSON.parse(text);
+    } catch {
+      yield `(${text.length} characters, not JSON)`;
+      return;
+    }
+    yield undefined;
+  }
+  const out: Out = { parts: [`(${text.length} characters) `], length: 0 };
+  for (const _ of writeMasked(value, out, { values: 0 })) {
+    if (out.length < LONG_BODY) {
+      yield undefined;
+      continue;
+    }
+    yield out.parts.join('');
+    out.parts = [];
+    out.length = 0;
+  }
+  yield out.parts.join('');
+}
+
 /** A one-line form of any payload for the log, secrets masked. */
 export function describeValue(value: unknown): string {
   if (typeof value === 'string') return maskBodyText(value);
@@ -50,8 +150,11 @@ export function describeValue(value: unknown): string {
   }
 }
 
-/** A log line, or a maker of one that runs only when the line is written. */
-export type LogText = string | (() => string);
+/**
+ * A log line, a maker of one that runs only when the line is written, or lines made in steps (a step may give
+ * no line yet).
+ */
+export type LogText = string | (() => string) | Iterator<string | undefined, void>;
 
 // A production build writes its log when the page is idle: masking and formatting a reply costs the request's
 // own path nothing. Lines keep their order.
@@ -72,7 +175,25 @@ export function flushPendingLog(): void {
 }
 
 function write(line: LogText): void {
+  if (typeof line === 'object') {
+    for (let step = line.next(); step.done !== true; step = line.next())
+      if (step.value !== undefined) console.log(step.value);
+    return;
+  }
   console.log(typeof line === 'string' ? line : line());
+}
+
+/** One step of the first waiting entry: a line written, or a step of lines made in steps. */
+function writeStep(): void {
+  const line = pending[0];
+  if (typeof line !== 'object') {
+    pending.shift();
+    if (line !== undefined) write(line);
+    return;
+  }
+  const step = line.next();
+  if (step.done === true) pending.shift();
+  else if (step.value !== undefined) console.log(step.value);
 }
 
 // A slice of the log gets this long at most: an idle period may offer up to 50 ms, a task that long is felt.
@@ -88,9 +209,8 @@ function flushSlice(deadline?: IdleDeadline): void {
   const timeLeft = () =>
     Math.min(deadline !== undefined ? deadline.timeRemaining() : Infinity, until - performance.now());
   do {
-    const line = pending.shift();
-    if (line === undefined) return;
-    write(line);
+    if (pending.length === 0) return;
+    writeStep();
   } while (timeLeft() > 0);
   if (pending.length > 0) scheduleFlush();
 }

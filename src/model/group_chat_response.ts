@@ -86,8 +86,13 @@ export class GroupChat {
     const r = JsonReader.of(json, 'group');
     const g = new GroupChat();
     g.members = [];
-    // Members repeating a userId are dropped, the first one staying.
-    for (const member of r.records('members', Members.fromJson) ?? []) g.addMember(member);
+    // Members repeating a userId are dropped, the first one staying; a set keeps a group of thousands quick.
+    const seen = new Set<string | undefined>();
+    for (const member of r.records('members', Members.fromJson) ?? []) {
+      if (seen.has(member.userId)) continue;
+      seen.add(member.userId);
+      g.members.push(member);
+    }
     g.winners = r.records('winners', Winner.fromJson);
     g.randomText = r.textList('randomText');
     g.sId = r.text('_id');

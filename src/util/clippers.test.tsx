@@ -63,6 +63,15 @@ describe('ClipPathView', () => {
     expect(clipOf(container)).toBe(cssClipPath(new CircleClipper().getClip({ width: 108, height: 54 })));
   });
 
+  it('clips by the size it is given, without measuring the box', () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(0);
+    const { container } = render(
+      <ClipPathView clipper={new CircleClipper()} size={{ width: 40, height: 40 }} />,
+    );
+    expect(clipOf(container)).toBe(cssClipPath(new CircleClipper().getClip({ width: 40, height: 40 })));
+    expect(width).not.toHaveBeenCalled();
+  });
+
   it('takes the new shape when a clipper of another kind or another line replaces it', () => {
     layOut(54, 54);
     const { container, rerender } = render(<ClipPathView clipper={new CircleLineClipper(1.6)} />);

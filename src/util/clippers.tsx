@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 export type ClipSize = { width: number; height: number };
 
@@ -54,6 +54,8 @@ export function cssClipPath(shape: ClipShape): string {
 
 type ClipPathViewProps = {
   clipper: CustomClipper;
+  /** The box's size when it is fixed: no measuring, so rows of a long list mount without a layout. */
+  size?: ClipSize;
   style?: CSSProperties;
   className?: string;
   children?: ReactNode;
@@ -63,14 +65,25 @@ type ClipPathViewProps = {
  * Clips its content by the clipper's outline for the box it is laid out in. The box is measured in a layout
  * effect (before the first paint) and again whenever it resizes, so the content never shows unclipped.
  */
-export function ClipPathView({ clipper, style, className, children }: ClipPathViewProps) {
+export function ClipPathView({ clipper, size: fixed, style, className, children }: ClipPathViewProps) {
   const box = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState<ClipSize | undefined>(undefined);
+  const [measured, setSize] = useState<ClipSize | undefined>(undefined);
+  const fixedWidth = fixed?.width;
+  const fixedHeight = fixed?.height;
+  // A fixed size is kept as one object while it stays the same, so the shape is not worked out again.
+  const given = useMemo(
+    () =>
+      fixedWidth === undefined || fixedHeight === undefined
+        ? undefined
+        : { width: fixedWidth, height: fixedHeight },
+    [fixedWidth, fixedHeight],
+  );
+  const size = given ?? measured;
   const last = useRef<{ clipper: CustomClipper; size: ClipSize; css: string } | undefined>(undefined);
 
   useLayoutEffect(() => {
     const element = box.current;
-    if (element === null) return;
+    if (element === null || given !== undefined) return;
     const measure = () => {
       const next = { width: element.offsetWidth, height: element.offsetHeight };
       setSize((old) => (old?.width === next.width && old.height === next.height ? old : next));
@@ -80,7 +93,7 @@ export function ClipPathView({ clipper, style, className, children }: ClipPathVi
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [given]);
 
   let clipPath: string | undefined;
   if (size !== undefined) {

@@ -4,6 +4,7 @@ import type { CompletedOffer } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
 import { showDialog } from '../../toolkit/dialogs';
 import { Consumer } from '../../toolkit/provider';
+import { VirtualList } from '../../toolkit/virtual_list';
 import { formatDayMonthYearTime } from '../../util/date_format';
 import { ColorStyle, cssColor } from '../../util/style';
 import { assetUrl, Util } from '../../util/util';
@@ -20,6 +21,9 @@ export function completedOfferDate(lastModifiedDate: unknown): string {
   const date = Util.dateFromMillis(lastModifiedDate);
   return date === undefined ? '' : Util.convertDateTime(formatDayMonthYearTime(date, 'HH'));
 }
+
+/** An entry row's height with its margins as drawn (px), what the list reckons with before it measures. */
+const COMPLETED_OFFER_ROW_HEIGHT = 64;
 
 class _CompletedOfferDialogState extends ViewState<object, CompletedOfferNotifier> {
   /** Opens the history over the current route; nothing is handed back. */
@@ -60,12 +64,16 @@ class _CompletedOfferDialogState extends ViewState<object, CompletedOfferNotifie
       <>
         {this._buildTitle()}
         <Consumer of={DataChangedNotifier}>
-          {(data) =>
-            data.value === undefined || data.value.length === 0 ? (
+          {({ value: list }) =>
+            list === undefined || list.length === 0 ? (
               <div className="completed-offer-empty">Nothing to show</div>
             ) : (
               <div className="completed-offer-list">
-                {data.value.map((offer, i) => this._buildItem(offer, i))}
+                <VirtualList
+                  count={list.length}
+                  estimateSize={COMPLETED_OFFER_ROW_HEIGHT}
+                  renderRow={(i) => this._buildItem(list[i])}
+                />
                 {this._buildLoadMore()}
               </div>
             )
@@ -91,13 +99,9 @@ class _CompletedOfferDialogState extends ViewState<object, CompletedOfferNotifie
     );
   }
 
-  private _buildItem(offer: CompletedOffer, index: number): ReactNode {
+  private _buildItem(offer: CompletedOffer): ReactNode {
     return (
-      <div
-        key={index}
-        className="completed-offer-item"
-        style={{ background: cssColor(ColorStyle.bgLightBlue) }}
-      >
+      <div className="completed-offer-item" style={{ background: cssColor(ColorStyle.bgLightBlue) }}>
         <img src={assetUrl('asset/image/gift.png')} alt="" height={32} width={32} />
         {this._buildDetailHistory(offer)}
       </div>

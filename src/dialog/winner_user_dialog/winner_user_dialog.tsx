@@ -4,10 +4,11 @@ import type { WinnerUser } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
 import { showDialog } from '../../toolkit/dialogs';
 import { Consumer } from '../../toolkit/provider';
+import { VirtualList } from '../../toolkit/virtual_list';
 import { ColorStyle, cssFontFamily, FontFamilyStyle } from '../../util/style';
 import { assetUrl } from '../../util/util';
 import { StadiumButtonView, StadiumButtonViewBounded } from '../../view/stadium_button/stadium_button_view';
-import { CircleAvatar, WinnerCard } from '../../view/winner/winner_card';
+import { CircleAvatar, WINNER_CARD_HEIGHT, WinnerCard } from '../../view/winner/winner_card';
 import { ProfileDialog } from '../profile_dialog/profile_dialog';
 import { DataChangedNotifier, ShowLoadMoreNotifier, WinnerUserNotifier } from './winner_user_notifier';
 import './winner_user_dialog.css';
@@ -59,11 +60,14 @@ class _WinnerUserDialogState extends ViewState<object, WinnerUserNotifier> {
               <div className="winner-user-empty">Nothing to show</div>
             ) : (
               <div className="winner-user-scroll">
-                <ul className="winner-user-list" aria-label="Recent winners">
-                  {data.value.map((winner, i) => (
-                    <li key={i}>{this._buildItem(context, winner)}</li>
-                  ))}
-                </ul>
+                <VirtualList
+                  as="ul"
+                  className="winner-user-list"
+                  aria-label="Recent winners"
+                  count={data.value.length}
+                  estimateSize={WINNER_CARD_HEIGHT}
+                  renderRow={(i) => this._buildItem(context, data.value[i])}
+                />
                 {this._buildLoadMore()}
               </div>
             )

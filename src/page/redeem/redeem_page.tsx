@@ -49,6 +49,11 @@ class _RedeemPageState extends ChatWithAdminState<RedeemPageProps, RedeemNotifie
 
   private _stopListening: (() => void) | undefined;
 
+  // The page fills its tab or route, so the catalogue's area below the header is what scrolls.
+  protected override get viewClassName(): string {
+    return 'redeem-view';
+  }
+
   override initNotifier(): RedeemNotifier {
     return new RedeemNotifier(this.buildContext);
   }

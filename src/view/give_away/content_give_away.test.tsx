@@ -5,12 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseBus } from '../../base/base_bus';
 import { ChatEvent, GiveAwayEvent } from '../../base/event';
 import { registerOpener, WINNER_GROUP_DIALOG, WINNER_USER_DIALOG } from '../../base/openers';
-import { GroupChat, Members, MessageResponse, User } from '../../model';
+import { GroupChat, MessageResponse, User } from '../../model';
 import { registerAppOpeners } from '../../page/root/register_openers';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
 import { Global } from '../../base/global';
 import { instagramAddress } from '../../util/instagram';
-import { compactCount, ContentGiveAway, joinedUsersOf, type JoinGroup } from './content_give_away';
+import { compactCount, ContentGiveAway, type JoinGroup } from './content_give_away';
 
 registerAppOpeners();
 
@@ -387,15 +387,6 @@ describe('the chat form', () => {
 });
 
 describe('side actions and the members dialog', () => {
-  it('lists each member once, the signed-in user first, the others newest first', () => {
-    const m = (userId: string) => new Members({ userId, fullName: userId });
-    expect(joinedUsersOf([m('A'), m('B'), m('me'), m('A')], 'me').map((x) => x.userId)).toEqual([
-      'me',
-      'A',
-      'B',
-    ]);
-  });
-
   it.each([
     ['@mivo.rewards', 'https://www.instagram.com/mivo.rewards'],
     ['mivo.rewards', 'https://www.instagram.com/mivo.rewards'],

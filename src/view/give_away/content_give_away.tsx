@@ -1,14 +1,12 @@
 import type { Key, ReactNode } from 'react';
-import { API } from '../../base/api';
 import { ViewState } from '../../base/base_view';
 import { HELP_DIALOG, opener, WINNER_GROUP_DIALOG, WINNER_USER_DIALOG } from '../../base/openers';
-import { type GroupChat, GroupStatus, isLive, JoinType, type Members } from '../../model';
+import { type GroupChat, GroupStatus, isLive, JoinType } from '../../model';
 import { isJsonObject } from '../../model/json_reader';
 import { getViewIntent } from '../../platform/view_intent';
 import { showDialog } from '../../toolkit/dialogs';
 import { logError } from '../../toolkit/log';
 import { Consumer } from '../../toolkit/provider';
-import { CircleClipper, ClipPathView } from '../../util/clippers';
 import { Global } from '../../base/global';
 import { instagramAddress } from '../../util/instagram';
 import { Settings } from '../../util/settings';
@@ -27,6 +25,7 @@ import { BorderLoop, MemberBorder } from './member_border';
 import { showNotEnoughPointDialog, showSuccessDialog } from './card_dialogs';
 import { ChatJoinActions, controlName, EntryBlock, GREY_FACE } from './card_entry';
 import { GiveAwayImageView } from './give_away_image_view';
+import { joinedUsersOf, MembersPanel } from './members_panel';
 import './give_away.css';
 
 /** Which form of the card: one of the "Win prize" list, or the head of a group's chat room. */
@@ -57,18 +56,6 @@ export function compactCount(n: number): string {
   return new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 0 }).format(n);
 }
 
-/** Each member once, the signed-in user first, the others newest first; the last entry of a user decides. */
-export function joinedUsersOf(members: readonly Members[], selfId: string | undefined): Members[] {
-  const list: Members[] = [];
-  for (let i = members.length - 1; i >= 0; i--) {
-    const m = members[i];
-    if (list.some((x) => x.userId === m.userId)) continue;
-    if (selfId !== undefined && m.userId === selfId) list.unshift(m);
-    else list.push(m);
-  }
-  return list;
-}
-
 export function measureOnFrame(element: Element): {
   center: { x: number; y: number };
   width: number;
@@ -84,64 +71,6 @@ export function measureOnFrame(element: Element): {
     width: box.width,
     height: box.height,
   };
-}
-
-function MembersPanel(props: { members: Members[]; onClose: () => void; height: number }) {
-  const { members, onClose, height } = props;
-  return (
-    <div className="members-panel" style={{ height }}>
-      <div className="members-close-row">
-        <button type="button" className="plain-button" aria-label="Close" onClick={onClose}>
-          <img src={assetUrl('asset/image/close.png')} alt="" width={17} height={17} />
-        </button>
-      </div>
-      <p className="members-note">
-        The winner will be drawn randomly (by a randomized algorithm) and announced in the live chat once the
-        timer hits zero.
-      </p>
-      <hr className="members-line" />
-      <p className="members-count">{`${members.length} people who joined`}</p>
-      <ul className="members-list">
-        {members.map((m, i) => (
-          <li key={`${m.userId ?? ''}-${i}`} className="members-row">
-            <span className="members-avatar">
-              <ClipPathView clipper={new CircleClipper()}>
-                <MemberAvatar image={m.userImage} />
-              </ClipPathView>
-              <img
-                className="members-dot"
-                src={assetUrl('asset/image/circle.png')}
-                alt=""
-                width={7}
-                height={7}
-              />
-            </span>
-            <span className="members-name">{m.fullName ?? ''}</span>
-          </li>
-        ))}
-      </ul>
-    </div>
-  );
-}
-
-function MemberAvatar(props: { image: string | undefined }) {
-  const { image } = props;
-  if (image === undefined || image === '') {
-    return <img src={assetUrl('asset/image/avatar.png')} alt="" width={35} height={35} />;
-  }
-  // The placeholder stays behind the picture, so a picture that fails leaves it showing.
-  return (
-    <span className="members-avatar-stack">
-      <img src={assetUrl('asset/image/user.png')} alt="" width={35} height={35} />
-      <img
-        src={API.urlImage(image)}
-        alt=""
-        width={35}
-        height={35}
-        onError={(e) => (e.currentTarget.hidden = true)}
-      />
-    </span>
-  );
 }
 
 class _ContentGiveAwayState

@@ -8,12 +8,17 @@ import './winner_card.css';
 
 const burbank = cssFontFamily(FontFamilyStyle.burbank);
 
+/** A card's height with its margins as drawn (px), what a long list reckons with before it measures. */
+export const WINNER_CARD_HEIGHT = 80;
+
+const PICTURE_SIZE = { width: 40, height: 40 };
+
 /** The tab's picture: the placeholder until the winner's own picture has loaded, which then fades in. */
 export function FadeInAvatar(props: { image: string | undefined }) {
   const [loaded, setLoaded] = useState(false);
   const src = API.urlImage(props.image);
   return (
-    <ClipPathView clipper={new CircleClipper()} className="winner-card-picture">
+    <ClipPathView clipper={new CircleClipper()} size={PICTURE_SIZE} className="winner-card-picture">
       <img src={assetUrl('asset/image/user.png')} alt="" className="winner-card-picture-img" />
       {src !== '' ? (
         <img

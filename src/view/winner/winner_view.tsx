@@ -4,9 +4,10 @@ import { opener, PROFILE_DIALOG } from '../../base/openers';
 import type { WinnerUser } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
 import { Consumer } from '../../toolkit/provider';
+import { VirtualList } from '../../toolkit/virtual_list';
 import { cssFontFamily, FontFamilyStyle } from '../../util/style';
 import { assetUrl } from '../../util/util';
-import { FadeInAvatar, WinnerCard } from './winner_card';
+import { FadeInAvatar, WINNER_CARD_HEIGHT, WinnerCard } from './winner_card';
 import { DataChangedNotifier, WinnerNotifier } from './winner_notifier';
 import './winner_view.css';
 
@@ -35,12 +36,16 @@ class _WinnerViewState extends ViewState<object, WinnerNotifier> {
             data.value.length === 0 ? (
               <div className="winner-view-empty">Nothing to show</div>
             ) : (
-              <ul className="winner-view-list" aria-label="Recent winners">
-                {data.value.map((winner, i) => (
-                  <li key={i}>{this._buildItem(context, winner)}</li>
-                ))}
-                <li className="winner-view-end" aria-hidden="true" />
-              </ul>
+              <div className="winner-view-list">
+                <VirtualList
+                  as="ul"
+                  aria-label="Recent winners"
+                  count={data.value.length}
+                  estimateSize={WINNER_CARD_HEIGHT}
+                  renderRow={(i) => this._buildItem(context, data.value[i])}
+                />
+                <div className="winner-view-end" aria-hidden="true" />
+              </div>
             )
           }
         </Consumer>

@@ -5,6 +5,7 @@ import type { RedeemHistory } from '../../../model';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { showDialog } from '../../../toolkit/dialogs';
 import { Consumer } from '../../../toolkit/provider';
+import { VirtualList } from '../../../toolkit/virtual_list';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../../util/style';
 import { assetUrl } from '../../../util/util';
 import {
@@ -13,6 +14,9 @@ import {
 } from '../../../view/stadium_button/stadium_button_view';
 import { DataChangedNotifier, historyDate, HistoryRedeemNotifier, statusOf } from './history_redeem_notifier';
 import './history_redeem_page.css';
+
+/** A request row's height with its margins as drawn (px), what the list reckons with before it measures. */
+const HISTORY_ROW_HEIGHT = 82;
 
 function _renderAvatar(image: string | undefined): ReactNode {
   const src =
@@ -54,10 +58,9 @@ function _renderStatus(value: unknown): ReactNode {
   );
 }
 
-function _renderInfoAppItem(request: RedeemHistory, index: number): ReactNode {
+function _renderInfoAppItem(request: RedeemHistory): ReactNode {
   return (
-    <li
-      key={request.sId ?? index}
+    <div
       className="history-redeem-row"
       data-testid="redeem-request"
       style={{ background: cssColor(ColorStyle.bgCardIn) }}
@@ -68,7 +71,7 @@ function _renderInfoAppItem(request: RedeemHistory, index: number): ReactNode {
         {_renderStatus(request.redeemStatus)}
       </div>
       <span className="history-redeem-date">{historyDate(request.lastModifiedDate)}</span>
-    </li>
+    </div>
   );
 }
 
@@ -124,7 +127,16 @@ class _HistoryRedeemPageState extends ViewState<object, HistoryRedeemNotifier> {
             if (list === undefined || list.length === 0) {
               return <p className="history-redeem-empty">Nothing to show</p>;
             }
-            return <ul className="history-redeem-list">{list.map(_renderInfoAppItem)}</ul>;
+            return (
+              <div className="history-redeem-list">
+                <VirtualList
+                  as="ul"
+                  count={list.length}
+                  estimateSize={HISTORY_ROW_HEIGHT}
+                  renderRow={(i) => _renderInfoAppItem(list[i])}
+                />
+              </div>
+            );
           }}
         </Consumer>
       </div>

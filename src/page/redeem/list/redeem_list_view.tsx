@@ -12,6 +12,7 @@ import type { Reward } from '../../../model';
 import { type BuildContext, makeBuildContext } from '../../../toolkit/build_context';
 import { ToolkitContext, type ToolkitScope } from '../../../toolkit/toolkit_context';
 import { screenSize } from '../../../toolkit/screen_size';
+import { VirtualList } from '../../../toolkit/virtual_list';
 import { Global } from '../../../base/global';
 import { showMessage } from '../../../dialog/message_dialog/message_dialog';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../../util/style';
@@ -42,6 +43,17 @@ function subscribeToResize(onChange: () => void): () => void {
 }
 
 const screenWidth = () => screenSize().width;
+
+/** A list card's height with its margins as drawn (px), what the list reckons with before it measures. */
+const LIST_CARD_HEIGHT = 96;
+/** The page's inset on each side and the gap between grid columns (px). */
+const PAGE_INSET = 24;
+const COLUMN_GAP = 8;
+
+/** A grid row's height before it is measured: a square cell of the width's share, with its margins. */
+function gridRowHeight(width: number, columns: number): number {
+  return Math.round((width - 2 * PAGE_INSET - COLUMN_GAP * (columns - 1)) / columns) + 4;
+}
 
 /** A tap on a card whose price is a whole number: the balance of `Global.USER` against the price. */
 export function onTapRedeem(
@@ -192,22 +204,32 @@ export function RedeemListView(props: RedeemListViewProps) {
   );
   const width = useSyncExternalStore(subscribeToResize, screenWidth, screenWidth);
   const columns = gridColumns(width);
-  const cards = rewards.map((reward, index) => _renderInfoAppItem(context, index, reward, updateCoins));
+  const card = (index: number) => _renderInfoAppItem(context, index, rewards[index], updateCoins);
   if (columns === undefined) {
     return (
-      <div className="redeem-list" data-layout="list">
-        {cards}
-      </div>
+      <VirtualList
+        className="redeem-list"
+        attributes={{ 'data-layout': 'list' }}
+        count={rewards.length}
+        estimateSize={LIST_CARD_HEIGHT}
+        renderRow={card}
+      />
     );
   }
+  // The grid is drawn a row of cells at a time; every row has the same columns, so the cells stay square.
+  const rows = Math.ceil(rewards.length / columns);
+  const template = { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` };
   return (
-    <div
+    <VirtualList
       className="redeem-list redeem-grid"
-      data-layout="grid"
-      data-columns={columns}
-      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
-    >
-      {cards}
-    </div>
+      attributes={{ 'data-layout': 'grid', 'data-columns': columns }}
+      count={rows}
+      estimateSize={gridRowHeight(width, columns)}
+      renderRow={(row) => (
+        <div className="redeem-grid-row" style={template}>
+          {rewards.slice(row * columns, (row + 1) * columns).map((_, i) => card(row * columns + i))}
+        </div>
+      )}
+    />
   );
 }

@@ -1,0 +1,209 @@
+// Lists of 10,000 rows in a real browser against devserver: each draws only a window of its rows, and a scroll to
+// its end reaches the last row with its text.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { API_URL, BASE_URL, closeBrowser, DEMO, devControl, logInThroughWayIn, newPhonePage } from '../kit';
+
+const ROWS = 10_000;
+const VBUCKS = 'b20000000000000000000001';
+const AMAZON = 'b20000000000000000000002';
+
+type Json = Record<string, unknown>;
+let demo: { _id: string; token: string; email: string };
+
+beforeAll(async () => {
+  await devControl('reset');
+  demo = ((await devControl('user', { email: DEMO.email })) as { user: typeof demo }).user;
+});
+
+afterEach(async () => {
+  await devControl('clearAnswers');
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await devControl('reset');
+});
+
+async function post(path: string, body: Json): Promise<Json> {
+  const res = await fetch(`${API_URL}/api/v1.0/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Json;
+}
+
+/** devserver's own reply of `path`, its list (the result, or the result's "list") grown to `ROWS` entries. */
+async function answerWithRows(path: string, body: Json, make: (template: Json, i: number) => Json) {
+  const reply = await post(path, body);
+  const page = reply.result as Json | Json[];
+  const list = Array.isArray(page) ? page : (page.list as Json[]);
+  const rows = Array.from({ length: ROWS }, (_, i) => make(list[i % list.length], i));
+  const result = Array.isArray(page) ? rows : { ...page, tongSoLuong: ROWS, list: rows };
+  await devControl('answer', { path, body: { ...reply, result }, times: 0 });
+}
+
+/** Scrolls the scroller to its end until the text shows inside it (rows are measured as they come). */
+async function scrollToEnd(scroller: Locator, text: string): Promise<boolean> {
+  return scroller.evaluate(async (el, wanted) => {
+    const inside = () => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll('[data-index]')].some((row) => {
+        const r = row.getBoundingClientRect();
+        return (
+          row.textContent?.includes(wanted) === true && r.top >= box.top - 1 && r.bottom <= box.bottom + 1
+        );
+      });
+    };
+    for (let i = 0; i < 20 && !inside(); i++) {
+      el.scrollTop = el.scrollHeight;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    }
+    return inside();
+  }, text);
+}
+
+type Case = {
+  list: string;
+  seed: () => Promise<void>;
+  open: (page: Page) => Promise<Locator>;
+  first: string;
+  last: string;
+};
+
+const winner = (w: Json, i: number) => ({ ...w, fullName: `Winner ${i}`, offerName: `Prize ${i}` });
+
+const cases: Case[] = [
+  {
+    list: 'the "Recent winner" tab',
+    seed: () => answerWithRows('chatgroup/findTop10Winners', { token: demo.token }, winner),
+    open: async (page) => {
+      await logInThroughWayIn(page, DEMO);
+      await page.getByRole('tab', { name: 'Recent winner' }).click();
+      return page.locator('.winner-view-list');
+    },
+    first: 'Winner 0',
+    last: 'Winner 9999',
+  },
+  {
+    list: 'the recent-winners dialog',
+    seed: () => answerWithRows('chatgroup/findTop10Winners', { token: demo.token }, winner),
+    open: async (page) => {
+      await page.goto(`${BASE_URL}/e2e/pages/chat_room.html`);
+      await page.getByRole('heading', { name: 'Lobby' }).waitFor();
+      type Room = {
+        signIn(json: unknown): Promise<void>;
+        push(name: string, args: unknown): Promise<string>;
+      };
+      await page.evaluate((json) => (window as unknown as { room: Room }).room.signIn(json), demo);
+      page
+        .evaluate((g) => (window as unknown as { room: Room }).room.push('chat', g), AMAZON)
+        .catch(() => {});
+      await page.getByRole('button', { name: 'Show recent winners' }).click();
+      return page.getByRole('dialog', { name: 'Recent winners' }).locator('.winner-user-scroll');
+    },
+    first: 'Winner 0',
+    last: 'Winner 9999',
+  },
+  {
+    list: 'the members dialog',
+    seed: async () => {
+      const reply = await post('chatgroup/getGroupArr', { token: demo.token });
+      const groups = (reply.result as Json[]).map((g) =>
+        g._id === VBUCKS
+          ? {
+              ...g,
+              members: Array.from({ length: ROWS }, (_, i) => ({
+                userId: `e9e9e9e9e9e9e9e9e9e9${String(i).padStart(4, '0')}`,
+                fullName: `Member ${i}`,
+              })),
+            }
+          : g,
+      );
+      await devControl('answer', {
+        path: 'chatgroup/getGroupArr',
+        body: { ...reply, result: groups },
+        times: 0,
+      });
+    },
+    open: async (page) => {
+      await logInThroughWayIn(page, DEMO);
+      await page.getByRole('button', { name: '10K people joined' }).click();
+      return page.getByRole('dialog', { name: 'People who joined' }).locator('.members-list');
+    },
+    // Newest first: the last member of the record is the first row.
+    first: 'Member 9999',
+    last: 'Member 0',
+  },
+  {
+    list: 'the catalogue',
+    seed: () =>
+      answerWithRows('reward/findWithPagination', { token: demo.token }, (r, i) => ({
+        ...r,
+        _id: `c3000000000000000000${String(i).padStart(4, '0')}`,
+        name: `Reward ${i}`,
+      })),
+    open: async (page) => {
+      await logInThroughWayIn(page, DEMO);
+      await page.getByRole('tab', { name: 'Your reward' }).click();
+      return page.locator('.redeem-scroll');
+    },
+    first: 'Reward 0',
+    last: 'Reward 9999',
+  },
+  {
+    list: 'the requested rewards',
+    seed: () =>
+      answerWithRows(
+        'requesters/findDeliveredWithUser1',
+        { token: demo.token, email: demo.email, from: 0, to: 20 },
+        (r, i) => ({ ...r, rewardName: `Request ${i}` }),
+      ),
+    open: async (page) => {
+      await logInThroughWayIn(page, DEMO);
+      await page.getByRole('tab', { name: 'Your reward' }).click();
+      await page.getByRole('button', { name: 'Requested rewards' }).first().click();
+      return page.getByRole('dialog', { name: 'REQUESTED REWARDS' }).locator('.history-redeem-list');
+    },
+    first: 'Request 0',
+    last: 'Request 9999',
+  },
+  {
+    list: 'the completed offers',
+    seed: () =>
+      answerWithRows(
+        'offerhistory/findWithPagination',
+        { token: demo.token, userId: demo._id, from: 0, to: 10 },
+        (o, i) => ({ ...o, offerName: `Offer ${i}` }),
+      ),
+    open: async (page) => {
+      await logInThroughWayIn(page, DEMO);
+      await page.getByRole('tab', { name: 'Earn coins' }).click();
+      await page.getByRole('button', { name: 'Completed offers' }).click();
+      return page.getByRole('dialog', { name: 'COMPLETED OFFER' }).locator('.completed-offer-list');
+    },
+    first: 'Offer 0',
+    last: 'Offer 9999',
+  },
+];
+
+describe('a list of 10,000 rows', () => {
+  it.each(cases)('$list draws a window of its rows and scrolls to the last one', async (c) => {
+    await c.seed();
+    const { page, context } = await newPhonePage();
+    try {
+      const scroller = await c.open(page);
+      const rows = scroller.locator('[data-index]');
+      await rows.first().waitFor();
+      expect(await rows.first().textContent()).toContain(c.first);
+      const drawn = await rows.count();
+      expect(drawn).toBeGreaterThan(5);
+      expect(drawn).toBeLessThan(80);
+      expect(await scrollToEnd(scroller, c.last)).toBe(true);
+      expect(await rows.count()).toBeLessThan(80);
+    } finally {
+      await context.close();
+    }
+  });
+});
