@@ -1,6 +1,8 @@
 import { v1 as uuidv1 } from 'uuid';
 import { API } from '../../base/api';
 import { PragmaticNotifier } from '../../base/base_notifier';
+import { ChatEvent, methodTable } from '../../base/event';
+import { opener, WINNER_GROUP_DIALOG, WINNER_USER_DIALOG } from '../../base/openers';
 import { GroupChat, MessageChat, type MessageResponse } from '../../model';
 import { ShareDialog } from '../../dialog/share_dialog/share_dialog';
 import { getDocumentsFolder } from '../../platform/documents';
@@ -59,6 +61,9 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
   /** Optimistic messages whose send has not been answered yet. */
   private readonly pending = new Set<MessageChat>();
   private closed = false;
+  /** Set once the room is on its way out (a deletion): later stops and deletions change nothing. */
+  private closing = false;
+  private listening = false;
 
   constructor(
     context: BuildContext,
@@ -103,6 +108,95 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
   /** The message area stands exactly at its bottom. */
   get atBottom(): boolean {
     return this.scrollController.offset === this.scrollController.minScrollExtent;
+  }
+
+  /** Takes the room's bus messages while the room is open. */
+  listen(): void {
+    this.listening = true;
+    Global.EVENT.listen(
+      ChatEvent,
+      methodTable<ChatEvent>({
+        onNewMessage: (data) => this.onNewMessage(data),
+        onWinnerUsers: (data) => this._onReloadGroupInfo(data),
+        onNewMemberJoinGroup: (data) => this._onReloadGroupInfo(data),
+        onTotalMemberInGroup: (data) => this._onReloadGroupInfo(data),
+        onOutGroup: (data) => this._onReloadGroupInfo(data),
+        onFullGroup: (data) => this._onReloadGroupInfo(data),
+        onGroupDeletedForAll: (data) => void this.onGroupDeleted(data),
+        onGroupDeleted: (data) => void this.onGroupDeleted(data),
+        onGroupStopped: (data) => this.onGroupStopped(data),
+        onUpdateChatGroupMembers: (data) => this._onUpdateChatGroupMembers(data),
+        questionChat: () => {},
+        setUserIsChatWithAdmin: () => {},
+        joined: () => this.load(false),
+      }),
+    );
+  }
+
+  private get live(): boolean {
+    return !this.closed && !this.closing && this.context.mounted;
+  }
+
+  private _forThisGroup(data: unknown): boolean {
+    return this.live && isMap(data) && data.groupId === this.groupId;
+  }
+
+  _onReloadGroupInfo(data: unknown): void {
+    if (this._forThisGroup(data)) void this.loadCurrentGroup();
+  }
+
+  async onGroupDeleted(data: unknown): Promise<void> {
+    if (!this._forThisGroup(data)) return;
+    this.closing = true;
+    await showMessage(this.context, 'This group has been deleted');
+    this.closeRoom();
+  }
+
+  /** Closes this room and whatever it opened above itself, never a page beneath it. */
+  closeRoom(): void {
+    const route = this.context.route;
+    if (route === undefined || route.settled) return;
+    const navigator = this.context.navigator;
+    while (navigator.top !== undefined && navigator.top !== route && navigator.top.kind === 'popup') {
+      navigator.pop();
+    }
+    navigator.removeRoute(route);
+  }
+
+  onGroupStopped(data: unknown): void {
+    if (!this._forThisGroup(data)) return;
+    void this.loadCurrentGroup({
+      callback: (group) => {
+        if (!this.live) return;
+        this.hideCongrat();
+        void this._showWinners(group);
+      },
+    });
+  }
+
+  private async _showWinners(group: GroupChat): Promise<void> {
+    const context = this.context;
+    const result = await opener(WINNER_GROUP_DIALOG)(context, group.winners ?? [], true);
+    if (!this.live) return;
+    if (isMap(result) && result.showRecentWinners === true) opener(WINNER_USER_DIALOG)(context);
+  }
+
+  _onUpdateChatGroupMembers(data: unknown): void {
+    if (!isMap(data)) return;
+    const group = this.currentGroup;
+    if (group === undefined || data.groupId !== group.sId) return;
+    let changed = false;
+    const rest = data.restMember;
+    const total = data.totalEntries;
+    if (Number.isInteger(rest) && group.restMember !== rest) {
+      group.restMember = rest as number;
+      changed = true;
+    }
+    if (Number.isInteger(total) && group.totalEntries !== total) {
+      group.totalEntries = total as number;
+      changed = true;
+    }
+    if (changed) this.setGroup(group);
   }
 
   load(fetchMessages = true): void {
@@ -335,6 +429,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
 
   /** The page has gone: later replies and bus messages change nothing. */
   dispose(): void {
+    if (this.listening) Global.EVENT.dispose(ChatEvent);
     this.closed = true;
     this.pending.clear();
     this.scrollController.removeListener(this.onScroll);
