@@ -13,6 +13,7 @@ import { AnimatedListKey, ReverseScrollController } from '../../toolkit/animated
 import type { BuildContext } from '../../toolkit/build_context';
 import { renderToPng } from '../../toolkit/repaint_boundary';
 import type { Size } from '../../toolkit/screen_size';
+import { FrameBatch } from '../../toolkit/frame_batch';
 import { SingleFlight } from '../../toolkit/single_flight';
 import { TextEditingController } from '../../toolkit/text_editing_controller';
 import { Global } from '../../base/global';
@@ -20,6 +21,8 @@ import { showMessage } from '../../dialog/message_dialog/message_dialog';
 import { Settings } from '../../util/settings';
 import { Util } from '../../util/util';
 import { BaseChatWithAdminNotifier } from '../../view/chat_with_admin/base_chat_with_admin';
+import { DEBOUNCE_MS } from '../../view/give_away/give_away_bloc';
+import { patchMemberCounts } from '../../view/give_away/give_away_notifier';
 import { stickerOf } from './sticker';
 
 export class MessageNotifier extends PragmaticNotifier<MessageChat[]> {}
@@ -64,6 +67,10 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
   /** Set once the room is on its way out (a deletion): later stops and deletions change nothing. */
   private closing = false;
   private listening = false;
+  private reloadTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A stop of this group came in the burst that the waiting reload answers. */
+  private stopHeard = false;
+  private readonly groupFrame = new FrameBatch();
 
   constructor(
     context: BuildContext,
@@ -142,7 +149,19 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
   }
 
   _onReloadGroupInfo(data: unknown): void {
-    if (this._forThisGroup(data)) void this.loadCurrentGroup();
+    if (this._forThisGroup(data)) this.requestGroupReload();
+  }
+
+  /** A burst of group events costs one reload of the group, 300 ms after the last of them. */
+  private requestGroupReload(): void {
+    clearTimeout(this.reloadTimer);
+    this.reloadTimer = setTimeout(() => {
+      this.reloadTimer = undefined;
+      const stopped = this.stopHeard;
+      this.stopHeard = false;
+      if (!this.live) return;
+      void this.loadCurrentGroup({ callback: stopped ? (group) => this.afterStop(group) : undefined });
+    }, DEBOUNCE_MS);
   }
 
   async onGroupDeleted(data: unknown): Promise<void> {
@@ -163,15 +182,17 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     navigator.removeRoute(route);
   }
 
+  /** The stop's reload goes with the burst it came in; the winners show once the group is back. */
   onGroupStopped(data: unknown): void {
     if (!this._forThisGroup(data)) return;
-    void this.loadCurrentGroup({
-      callback: (group) => {
-        if (!this.live) return;
-        this.hideCongrat();
-        void this._showWinners(group);
-      },
-    });
+    this.stopHeard = true;
+    this.requestGroupReload();
+  }
+
+  private afterStop(group: GroupChat): void {
+    if (!this.live) return;
+    this.hideCongrat();
+    void this._showWinners(group);
   }
 
   private async _showWinners(group: GroupChat): Promise<void> {
@@ -181,22 +202,22 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     if (isMap(result) && result.showRecentWinners === true) opener(WINNER_USER_DIALOG)(context);
   }
 
+  /** Member counts change in place at once; the card is rebuilt with them at most once a frame. */
   _onUpdateChatGroupMembers(data: unknown): void {
-    if (!isMap(data)) return;
+    if (!this.live) return;
     const group = this.currentGroup;
-    if (group === undefined || data.groupId !== group.sId) return;
-    let changed = false;
-    const rest = data.restMember;
-    const total = data.totalEntries;
-    if (Number.isInteger(rest) && group.restMember !== rest) {
-      group.restMember = rest as number;
-      changed = true;
+    if (group === undefined) return;
+    let patched: GroupChat[] | undefined;
+    try {
+      patched = patchMemberCounts([group], data);
+    } catch (error) {
+      console.log(String(error));
+      return;
     }
-    if (Number.isInteger(total) && group.totalEntries !== total) {
-      group.totalEntries = total as number;
-      changed = true;
-    }
-    if (changed) this.setGroup(group);
+    if (patched === undefined) return;
+    this.groupFrame.schedule(() => {
+      if (!this.closed && this.currentGroup === group) this.setGroup(group);
+    });
   }
 
   load(fetchMessages = true): void {
@@ -430,6 +451,9 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
   /** The page has gone: later replies and bus messages change nothing. */
   dispose(): void {
     if (this.listening) Global.EVENT.dispose(ChatEvent);
+    clearTimeout(this.reloadTimer);
+    this.reloadTimer = undefined;
+    this.groupFrame.cancel();
     this.closed = true;
     this.pending.clear();
     this.scrollController.removeListener(this.onScroll);

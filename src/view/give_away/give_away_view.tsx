@@ -3,6 +3,7 @@ import { API } from '../../base/api';
 import { ViewState } from '../../base/base_view';
 import { GiveAwayEvent, methodTable } from '../../base/event';
 import { type GroupChat, readAppBarValues, type StoryUser } from '../../model';
+import { FrameBatch } from '../../toolkit/frame_batch';
 import { GlobalKey } from '../../toolkit/repaint_boundary';
 import { Consumer } from '../../toolkit/provider';
 import { Curves, ScrollController } from '../../toolkit/scroll_controller';
@@ -62,6 +63,7 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
   readonly pointsKey = new GlobalKey();
   readonly scrollController = new ScrollController();
   private _firstLoad: ReturnType<typeof setTimeout> | undefined;
+  private readonly _countsFrame = new FrameBatch();
   /** How much further than asked the tour scrolls, so its free-coins step is on screen. */
   private _tourShift = 0;
 
@@ -98,6 +100,7 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
     clearTimeout(this._firstLoad);
     this._firstLoad = undefined;
     this.bloc.dispose();
+    this._countsFrame.cancel();
     Global.EVENT.dispose(GiveAwayEvent);
   }
 
@@ -132,13 +135,17 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
     this.notifier.getGroupArr();
   }
 
+  /** Counts change in place at once; the list redraws with them at most once a frame. */
   private _onUpdateChatGroupMembers(data: unknown): void {
     try {
-      const patched = patchMemberCounts(this.notifier.groups, data);
-      if (patched !== undefined) this.notifier.setGroups(patched);
+      if (patchMemberCounts(this.notifier.groups, data) === undefined) return;
     } catch (e) {
       console.log(String(e));
+      return;
     }
+    this._countsFrame.schedule(() => {
+      if (this.mounted) this.notifier.setGroups(this.notifier.groups);
+    });
   }
 
   private _measureTooltips(): void {
