@@ -71,6 +71,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
   /** A stop of this group came in the burst that the waiting reload answers. */
   private stopHeard = false;
   private readonly groupFrame = new FrameBatch();
+  private winnersOpen = false;
 
   constructor(
     context: BuildContext,
@@ -189,15 +190,23 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     this.requestGroupReload();
   }
 
+  /** One winners dialog per stop: none while one is open, none for a group the server still runs. */
   private afterStop(group: GroupChat): void {
     if (!this.live) return;
     this.hideCongrat();
+    if (this.winnersOpen || group.status === 1 || group.status === 3) return;
     void this._showWinners(group);
   }
 
   private async _showWinners(group: GroupChat): Promise<void> {
     const context = this.context;
-    const result = await opener(WINNER_GROUP_DIALOG)(context, group.winners ?? [], true);
+    this.winnersOpen = true;
+    let result: unknown;
+    try {
+      result = await opener(WINNER_GROUP_DIALOG)(context, group.winners ?? [], true);
+    } finally {
+      this.winnersOpen = false;
+    }
     if (!this.live) return;
     if (isMap(result) && result.showRecentWinners === true) opener(WINNER_USER_DIALOG)(context);
   }

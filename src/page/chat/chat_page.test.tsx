@@ -36,6 +36,8 @@ afterAll(async () => {
 });
 
 const amazon = () => server.state.data.groups[1];
+/** The draw of the room's group is over at the server. */
+const endAmazon = () => server.state.endGroup(server.state.group(amazon()._id)!);
 
 beforeEach(async () => {
   server.reset();
@@ -123,8 +125,39 @@ describe('stops and joins', () => {
     await openRoom();
     await fire('onGroupStopped', { groupId: server.state.data.groups[0]._id });
     expect(winnerDialogs).toBe(0);
+    endAmazon();
     await fire('onGroupStopped', { groupId: amazon()._id });
     await waitFor(() => expect(winnerDialogs).toBe(1));
+  });
+
+  it('opens one winners dialog for a stop repeated while it is open', async () => {
+    let close: (value: unknown) => void = () => {};
+    registerOpener(WINNER_GROUP_DIALOG, () => {
+      winnerDialogs++;
+      return new Promise((resolve) => (close = resolve));
+    });
+    await openRoom();
+    endAmazon();
+    const requests = vi.spyOn(API.root, 'fetchGroupArr');
+    await fire('onGroupStopped', { groupId: amazon()._id });
+    await waitFor(() => expect(winnerDialogs).toBe(1));
+    await fire('onGroupStopped', { groupId: amazon()._id });
+    // The second stop's reload has come back while the first dialog is still open.
+    await vi.waitFor(() => expect(requests).toHaveBeenCalledTimes(2));
+    await act(() => requestsSettled());
+    expect(winnerDialogs).toBe(1);
+    requests.mockRestore();
+    close(undefined);
+  });
+
+  it('opens no winners for a stop of a group the server still shows live', async () => {
+    await openRoom();
+    const requests = vi.spyOn(API.root, 'fetchGroupArr');
+    await fire('onGroupStopped', { groupId: amazon()._id });
+    await vi.waitFor(() => expect(requests).toHaveBeenCalledTimes(1));
+    await act(() => requestsSettled());
+    expect(winnerDialogs).toBe(0);
+    requests.mockRestore();
   });
 
   it('fetches the group again on "joined" of any group, and not the messages', async () => {
