@@ -178,6 +178,16 @@ describe('ChatNotifier.onNewMessage', () => {
     room.onNewMessage('not a map');
     expect(room.messages).toEqual([]);
   });
+
+  it.each([
+    ['no text and no sender: dropped', { message: undefined, userId: undefined }, 0],
+    ['blank text and an empty sender: dropped', { message: '  ', userId: '' }, 0],
+    ['no text from a member: kept', { message: '', userId: 'someone-else' }, 1],
+    ['a text from nobody: kept', { message: 'hi', userId: undefined }, 1],
+  ])('with %s', (_case, fields, held) => {
+    room.onNewMessage(other('x', fields));
+    expect(room.messages).toHaveLength(held);
+  });
 });
 
 describe('ChatNotifier.joinGroup', () => {

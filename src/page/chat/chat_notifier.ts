@@ -342,6 +342,8 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
       return;
     }
     if (this.closed || message.groupId !== this.groupId) return;
+    // Nothing to say from nobody: it would draw an empty bubble under an empty name.
+    if ((message.message ?? '').trim() === '' && (message.userId ?? '') === '') return;
     if (message.userId === Global.USER?.sId) {
       if (message.sId !== undefined && this.messages.some((m) => m.sId === message.sId)) return;
       const echoOf = [...this.pending].find((m) => m.message === message.message);
