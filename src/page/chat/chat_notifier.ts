@@ -137,6 +137,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
         questionChat: () => {},
         setUserIsChatWithAdmin: () => {},
         joined: () => this.load(false),
+        onReconnected: () => this.catchUp(),
       }),
     );
   }
@@ -151,6 +152,31 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
 
   _onReloadGroupInfo(data: unknown): void {
     if (this._forThisGroup(data)) this.requestGroupReload();
+  }
+
+  /** The socket is back after a cut: the group and the messages of the gap are fetched again. */
+  catchUp(): void {
+    if (!this.live) return;
+    this.requestGroupReload();
+    void this.fetchMissedMessages();
+  }
+
+  /** The latest messages that the room does not hold yet join it as live ones would, oldest first. */
+  async fetchMissedMessages(): Promise<void> {
+    let list: MessageChat[];
+    try {
+      list = (await API.root.fetchMessageArr(this.token, this.groupId)).result ?? [];
+    } catch (error) {
+      console.log(String(error));
+      return;
+    }
+    if (this.closed) return;
+    const held = new Set(this.messages.map((m) => m.sId));
+    for (let i = list.length - 1; i >= 0; i--) {
+      const message = list[i];
+      if (message.sId !== undefined && held.has(message.sId)) continue;
+      this.takeIn(message, message.toJson());
+    }
   }
 
   /** A burst of group events costs one reload of the group, 300 ms after the last of them. */
@@ -344,13 +370,18 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     if (this.closed || message.groupId !== this.groupId) return;
     // Nothing to say from nobody: it would draw an empty bubble under an empty name.
     if ((message.message ?? '').trim() === '' && (message.userId ?? '') === '') return;
+    this.takeIn(message, data);
+  }
+
+  /** Shows a stored message once: the echo of a send still on its way confirms that send's row instead. */
+  private takeIn(message: MessageChat, stored: unknown): void {
     if (message.userId === Global.USER?.sId) {
       if (message.sId !== undefined && this.messages.some((m) => m.sId === message.sId)) return;
       const echoOf = [...this.pending].find((m) => m.message === message.message);
       if (echoOf !== undefined) {
         // The echo outran the reply: the pending row is the stored message.
         this.pending.delete(echoOf);
-        this.confirm(echoOf, data);
+        this.confirm(echoOf, stored);
         return;
       }
     }

@@ -92,6 +92,8 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
       showGuideFreeCoin: () => this.showGuideFreeCoin(),
     };
     for (const method of GROUP_EVENTS) table[method] = (_data, event) => this._onRequestGetGroupArr(event);
+    // The socket is back after a cut: group events of the gap were lost, so the list is fetched again.
+    table.onReconnected = (_data, event) => this._onRequestGetGroupArr(event);
     Global.EVENT.listen(GiveAwayEvent, methodTable<GiveAwayEvent>(table));
     this._measureTooltips();
   }
