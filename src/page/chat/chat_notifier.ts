@@ -270,11 +270,10 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     }
     if (this.closed) return;
     if (this.currentGroup !== undefined && this.loadingNotifier.value) this.hideLoading();
-    // The server lists the newest first: walking from the end leaves the newest at position 0.
-    for (let i = list.length - 1; i >= 0; i--) {
-      this.messages.splice(0, 0, list[i]);
-      this.listKey.insertItem(0);
-    }
+    // The server lists the newest first, so the reply goes in front as it is: the newest at position 0. In
+    // one step, as a long reply moved the whole list once per message.
+    this.messages.splice(0, 0, ...list);
+    for (let i = list.length - 1; i >= 0; i--) this.listKey.insertItem(i);
     if (!this.atBottom) await this.scrollToBottom();
   }
 

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { opener, WINNER_USER_DIALOG } from '../../base/openers';
 import { HelpDialog } from '../../dialog/help_dialog/help_dialog';
-import type { GroupChat, MessageChat, MessageResponse } from '../../model';
-import { AnimatedList } from '../../toolkit/animated_list';
+import type { GroupChat, MessageResponse } from '../../model';
 import type { BuildContext } from '../../toolkit/build_context';
 import { showModalBottomSheet } from '../../toolkit/dialogs';
 import { Consumer } from '../../toolkit/provider';
@@ -25,6 +24,7 @@ import {
   ShowNewMessageNotifier,
 } from './chat_notifier';
 import { InputChat } from './chat_input';
+import { MessageList } from './message_list';
 import { MessageView } from './message_view';
 import { NewMessagePill } from './new_message_pill';
 import { StickerPicker } from './sticker_picker';
@@ -246,26 +246,17 @@ class _ChatPageState extends ChatWithAdminState<ChatPageProps, ChatNotifier> {
     const notifier = this.notifier;
     return (
       <div className="chat-messages">
-        <div
-          className="chat-messages-scroll"
-          ref={notifier.scrollController.ref}
-          data-testid="chat-messages"
-          role="log"
-          aria-label="Messages"
-          tabIndex={0}
-        >
-          <Consumer of={MessageNotifier}>
-            {(holder) => (
-              <AnimatedList<MessageChat>
-                listKey={notifier.listKey}
-                items={holder.value}
-                keyOf={messageKey}
-                itemBuilder={(message) => <MessageView msg={message} />}
-                className="chat-list"
-              />
-            )}
-          </Consumer>
-        </div>
+        <Consumer of={MessageNotifier}>
+          {(holder) => (
+            <MessageList
+              listKey={notifier.listKey}
+              scrollController={notifier.scrollController}
+              items={holder.value}
+              keyOf={messageKey}
+              itemBuilder={(message) => <MessageView msg={message} />}
+            />
+          )}
+        </Consumer>
         <Consumer of={ShowNewMessageNotifier}>
           {(pill) => (pill.value ? <NewMessagePill onTap={() => notifier.showNewMessage()} /> : null)}
         </Consumer>
