@@ -157,9 +157,10 @@ export function MessageList(props: {
       if (instance.scrollElement !== null) instance.scrollElement.scrollTop = -(offset + adjustments);
     },
   });
-  // Only a row wholly below the view may move it: one the reader partly sees grows upwards.
+  // Only a row wholly below the view may move it: one the reader partly sees grows upwards. The offset is
+  // read from the box, as a row may be measured inside a scroll event the list has not heard yet.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
-    item.start + item.size < (instance.scrollOffset ?? 0);
+    instance.scrollElement !== null && item.start + item.size < offsetOf(instance.scrollElement);
 
   const rowRef = useCallback(
     (el: HTMLDivElement | null) => {
@@ -169,13 +170,14 @@ export function MessageList(props: {
     [virtualizer],
   );
 
-  const scrollRef = useCallback(
-    (el: HTMLDivElement | null) => {
-      scrollElement.current = el;
-      scrollController.ref(el);
-    },
-    [scrollController],
-  );
+  const scrollRef = useCallback((el: HTMLDivElement | null) => {
+    scrollElement.current = el;
+  }, []);
+  // The controller's listeners (the pill's among them) hear a scroll after the list has taken its offset.
+  useLayoutEffect(() => {
+    scrollController.ref(scrollElement.current);
+    return () => scrollController.ref(null);
+  }, [scrollController]);
 
   const now = performance.now();
   const shown = virtualizer.getVirtualItems();
