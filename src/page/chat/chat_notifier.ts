@@ -45,6 +45,9 @@ export function shortTimeOfDay(date: Date): string {
   return date.toLocaleTimeString([], { hour: 'numeric', minute: '2-digit' }).toLowerCase();
 }
 
+/** Running: live, or live again after a restart. */
+const isLive = (group: GroupChat | undefined) => group?.status === 1 || group?.status === 3;
+
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -70,6 +73,8 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
   /** A stop of this group came in the burst that the waiting reload answers. */
   private stopHeard = false;
+  /** The waiting reload answers the socket's coming back. */
+  private reconnected = false;
   private readonly groupFrame = new FrameBatch();
   private winnersOpen = false;
 
@@ -157,6 +162,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
   /** The socket is back after a cut: the group and the messages of the gap are fetched again. */
   catchUp(): void {
     if (!this.live) return;
+    this.reconnected = true;
     this.requestGroupReload();
     void this.fetchMissedMessages();
   }
@@ -185,9 +191,17 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     this.reloadTimer = setTimeout(() => {
       this.reloadTimer = undefined;
       const stopped = this.stopHeard;
+      const reconnected = this.reconnected;
       this.stopHeard = false;
+      this.reconnected = false;
       if (!this.live) return;
-      void this.loadCurrentGroup({ callback: stopped ? (group) => this.afterStop(group) : undefined });
+      const wasLive = isLive(this.currentGroup);
+      void this.loadCurrentGroup({
+        callback: (group) => {
+          // A draw during a cut sent its stop to nobody: the reload after it stands in for that stop.
+          if (stopped || (reconnected && wasLive && group.status === 2)) this.afterStop(group);
+        },
+      });
     }, DEBOUNCE_MS);
   }
 
@@ -220,7 +234,7 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
   private afterStop(group: GroupChat): void {
     if (!this.live) return;
     this.hideCongrat();
-    if (this.winnersOpen || group.status === 1 || group.status === 3) return;
+    if (this.winnersOpen || isLive(group)) return;
     void this._showWinners(group);
   }
 
