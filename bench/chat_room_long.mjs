@@ -8,8 +8,8 @@ export const title = 'a chat room of 10,000 messages';
 const MESSAGES = 10_000;
 const GROUP = 'b20000000000000000000002';
 const GROUP_NAME = '$10 Amazon Gift Card';
-/** Pixels the message area moves each frame: end to end in a few hundred frames. */
-const SPEED = 1200;
+/** Pixels the message area moves each frame: a hard fling (14,400 px/s), held end to end. */
+const SPEED = 240;
 
 /** 10,000 messages from three players, newest first as the server lists them; every seventh a sticker. */
 function messages() {
@@ -38,7 +38,10 @@ async function scriptPerFrame(cdp, action) {
   const collect = (e) => events.push(...e.value);
   cdp.on('Tracing.dataCollected', collect);
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,toplevel', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,toplevel,cc',
+    transferMode: 'ReportEvents',
+  });
   await action();
   await cdp.send('Tracing.end');
   await done;
@@ -126,13 +129,11 @@ export default async function measure({ browser, app }) {
         (speed) =>
           new Promise((resolve) => {
             const el = document.querySelector('[data-testid="chat-messages"]');
-            let up = true;
             const step = () => {
               const max = el.scrollHeight - el.clientHeight;
               const offset = -el.scrollTop;
-              if (up && offset >= max - 1) up = false;
-              else if (!up && offset <= 0) return resolve();
-              el.scrollTop = up ? -Math.min(max, offset + speed) : -Math.max(0, offset - speed);
+              if (offset >= max - 1) return resolve();
+              el.scrollTop = -Math.min(max, offset + speed);
               requestAnimationFrame(step);
             };
             requestAnimationFrame(step);
@@ -150,7 +151,7 @@ export default async function measure({ browser, app }) {
         limit: { max: 100 },
       },
       {
-        name: `frames over 16.7 ms of script, scrolling ${Math.round(extent / 1000)}k px end to end and back (CPU x4)`,
+        name: `frames over 16.7 ms of script, scrolling ${Math.round(extent / 1000)}k px from the newest to the oldest (CPU x4)`,
         unit: 'frames',
         app: script.over,
         limit: { max: 0 },

@@ -1,8 +1,8 @@
 // The request log written when idle (production): nothing is formatted on the request's path, and the lines
-// that come later are the same, masked and in order, as the immediate log writes.
+// that come later are the same, masked and in order, as the immediate log writes; a long body shows its length.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { _Call } from './api_call';
-import { flushPendingLog, logLine, MASK, setLogDeferred } from './api_log';
+import { flushPendingLog, LOG_BODY_LIMIT, logLine, MASK, maskBodyText, setLogDeferred } from './api_log';
 import { TestServer } from '../testing/test_server';
 
 const server = new TestServer();
@@ -78,5 +78,14 @@ describe('request log written when idle', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('a long body', () => {
+  it('is logged by its length alone, without a secret it holds', () => {
+    const long = JSON.stringify({ token: 'tok-long', list: 'x'.repeat(LOG_BODY_LIMIT) });
+    expect(maskBodyText(long)).toBe(`(${long.length} characters, too long to show)`);
+    const short = JSON.stringify({ token: 'tok-short' });
+    expect(maskBodyText(short)).toBe(`(${short.length} characters) {"token":"${MASK}"}`);
   });
 });

@@ -21,6 +21,9 @@ export function maskSecrets(value: unknown): unknown {
   return value;
 }
 
+/** Bodies longer than this are logged by their length alone. */
+export const LOG_BODY_LIMIT = 100_000;
+
 /** An address with the values of its secret-named query parameters masked. */
 export function maskAddress(url: string): string {
   return url.replace(SECRET_PARAM, `$1${MASK}`);
@@ -31,6 +34,8 @@ export function maskAddress(url: string): string {
  * (a cut-off reply, an error page) may still hold a password digest or a token, so it is never written out.
  */
 export function maskBodyText(text: string): string {
+  // Masking and writing a reply of a thousand records held the page for most of a second.
+  if (text.length > LOG_BODY_LIMIT) return `(${text.length} characters, too long to show)`;
   try {
     return `(${text.length} characters) ${JSON.stringify(maskSecrets(JSON.parse(text)))}`;
   } catch {

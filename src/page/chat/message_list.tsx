@@ -12,7 +12,7 @@ const STICKER_ROW = 96;
 const OVERSCAN = 8;
 
 type Row =
-  | { kind: 'message'; key: string; message: MessageChat; index: number }
+  | { kind: 'message'; key: string; message: MessageChat; index: number; estimate: number }
   | { kind: 'leaving'; key: string; height: number };
 
 /** How far the list stands up from its bottom; a column-reverse box counts its scrollTop down from 0. */
@@ -95,14 +95,22 @@ export function MessageList(props: {
   }
 
   useLayoutEffect(() => {
+    const arrived: string[] = [];
     const handle = {
       insert(index: number) {
         const item = state.current.items?.[index];
         if (item === undefined) return;
         const key = keyOf(item);
         state.current.shown.add(key);
-        state.current.entering.set(key, performance.now());
-        redraw();
+        arrived.push(key);
+        if (arrived.length > 1) return;
+        // A long reply announces its rows one by one: they are drawn together, once.
+        queueMicrotask(() => {
+          const now = performance.now();
+          for (const k of arrived) state.current.entering.set(k, now);
+          arrived.length = 0;
+          redraw();
+        });
       },
       remove(index: number, key: string) {
         const now = state.current;
@@ -126,7 +134,9 @@ export function MessageList(props: {
     const list: Row[] = [];
     items.forEach((message, index) => {
       const key = keyOf(message);
-      if (s.shown.has(key)) list.push({ kind: 'message', key, message, index });
+      if (!s.shown.has(key)) return;
+      const estimate = stickerOf(message.message) === undefined ? TEXT_ROW : STICKER_ROW;
+      list.push({ kind: 'message', key, message, index, estimate });
     });
     for (const gone of s.leaving) {
       list.splice(Math.min(gone.index, list.length), 0, {
@@ -139,28 +149,44 @@ export function MessageList(props: {
     // `version` stands for the in-place changes of the shown rows.
   }, [items, keyOf, version, s]);
 
+  // The same functions for the same rows: a new one would make the list lay out every row again, each frame.
+  const estimateSize = useCallback(
+    (i: number) => {
+      const row = rows[i];
+      return row.kind === 'leaving' ? row.height : row.estimate;
+    },
+    [rows],
+  );
+  const getItemKey = useCallback((i: number) => rows[i].key, [rows]);
+
   const scrollElement = useRef<HTMLElement | null>(null);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: rows.length,
     getScrollElement: () => scrollElement.current,
-    estimateSize: (i) => {
-      const row = rows[i];
-      if (row.kind === 'leaving') return row.height;
-      return stickerOf(row.message.message) === undefined ? TEXT_ROW : STICKER_ROW;
-    },
-    getItemKey: (i) => rows[i].key,
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN,
     observeElementOffset: observeOffset,
     observeElementRect: observeRect,
+    // Sizes come from the resize observer, after layout: measuring each row as it mounts forced a layout per
+    // row, many times a frame while scrolling. Until then a row counts as what it was or its estimate.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize[0];
+      if (box !== undefined) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(element);
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+      );
+    },
     // Only its own corrections scroll the list, all of them instant.
     scrollToFn: (offset, { adjustments = 0 }, instance) => {
       if (instance.scrollElement !== null) instance.scrollElement.scrollTop = -(offset + adjustments);
     },
   });
-  // Only a row wholly below the view may move it: one the reader partly sees grows upwards. The offset is
-  // read from the box, as a row may be measured inside a scroll event the list has not heard yet.
+  // Only a row wholly below the view may move it: one the reader partly sees grows upwards. The list hears a
+  // scroll before anything else does (below), so its offset is the box's own.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
-    instance.scrollElement !== null && item.start + item.size < offsetOf(instance.scrollElement);
+    item.start + item.size < (instance.scrollOffset ?? 0);
 
   const rowRef = useCallback(
     (el: HTMLDivElement | null) => {
@@ -211,11 +237,11 @@ export function MessageList(props: {
         data-index={v.index}
         data-key={row.key}
         ref={rowRef}
-        className={entering ? 'chat-row animated-row animated-row-enter' : 'chat-row animated-row'}
+        className={entering ? 'chat-row chat-row-enter' : 'chat-row'}
         style={style}
         onAnimationEnd={() => s.entering.delete(row.key)}
       >
-        <div className="animated-row-inner">{props.itemBuilder(row.message, row.index)}</div>
+        {props.itemBuilder(row.message, row.index)}
       </div>,
     );
   }
