@@ -191,16 +191,16 @@ async function area(page: Page): Promise<{ offset: number; top: number; bottom: 
   });
 }
 
-/** Waits until the rows have grown in: the list keeps its height over two frames. */
+/** Waits until the rows have grown in: no row animates and the list keeps its height over two frames. */
 async function settled(page: Page): Promise<void> {
-  const height = () =>
+  const still = () =>
     rows(page).evaluate(async (el) => {
       const list = el.firstElementChild as HTMLElement;
       const first = list.offsetHeight;
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      return list.offsetHeight === first;
+      return list.offsetHeight === first && list.getAnimations({ subtree: true }).length === 0;
     });
-  await expect.poll(height).toBe(true);
+  await expect.poll(still).toBe(true);
 }
 
 async function scrollUpTo(page: Page, offset: number): Promise<void> {
@@ -224,7 +224,7 @@ describe('a long room read from further up', () => {
     await devControl('reset');
     demo = await openRoom('demo@mivo.app');
     for (let i = 1; i <= 10; i++) await post(`Filler ${i}`);
-    await rows(demo).getByText('Filler 10').waitFor();
+    await rows(demo).getByText('Filler 10', { exact: true }).waitFor();
   });
 
   afterAll(closeAll);
