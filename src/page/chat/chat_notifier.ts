@@ -408,9 +408,11 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
   }
 
   private readonly onScroll = (): void => {
+    // The offset is read only while the pill is up: reading it in every scroll forced a layout each frame.
+    if (!this.showNewMessageNotifier.value) return;
     const offset = this.scrollController.offset;
     if (Number.isNaN(offset)) return;
-    if (offset < PILL_OFF_BELOW && this.showNewMessageNotifier.value) this.showNewMessage(false);
+    if (offset < PILL_OFF_BELOW) this.showNewMessage(false);
   };
 
   showNewMessage(scroll = true): void {
