@@ -1,5 +1,5 @@
 // The socket cut: devserver stops and starts again under an open screen; the connection comes back by itself with
-// the same token, and a server event sent afterwards reaches the screen.
+// the same token, a server event sent afterwards reaches the screen, and what changed during the cut shows.
 import type { Page, WebSocket } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_ACCOUNTS } from '../../devserver/seed';
@@ -117,6 +117,63 @@ describe.each(LIVE_SCREENS)('$name under a devserver restart', (screen) => {
     expect(logins).toEqual([]);
     await screen.push(screen.account);
     await screen.shows(page);
+    expect(breakages(logs)).toEqual([]);
+  });
+});
+
+/** One screen that must catch up with what the server did while the socket was cut. */
+interface CatchingUp {
+  name: string;
+  start: (account: Account) => Promise<Opened>;
+  /** What the screen shows once it has caught up with a draw (and a message) of the cut. */
+  caughtUp: (page: Page) => Promise<void>;
+}
+
+const CATCHING_UP: CatchingUp[] = [
+  {
+    name: 'the "Win prize" tab',
+    start: logIn,
+    caughtUp: async (page) => {
+      await page.getByRole('article', { name: '$10 Amazon Gift Card' }).getByText('Time Out').waitFor();
+    },
+  },
+  {
+    name: 'an open room',
+    start: (account) => openChatRoom(account.email),
+    caughtUp: async (page) => {
+      await page.getByText('Time Out').waitFor();
+      await page.getByRole('dialog', { name: 'Winners' }).waitFor();
+      await page.getByTestId('chat-messages').getByText('Posted as the server came back').waitFor();
+    },
+  },
+];
+
+describe.each(CATCHING_UP)('$name after a cut', (screen) => {
+  let opened: Opened;
+
+  beforeAll(async () => {
+    await devControl('reset');
+    opened = await screen.start(DEMO);
+  });
+
+  afterAll(async () => {
+    await opened.context.close();
+  });
+
+  it('shows the draw that happened during the cut and the message posted as the server came back', async () => {
+    const { page, logs } = opened;
+    await expect.poll(connectedEmails).toContain(DEMO.email);
+    // The draw falls inside the pause: its stop is sent to nobody.
+    await devControl('setGroupClock', { id: AMAZON_GROUP, seconds: 1 });
+    expect(await devControl('restart', { pauseMs: 2500 })).toEqual({ ok: true, pauseMs: 2500 });
+    await serverBack();
+    await devControl('postMessage', {
+      email: 'kai@mivo.app',
+      groupId: AMAZON_GROUP,
+      message: 'Posted as the server came back',
+    });
+    await expect.poll(connectedEmails, { timeout: 15_000 }).toContain(DEMO.email);
+    await screen.caughtUp(page);
     expect(breakages(logs)).toEqual([]);
   });
 });

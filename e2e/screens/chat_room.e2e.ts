@@ -1,6 +1,6 @@
 // The chat room and the story viewer in a real browser against devserver: two players talking live, stickers, the end of a draw, a deletion, a story played and seen, paused by a press and by a drag.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_ACCOUNTS, SEED_GROUPS } from '../../devserver/seed';
 import {
   API_URL,
@@ -199,6 +199,152 @@ describe('a deleted group', () => {
     await dialogs.getByRole('button', { name: 'Ok' }).click();
     await demo.getByRole('heading', { name: 'Lobby' }).waitFor();
     expect(await routes(demo)).toEqual(['/']);
+  });
+});
+
+/** Where the room's message area stands: its offset up from the bottom and its box on screen. */
+async function area(page: Page): Promise<{ offset: number; top: number; bottom: number }> {
+  return rows(page).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return { offset: -el.scrollTop, top: box.top, bottom: box.bottom };
+  });
+}
+
+/** Waits until the rows have grown in: no row animates and the list keeps its height over two frames. */
+async function settled(page: Page): Promise<void> {
+  const still = () =>
+    rows(page).evaluate(async (el) => {
+      const list = el.firstElementChild as HTMLElement;
+      const first = list.offsetHeight;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return list.offsetHeight === first && list.getAnimations({ subtree: true }).length === 0;
+    });
+  await expect.poll(still).toBe(true);
+}
+
+async function scrollUpTo(page: Page, offset: number): Promise<void> {
+  await settled(page);
+  await rows(page).evaluate((el, up) => {
+    el.scrollTop = -up;
+  }, offset);
+  await page.waitForFunction((up) => {
+    const el = document.querySelector('[data-testid="chat-messages"]') as HTMLElement;
+    return Math.abs(-el.scrollTop - up) < 1;
+  }, offset);
+}
+
+const post = (message: string) =>
+  devControl('postMessage', { email: 'kai@mivo.app', groupId: AMAZON, message });
+
+describe('a long room read from further up', () => {
+  let demo: Page;
+
+  beforeAll(async () => {
+    await devControl('reset');
+    demo = await openRoom('demo@mivo.app');
+    for (let i = 1; i <= 10; i++) await post(`Filler ${i}`);
+    await rows(demo).getByText('Filler 10', { exact: true }).waitFor();
+  });
+
+  afterAll(closeAll);
+
+  it('reads its rows in the document in the order they stand on screen, oldest first', async () => {
+    await settled(demo);
+    const tops = await rows(demo)
+      .locator('.msg-row')
+      .evaluateAll((list) => list.map((row) => row.getBoundingClientRect().top));
+    expect(tops.length).toBeGreaterThan(5);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    const texts = await rows(demo).locator('.msg-bubble').allTextContents();
+    expect(texts.indexOf('Filler 9')).toBe(texts.indexOf('Filler 10') - 1);
+  });
+
+  it('raises the pill without moving the rows, and shows the message without scrolling once back at the bottom', async () => {
+    await scrollUpTo(demo, 200);
+    const seen = rows(demo).locator('.msg-row', { hasText: 'Filler 5' });
+    const before = await seen.boundingBox();
+    const view = await area(demo);
+    expect(before!.y).toBeGreaterThan(view.top);
+    expect(before!.y + before!.height).toBeLessThan(view.bottom);
+    await post('While you were up');
+    await demo.getByRole('button', { name: 'New message' }).waitFor();
+    expect(await seen.boundingBox()).toEqual(before);
+    expect(await rows(demo).getByText('While you were up').count()).toBe(0);
+
+    await scrollUpTo(demo, 5);
+    await demo.getByRole('button', { name: 'New message' }).waitFor({ state: 'detached' });
+    const row = rows(demo).locator('.msg-row', { hasText: 'While you were up' });
+    await row.waitFor();
+    // Nothing scrolled: the reader stays 5 px up, and the new row stands inside the area.
+    const box = (await row.boundingBox())!;
+    const now = await area(demo);
+    expect(now.offset).toBe(5);
+    expect(box.y).toBeGreaterThanOrEqual(now.top);
+    expect(box.y + box.height).toBeLessThanOrEqual(now.bottom + 5);
+  });
+});
+
+describe('live messages and stops that must not draw twice', () => {
+  let demo: Page;
+
+  beforeAll(async () => {
+    await devControl('reset');
+    demo = await openRoom('demo@mivo.app');
+    await rows(demo).getByText('Hello from the demo account').waitFor();
+  });
+
+  afterAll(closeAll);
+
+  it('draws no bubble for a message without text and without sender', async () => {
+    const bubbles = await rows(demo).locator('.msg-row').count();
+    await devControl('emit', {
+      event: 'newMessage',
+      groupId: AMAZON,
+      payload: { _id: 'blank1', groupId: AMAZON, time: 1 },
+    });
+    await post('sentinel after the blank');
+    await rows(demo).getByText('sentinel after the blank').waitFor();
+    expect(await rows(demo).locator('.msg-row').count()).toBe(bubbles + 1);
+  });
+
+  it('answers a burst of 1,000 join events with one group request', async () => {
+    let requests = 0;
+    demo.on('request', (r) => {
+      if (r.url().endsWith('/chatgroup/getGroupArr')) requests++;
+    });
+    const join = { event: 'newMemberJoinGroup', groupId: AMAZON, payload: { groupId: AMAZON } };
+    for (let i = 0; i < 1000; i += 50) {
+      await Promise.all(Array.from({ length: 50 }, () => devControl('emit', join)));
+    }
+    await expect.poll(() => requests, { timeout: 10_000 }).toBeGreaterThan(0);
+    // The sentinel: one more event, whose reload comes after any the burst could still cause.
+    const before = requests;
+    const reload = demo.waitForResponse((r) => r.url().endsWith('/chatgroup/getGroupArr'));
+    await devControl('emit', join);
+    await expect.poll(() => requests).toBeGreaterThan(before);
+    await reload;
+    expect(requests).toBeLessThanOrEqual(3);
+  });
+
+  it('opens one winners dialog for a stop sent twice, and none for a stop of a group still live', async () => {
+    const winners = demo.getByRole('dialog', { name: 'Winners' });
+    const stop = async () => {
+      const reload = demo.waitForResponse((r) => r.url().endsWith('/chatgroup/getGroupArr'));
+      await devControl('emit', { event: 'groupStopped', payload: { groupId: AMAZON, status: 2 } });
+      await (await reload).finished();
+      // The reply is read and answered within the next frames.
+      await demo.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+    };
+    // The server still runs the group: no dialog.
+    await stop();
+    expect(await winners.count()).toBe(0);
+
+    await devControl('endGroup', { id: AMAZON });
+    await winners.waitFor();
+    await stop();
+    expect(await winners.count()).toBe(1);
   });
 });
 

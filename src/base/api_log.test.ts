@@ -1,5 +1,5 @@
 // The request log written when idle (production): nothing is formatted on the request's path, and the lines
-// that come later are the same, masked and in order, as the immediate log writes.
+// that come later are the same, masked and in order, as the immediate log writes; a long body shows its length.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { _Call } from './api_call';
 import { flushPendingLog, logLine, MASK, maskBodyText, maskedBodyLines, setLogDeferred } from './api_log';

@@ -492,15 +492,29 @@ describe('WebSocket after the server refuses it', () => {
       },
       ['tok-1', 'tok-1', 'tok-1'],
     ],
-  ])('tries again %s, and the pushes arrive', async (_name, arrange, expected) => {
-    WebSocket.retryPause = () => 5;
-    arrange();
-    const collector = new Collector([GiveAwayEvent]);
-    const socket = await connect();
-    expect(tries).toEqual(expected);
-    const seen = collector.until((s) => s.method === 'onNewGroup');
-    socket.emit('newGroup', { groupId: 'g9' });
-    await seen;
+  ])(
+    'tries again %s, tells the list and the room to refetch, and the pushes arrive',
+    async (_name, arrange, expected) => {
+      WebSocket.retryPause = () => 5;
+      arrange();
+      const collector = new Collector([GiveAwayEvent, ChatEvent]);
+      const socket = await connect();
+      expect(tries).toEqual(expected);
+      const seen = collector.until((s) => s.method === 'onNewGroup');
+      socket.emit('newGroup', { groupId: 'g9' });
+      await seen;
+      expect(collector.seen.map((s) => [s.type, s.method])).toEqual([
+        ['GiveAwayEvent', 'onReconnected'],
+        ['ChatEvent', 'onReconnected'],
+        ['GiveAwayEvent', 'onNewGroup'],
+      ]);
+    },
+  );
+
+  it('asks nobody to refetch after a first connection that went through at once', async () => {
+    const collector = new Collector([GiveAwayEvent, ChatEvent]);
+    await connect();
+    expect(await emitAndCollect(collector)).toEqual([]);
   });
 
   it('stops trying once disconnected', async () => {

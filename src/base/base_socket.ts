@@ -65,6 +65,8 @@ export class WebSocket {
   private retries = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
+  /** The connection was lost or refused since it was last up: pushes may have been missed. */
+  private interrupted = false;
 
   constructor() {
     // The host's channel carries the socket when a native host owns it; a plain browser drives its own client.
@@ -133,9 +135,18 @@ export class WebSocket {
       this.retries = 0;
       logLine('connected...');
       logLine(String(socket.id));
+      // Up again after a cut or a refusal: what the server pushed meanwhile is lost, so the screens refetch.
+      if (this.interrupted) {
+        this.interrupted = false;
+        this.fireBoth('onReconnected', null);
+      }
+    });
+    socket.on('disconnect', () => {
+      this.interrupted = true;
     });
     socket.io.on('error', this.onManagerError);
     socket.on('connect_error', (error) => {
+      this.interrupted = true;
       logLine(`${error.message === 'timeout' ? 'onConnectTimeOut: ' : 'onConnectError: '}${String(error)}`);
       // The client gives up on a connection the server refused ("Invalid token"); a lost one it retries itself.
       if (!socket.active) this.retryLater();
@@ -177,6 +188,7 @@ export class WebSocket {
     if (socket === null) return;
     for (const name of this._subscribes.keys()) socket.off(name);
     socket.off('connect');
+    socket.off('disconnect');
     socket.off('connect_error');
     // The client's manager is shared by address, so its listener must go with this service.
     socket.io.off('error', this.onManagerError);

@@ -1,6 +1,6 @@
 // @vitest-environment node
-// The socket service through a back-end restart: the connection comes back by itself with the token it had, and a
-// later event reaches the bus.
+// The socket service through a back-end restart: the connection comes back by itself with the token it had, says
+// so on the bus, and a later event reaches the bus.
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { type DevServer, startDevServer } from '../../devserver/main';
 import { type User } from '../model';
@@ -10,7 +10,7 @@ import { Utilities } from '../util/utilities';
 import { API } from './api';
 import { BaseBus } from './base_bus';
 import { WebSocket } from './base_socket';
-import { EarnPointEvent } from './event';
+import { ChatEvent, EarnPointEvent } from './event';
 import { SEED_ACCOUNTS } from '../../devserver/seed';
 
 let server: DevServer;
@@ -60,6 +60,9 @@ it('connects again with the same token after the server was down, and hears the 
     const first = service.socket;
 
     const dropped = new Promise<string>((resolve) => first?.once('disconnect', resolve));
+    const reconnected = new Promise<string>((resolve) =>
+      Global.EVENT.listen(ChatEvent, (e) => resolve(e.method)),
+    );
     const res = await fetch(`${Settings.apiBase}/__dev/restart`, { method: 'POST', body: '{"pauseMs":300}' });
     expect(await res.json()).toEqual({ ok: true, pauseMs: 300 });
     expect(await dropped).toBe('transport close');
@@ -71,6 +74,8 @@ it('connects again with the same token after the server was down, and hears the 
     // The same client came back on its own, asking with the token it was given at login.
     expect(service.socket).toBe(first);
     expect(service.socket?.io.opts.query).toEqual({ token: user.token });
+    // The room hears that it is back, to fetch what was pushed during the cut.
+    expect(await reconnected).toBe('onReconnected');
     const heard = new Promise<unknown>((resolve) =>
       Global.EVENT.listen(EarnPointEvent, (e) => resolve(e.data)),
     );

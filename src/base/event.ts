@@ -14,6 +14,8 @@ export type GroupMessages = {
   onWinnerUsers: unknown;
   onFullGroup: unknown;
   onUpdateChatGroupMembers: unknown;
+  /** The socket is up again after a cut or a refusal: what was pushed meanwhile is lost. */
+  onReconnected: unknown;
 };
 
 /** The admin-chat pair, delivered to the first class in line that has a listener. */

@@ -1,5 +1,5 @@
 // The chat room's notifier against the development back-end: loading, the optimistic send and its outcomes, the pill, joins, the veil.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevServer } from '../../../devserver/main';
 import { requestsSettled } from '../../testing/test_server';
 import { FakeToastService, setToastService } from '../../platform/toast';
@@ -96,6 +96,27 @@ describe('ChatNotifier.load', () => {
   });
 });
 
+describe('ChatNotifier.catchUp', () => {
+  it('after a cut takes in the messages it missed once each, and fetches the group again', async () => {
+    room.load();
+    await requestsSettled();
+    const before = room.messages.map((m) => m.sId);
+    const group = room.currentGroup;
+    const kai = server.state.userByEmail(PLAYERS.kai.email)!;
+    const g = server.state.group(amazon()._id)!;
+    server.state.addMessage(kai, g, 'missed one');
+    server.state.addMessage(kai, g, 'missed two');
+    room.catchUp();
+    room.catchUp();
+    await vi.waitFor(() => expect(room.currentGroup).not.toBe(group));
+    await requestsSettled();
+    // The room holds what the server lists, newest first, each message once.
+    const stored = server.state.messagesOf(amazon()._id).map((m) => m._id);
+    expect(room.messages.map((m) => m.sId)).toEqual(stored);
+    expect(stored.slice(2)).toEqual(before);
+  });
+});
+
 describe('ChatNotifier.sendMessage', () => {
   it('shows the message at once and takes the server id and time when confirmed', async () => {
     const sent = room.sendMessage('Hello room');
@@ -178,6 +199,16 @@ describe('ChatNotifier.onNewMessage', () => {
     room.onNewMessage({ ...other('bad'), time: 'later' });
     room.onNewMessage('not a map');
     expect(room.messages).toEqual([]);
+  });
+
+  it.each([
+    ['no text and no sender: dropped', { message: undefined, userId: undefined }, 0],
+    ['blank text and an empty sender: dropped', { message: '  ', userId: '' }, 0],
+    ['no text from a member: kept', { message: '', userId: 'someone-else' }, 1],
+    ['a text from nobody: kept', { message: 'hi', userId: undefined }, 1],
+  ])('with %s', (_case, fields, held) => {
+    room.onNewMessage(other('x', fields));
+    expect(room.messages).toHaveLength(held);
   });
 });
 

@@ -12,8 +12,14 @@ import { ChatPage } from './chat_page';
 import { logIn, PLAYERS, startBackEnd, stopBackEnd } from '../../testing/room_kit';
 
 // The hosted views have tests of their own; here they only mark where they stand.
+const cardsBuilt = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../../view/give_away/content_give_away', () => ({
-  ContentGiveAway: { chat: () => <section data-testid="card" /> },
+  ContentGiveAway: {
+    chat: () => {
+      cardsBuilt.count++;
+      return <section data-testid="card" />;
+    },
+  },
 }));
 vi.mock('../../view/marquee/marquee_view', () => ({ MarqueeView: () => <p /> }));
 vi.mock('../../view/winner/congratulation_view', () => ({ CongratulationView: () => <div /> }));
@@ -30,6 +36,8 @@ afterAll(async () => {
 });
 
 const amazon = () => server.state.data.groups[1];
+/** The draw of the room's group is over at the server. */
+const endAmazon = () => server.state.endGroup(server.state.group(amazon()._id)!);
 
 beforeEach(async () => {
   server.reset();
@@ -64,21 +72,51 @@ async function fire(method: keyof ChatMessages, data: unknown): Promise<void> {
 }
 
 describe('member counts', () => {
+  type Counts = { restMember: number; totalEntries: number };
   it.each([
-    ['the values the group has: the card stays', (g: { restMember: number }) => g.restMember, false],
-    ['a new rest count: the card is built afresh', (g: { restMember: number }) => g.restMember - 1, true],
-  ])('with %s', async (_case, rest, rebuilt) => {
+    ['the values the group has: the card stays', (g: Counts) => g, false],
+    [
+      'a new rest count: the card is built afresh',
+      (g: Counts) => ({ ...g, restMember: g.restMember - 1 }),
+      true,
+    ],
+    [
+      'a bad rest count beside a new total: nothing is written, the card stays',
+      (g: Counts) => ({ restMember: 'seven', totalEntries: g.totalEntries + 1 }),
+      false,
+    ],
+  ])('with %s', async (_case, counts, rebuilt) => {
     await openRoom();
     const before = card();
     const shown = (await API.root.fetchGroupArr(Global.USER!.token)).result!.find(
       (x) => x.sId === amazon()._id,
     )!;
-    await fire('onUpdateChatGroupMembers', {
-      groupId: amazon()._id,
-      restMember: rest(shown),
-      totalEntries: shown.totalEntries,
-    });
+    const { restMember, totalEntries } = counts(shown);
+    await fire('onUpdateChatGroupMembers', { groupId: amazon()._id, restMember, totalEntries });
+    // A changed count reaches the card with the next frame.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(card() !== before).toBe(rebuilt);
+  });
+
+  it('answers a burst of 1,000 join and count messages with one group request and a card built a few times', async () => {
+    await openRoom();
+    const requests = vi.spyOn(API.root, 'fetchGroupArr');
+    const builtBefore = cardsBuilt.count;
+    const group = { groupId: amazon()._id };
+    await act(async () => {
+      for (let i = 0; i < 1000; i++) {
+        Global.EVENT.fire(new ChatEvent('onNewMemberJoinGroup', group));
+        Global.EVENT.fire(
+          new ChatEvent('onUpdateChatGroupMembers', { ...group, restMember: i, totalEntries: i }),
+        );
+      }
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => expect(requests).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    await act(() => requestsSettled());
+    expect(requests).toHaveBeenCalledTimes(1);
+    expect(cardsBuilt.count - builtBefore).toBeLessThanOrEqual(4);
+    requests.mockRestore();
   });
 });
 
@@ -87,8 +125,39 @@ describe('stops and joins', () => {
     await openRoom();
     await fire('onGroupStopped', { groupId: server.state.data.groups[0]._id });
     expect(winnerDialogs).toBe(0);
+    endAmazon();
     await fire('onGroupStopped', { groupId: amazon()._id });
     await waitFor(() => expect(winnerDialogs).toBe(1));
+  });
+
+  it('opens one winners dialog for a stop repeated while it is open', async () => {
+    let close: (value: unknown) => void = () => {};
+    registerOpener(WINNER_GROUP_DIALOG, () => {
+      winnerDialogs++;
+      return new Promise((resolve) => (close = resolve));
+    });
+    await openRoom();
+    endAmazon();
+    const requests = vi.spyOn(API.root, 'fetchGroupArr');
+    await fire('onGroupStopped', { groupId: amazon()._id });
+    await waitFor(() => expect(winnerDialogs).toBe(1));
+    await fire('onGroupStopped', { groupId: amazon()._id });
+    // The second stop's reload has come back while the first dialog is still open.
+    await vi.waitFor(() => expect(requests).toHaveBeenCalledTimes(2));
+    await act(() => requestsSettled());
+    expect(winnerDialogs).toBe(1);
+    requests.mockRestore();
+    close(undefined);
+  });
+
+  it('opens no winners for a stop of a group the server still shows live', async () => {
+    await openRoom();
+    const requests = vi.spyOn(API.root, 'fetchGroupArr');
+    await fire('onGroupStopped', { groupId: amazon()._id });
+    await vi.waitFor(() => expect(requests).toHaveBeenCalledTimes(1));
+    await act(() => requestsSettled());
+    expect(winnerDialogs).toBe(0);
+    requests.mockRestore();
   });
 
   it('fetches the group again on "joined" of any group, and not the messages', async () => {

@@ -108,6 +108,14 @@ it('refetches once after a burst of group events', async () => {
   expect(count('chatgroup/getGroupArr')).toBe(3);
 });
 
+it('refetches the groups when the socket is back after a cut', async () => {
+  showTab();
+  await screen.findByRole('article', { name: 'PSN' });
+  await requestsSettled();
+  Global.EVENT.fire(new GiveAwayEvent('onReconnected', null));
+  await vi.waitFor(() => expect(count('chatgroup/getGroupArr')).toBe(2));
+});
+
 it('sends no groups request when it goes within 200 ms of its first frame, and keeps no listener', async () => {
   const { view } = showTab();
   // The first frame has come once the first load asks for the winners.

@@ -3,6 +3,7 @@ import { API } from '../../base/api';
 import { ViewState } from '../../base/base_view';
 import { GiveAwayEvent, type GiveAwayMessages, methodTable, type MethodTable } from '../../base/event';
 import { type GroupChat, readAppBarValues, type StoryUser } from '../../model';
+import { FrameBatch } from '../../toolkit/frame_batch';
 import { GlobalKey } from '../../toolkit/repaint_boundary';
 import { Consumer } from '../../toolkit/provider';
 import { Curves, ScrollController } from '../../toolkit/scroll_controller';
@@ -63,6 +64,7 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
   readonly pointsKey = new GlobalKey();
   readonly scrollController = new ScrollController();
   private _firstLoad: ReturnType<typeof setTimeout> | undefined;
+  private readonly _countsFrame = new FrameBatch();
   /** How much further than asked the tour scrolls, so its free-coins step is on screen. */
   private _tourShift = 0;
 
@@ -93,6 +95,8 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
       showGuideFreeCoin: () => this.showGuideFreeCoin(),
     };
     for (const method of GROUP_EVENTS) table[method] = (_data, event) => this._onRequestGetGroupArr(event);
+    // The socket is back after a cut: group events of the gap were lost, so the list is fetched again.
+    table.onReconnected = (_data, event) => this._onRequestGetGroupArr(event);
     this._stopListening = Global.EVENT.listen(GiveAwayEvent, methodTable<GiveAwayEvent>(table));
     this._measureTooltips();
   }
@@ -101,6 +105,7 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
     clearTimeout(this._firstLoad);
     this._firstLoad = undefined;
     this.bloc.dispose();
+    this._countsFrame.cancel();
     this._stopListening?.();
   }
 
@@ -135,13 +140,17 @@ export class GiveAwayViewState extends ViewState<GiveAwayViewProps, GiveAwayNoti
     this.notifier.getGroupArr();
   }
 
+  /** Counts change in place at once; the list redraws with them at most once a frame. */
   private _onUpdateChatGroupMembers(data: unknown): void {
     try {
-      const patched = patchMemberCounts(this.notifier.groups, data);
-      if (patched !== undefined) this.notifier.setGroups(patched);
+      if (patchMemberCounts(this.notifier.groups, data) === undefined) return;
     } catch (e) {
       logError(e);
+      return;
     }
+    this._countsFrame.schedule(() => {
+      if (this.mounted) this.notifier.setGroups(this.notifier.groups);
+    });
   }
 
   private _measureTooltips(): void {

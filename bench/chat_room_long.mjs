@@ -1,0 +1,165 @@
+// A chat room of 10,000 messages at the bench's 4x: the longest task from the tap on "Go" to the room standing
+// with every message held, then the message area scrolled end to end and back (frames over 16.7 ms of script,
+// from a trace). The room's message reply is the server's own group, answered with 10,000 messages.
+import { login, newBenchPage } from './kit.mjs';
+
+export const title = 'a chat room of 10,000 messages';
+
+const MESSAGES = 10_000;
+const GROUP = 'b20000000000000000000002';
+const GROUP_NAME = '$10 Amazon Gift Card';
+/** Pixels the message area moves each frame: a hard fling (14,400 px/s), held end to end. */
+const SPEED = 240;
+
+/** 10,000 messages from three players, newest first as the server lists them; every seventh a sticker. */
+function messages() {
+  const players = [
+    { userId: 'a10000000000000000000002', fullName: 'Lena Park', image: '/uploads/avatar2.png' },
+    { userId: 'a10000000000000000000003', fullName: 'Omar Haddad', image: '/uploads/avatar3.png' },
+    { userId: 'a10000000000000000000004', fullName: 'Kai Tanaka', image: '' },
+  ];
+  const now = Date.now();
+  return Array.from({ length: MESSAGES }, (_, i) => ({
+    _id: `c9${String(i).padStart(22, '0')}`,
+    groupId: GROUP,
+    ...players[i % 3],
+    message:
+      i % 7 === 0
+        ? `asset/image/sticker/sticker(${(i % 43) + 1}).png`
+        : `Message number ${MESSAGES - i}, a line of chat${i % 5 === 0 ? ' that runs on long enough to wrap onto a second line' : ''}`,
+    time: now - i * 60_000,
+    dateTimeString: '1:05 pm',
+  }));
+}
+
+/** Script per displayed frame from a trace of the renderer's main thread while `action` runs. */
+async function scriptPerFrame(cdp, action) {
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,toplevel,cc',
+    transferMode: 'ReportEvents',
+  });
+  await action();
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || !mains.has(key)) continue;
+    if (!byThread.has(key)) byThread.set(key, []);
+    byThread.get(key).push(e);
+  }
+  const drew = (list) => list.filter((e) => e.name === 'ProxyMain::BeginMainFrame').length;
+  const mine = [...byThread.values()].sort((a, b) => drew(b) - drew(a))[0] ?? [];
+  const frames = mine
+    .filter((e) => e.name === 'ProxyMain::BeginMainFrame')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const scripts = mine
+    .filter((e) =>
+      ['TimerFire', 'FireAnimationFrame', 'EventDispatch', 'FunctionCall', 'EvaluateScript'].includes(e.name),
+    )
+    .sort((a, b) => a.ts - b.ts);
+  const perFrame = new Map();
+  let end = -Infinity;
+  let next = 0;
+  for (const e of scripts) {
+    if (e.ts < end) continue;
+    end = e.ts + e.dur;
+    // A script counts towards the next frame it delays.
+    while (next < frames.length && frames[next] < e.ts) next++;
+    if (next < frames.length) perFrame.set(frames[next], (perFrame.get(frames[next]) ?? 0) + e.dur / 1000);
+  }
+  const values = [...perFrame.values()];
+  return {
+    frames: frames.length,
+    over: values.filter((v) => v > 16.7).length,
+    worst: Math.max(0, ...values),
+  };
+}
+
+export default async function measure({ browser, app }) {
+  await app.control('reset');
+  const { page, cdp, close } = await newBenchPage(browser);
+  try {
+    const reply = JSON.stringify({ result: messages() });
+    await page.route('**/chatgroup/getMessageArr', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: reply }),
+    );
+    await login(page, app);
+    const card = page.getByRole('article', { name: GROUP_NAME });
+    const go = card.getByRole('button', { name: /^Go\b/ });
+    await go.waitFor();
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+    await page.waitForLoadState('networkidle');
+
+    const since = await page.evaluate(() => performance.now());
+    await go.tap();
+    await page.waitForFunction(
+      (n) =>
+        document.querySelector('[data-testid="chat-messages"] [data-rows]')?.getAttribute('data-rows') === n,
+      String(MESSAGES),
+      { timeout: 60_000 },
+    );
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+    await page.waitForLoadState('networkidle');
+    // The first rows grow in and the room scrolls to its newest message.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 1000)));
+    const opening = await page.evaluate(
+      (from) => window.__bench.longTasks.filter((t) => t.start >= from).map((t) => t.duration),
+      since,
+    );
+    const drawn = await page.locator('[data-testid="chat-messages"] .msg-row').count();
+
+    const extent = await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="chat-messages"]');
+      return el.scrollHeight - el.clientHeight;
+    });
+    const script = await scriptPerFrame(cdp, () =>
+      page.evaluate(
+        (speed) =>
+          new Promise((resolve) => {
+            const el = document.querySelector('[data-testid="chat-messages"]');
+            const step = () => {
+              const max = el.scrollHeight - el.clientHeight;
+              const offset = -el.scrollTop;
+              if (offset >= max - 1) return resolve();
+              el.scrollTop = -Math.min(max, offset + speed);
+              requestAnimationFrame(step);
+            };
+            requestAnimationFrame(step);
+          }),
+        SPEED,
+      ),
+    );
+    return [
+      { name: 'messages held by the room', unit: 'rows', app: MESSAGES },
+      { name: 'message rows drawn at the bottom', unit: 'rows', app: drawn },
+      {
+        name: 'longest task, from the tap on "Go" to the room with its messages (CPU x4)',
+        unit: 'ms',
+        app: Math.max(0, ...opening),
+        limit: { max: 100 },
+      },
+      {
+        name: `frames over 16.7 ms of script, scrolling ${Math.round(extent / 1000)}k px from the newest to the oldest (CPU x4)`,
+        unit: 'frames',
+        app: script.over,
+        limit: { max: 0 },
+      },
+      { name: 'most script in one frame while scrolling (CPU x4)', unit: 'ms', app: script.worst },
+      { name: 'frames drawn while scrolling', unit: 'frames', app: script.frames },
+    ];
+  } finally {
+    await close();
+  }
+}
