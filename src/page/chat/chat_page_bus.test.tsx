@@ -2,10 +2,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevServer } from '../../../devserver/main';
-import { requestsSettled } from '../../testing/test_server';
+import { requestsSettled, settle } from '../../testing/test_server';
 import { ChatEvent, type ChatMessages } from '../../base/event';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
 import { Global } from '../../base/global';
+import { DEBOUNCE_MS } from '../../view/give_away/give_away_bloc';
 import { ChatPage } from './chat_page';
 import { logIn, PLAYERS, startBackEnd, stopBackEnd } from '../../testing/room_kit';
 
@@ -80,14 +81,29 @@ describe('the chat room on the bus', () => {
     'onTotalMemberInGroup',
     'onOutGroup',
     'onFullGroup',
-  ])('fetches its group again on "%s" for it, and not for another group', async (method) => {
-    await openRoom();
-    const before = card();
-    await fire(method, { groupId: server.state.data.groups[0]._id });
-    expect(card()).toBe(before);
-    await fire(method, { groupId: amazon()._id });
-    expect(card()).not.toBe(before);
-  });
+  ])(
+    'fetches its group again on "%s" for it once the burst is over, and not for another group',
+    async (method) => {
+      await openRoom();
+      const before = card();
+      // The room waits out a burst of group events before it reloads: the test jumps over that wait.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      const burstOver = async () => {
+        await act(() => vi.advanceTimersByTimeAsync(DEBOUNCE_MS + 1));
+        await settle();
+      };
+      try {
+        await fire(method, { groupId: server.state.data.groups[0]._id });
+        await burstOver();
+        expect(card()).toBe(before);
+        await fire(method, { groupId: amazon()._id });
+        await burstOver();
+        expect(card()).not.toBe(before);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('holds the admin-chat pair and stays open, and lets its slot go when it closes', async () => {
     const navigator = await openRoom();
