@@ -103,6 +103,17 @@ async function answerList(path: string, body: Json, text: string, shown: string[
   });
 }
 
+/** The groups made hostile, the Amazon group holding the winners of an ended group, and ended itself when asked. */
+const amazonWithWinners = (text: string, ended: boolean) =>
+  groupsHostile(text, (result) => {
+    const groups = result as Json[];
+    const done = groups.find((g) => g.status === 2);
+    return groups.map((g) =>
+      g._id === AMAZON_GROUP ? { ...g, winners: done?.winners, ...(ended ? { status: 2 } : {}) } : g,
+    );
+  });
+let roomText = '';
+
 /** One screen and where it shows server text. Adding a screen is adding one of these. */
 interface HostileScreen {
   name: string;
@@ -359,14 +370,14 @@ const SCREENS: HostileScreen[] = [
   {
     name: 'chat room: the winners dialog of its group',
     // The room's group ends with the winners of the ended group, made hostile.
-    plant: (text) =>
-      groupsHostile(text, (result) => {
-        const groups = result as Json[];
-        const ended = groups.find((g) => g.status === 2);
-        return groups.map((g) => (g._id === AMAZON_GROUP ? { ...g, winners: ended?.winners } : g));
-      }),
+    plant: (text) => {
+      roomText = text;
+      return amazonWithWinners(text, false);
+    },
     open: async (page) => {
       await openRoomFromCard(page, AMAZON_PLACE);
+      // The room's reload after the stop finds its group ended: a group still live shows no winners.
+      await amazonWithWinners(roomText, true);
       await devControl('emit', {
         event: 'groupStopped',
         email: DEMO.email,
