@@ -4,7 +4,7 @@ import { VirtualList } from '../../toolkit/virtual_list';
 import { CircleClipper, ClipPathView } from '../../util/clippers';
 import { assetUrl } from '../../util/util';
 
-/** A member row's height as drawn (px), what the list reckons with before it measures. */
+/** A member row's height as drawn (px): the avatar and the row's padding, whatever the name. */
 const MEMBER_ROW_HEIGHT = 43;
 const AVATAR_SIZE = { width: 35, height: 35 };
 
@@ -81,6 +81,7 @@ export function MembersPanel(props: { members: Members[]; onClose: () => void; h
           rowClassName="members-row"
           count={members.length}
           estimateSize={MEMBER_ROW_HEIGHT}
+          fixedSize
           rowKey={(i) => `${members[i].userId ?? ''}-${i}`}
           renderRow={(i) => <MemberRow member={members[i]} />}
         />
