@@ -7,11 +7,12 @@ export const title = 'lists of 10,000 rows';
 
 const ROWS = 10_000;
 const VBUCKS = 'b20000000000000000000001';
-// A fast steady scroll, about a third of a phone's screen per 60 Hz frame: a finger's fling at its quickest.
+// A fast steady scroll, about a quarter of a phone's screen per 60 Hz frame: twice the quickest fling Android
+// allows by default (8,000 dp/s), which repeated flings reach.
 const SCROLL_PX_PER_S = 16_000;
-// Strokes per gesture call, and the most calls: the end of the longest list is reached well within.
-const STROKES_PER_CALL = 50;
-const STROKES_MAX = 200;
+// One gesture covers this much; the scroller is checked for its end between gestures.
+const STROKE_PX = 100_000;
+const STROKES_MAX = 40;
 
 /** devserver's reply of `path` with its list (the result, or the result's "list") grown to `ROWS` entries. */
 async function grow(page, path, make) {
@@ -111,17 +112,17 @@ const LISTS = [
 ];
 
 /**
- * From the top to the end at a steady `SCROLL_PX_PER_S`, as the browser scrolls for a finger held in a fast
- * drag: a touch gesture the browser itself plays out frame by frame (no script of ours sets the offset, and
- * none of the bench's runs in the page meanwhile). Long lists take several strokes, as a finger would. Gives
- * the most rows drawn at once, and the time taken.
+ * From the top to the end at a steady `SCROLL_PX_PER_S`: the browser's own smooth scroll for a wheel or pad
+ * held at that pace, played out frame by frame (no script of ours sets the offset). Chromium's synthetic touch
+ * drag does not move an inner scroller in a headless page, so the wheel stands in for the finger. Gives the
+ * most rows drawn at once, the time taken and the distance.
  */
 async function scrollEndToEnd(page, cdp, scroller) {
   // One handle: a locator would be looked up by an injected script at every step.
   const el = await scroller.elementHandle();
   const box = await el.boundingBox();
   const atEnd = () => el.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1);
-  // Rows are counted by an observer of the page's own, read once at the end.
+  // Rows are counted by an observer in the page, read once at the end.
   await el.evaluate((e) => {
     const probe = window.__bench;
     probe.mostRows = 0;
@@ -131,17 +132,13 @@ async function scrollEndToEnd(page, cdp, scroller) {
     probe.rowWatch.observe(e, { childList: true, subtree: true });
   });
   const started = Date.now();
-  // A stroke as long as the scroller leaves room for, from near its bottom to near its top.
-  const stroke = Math.floor(box.height * 0.8);
   for (let k = 0; k < STROKES_MAX && !(await atEnd()); k++) {
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.9),
-      yDistance: -stroke,
-      repeatCount: STROKES_PER_CALL,
-      repeatDelayMs: 0,
+      y: Math.round(box.y + box.height / 2),
+      yDistance: -STROKE_PX,
       speed: SCROLL_PX_PER_S,
-      gestureSourceType: 'touch',
+      gestureSourceType: 'mouse',
       preventFling: true,
     });
   }
@@ -197,7 +194,9 @@ async function measureList(browser, app, list) {
 
 export default async function measure({ browser, app }) {
   const rows = [];
-  for (const list of LISTS) {
+  // BENCH_LISTS="members,catalogue" measures only the lists whose names contain one of the words.
+  const only = process.env.BENCH_LISTS?.split(',').filter(Boolean);
+  for (const list of LISTS.filter((l) => !only || only.some((w) => l.name.includes(w)))) {
     const { longest, drawn, script, scrollMs, extent } = await measureList(browser, app, list);
     rows.push(
       {
