@@ -173,7 +173,6 @@ async function measureList(browser, app, list) {
         Math.max(0, ...window.__bench.longTasks.filter((t) => t.start >= from).map((t) => t.duration)),
       t0,
     );
-    const opened = await page.evaluate(() => performance.now());
     const drawn = await scroller.locator('[data-index]').count();
     let scroll;
     const script = await scriptPerFrame(cdp, async () => {

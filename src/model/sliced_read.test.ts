@@ -68,7 +68,7 @@ describe('readInSlices', () => {
 
   it('names the full path of a bad member of a long group', async () => {
     const json = groups(1_200);
-    (json.result[1]!.members as unknown[])[1_100] = 'nobody';
+    (json.result[1].members as unknown[])[1_100] = 'nobody';
     await expect(readInSlices(GroupChatResponse.fromJson, json)).rejects.toThrow(
       'result[1].members[1100]: expected an object, found a string',
     );

@@ -7,11 +7,13 @@ export const SLICE = 250;
 export const LONG_LIST = SLICE * 2;
 
 /** A long array met by a reader: the read stops, the array is read in slices, and the read runs again. */
-class LongList {
+class LongList extends Error {
   constructor(
     readonly items: readonly unknown[],
     readonly read: (item: unknown, index: number) => unknown,
-  ) {}
+  ) {
+    super('A long list to read in slices');
+  }
 }
 
 /** Gives the main thread back: a frame or an input waiting runs before the next slice. */
