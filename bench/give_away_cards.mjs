@@ -1,7 +1,7 @@
 // The "Win prize" tab with 50 live cards, five windows of 4 s: main-thread busy share, long tasks, frames over
 // 16.7 ms of script, React commits against displayed frames. The group list is the server's own, its live
 // groups repeated to 50 with their own clocks.
-import { idleWindow, login, median, newBenchPage } from './kit.mjs';
+import { idleWindow, login, median, newBenchPage, scriptPerFrame } from './kit.mjs';
 
 export const title = '50 live give-away cards';
 
@@ -65,60 +65,6 @@ async function framesPerSecond(page, ms) {
       }),
     ms,
   );
-}
-
-/**
- * Script time per displayed frame over `ms`, from a trace of the renderer's main thread: the frames whose script
- * (timers, frame callbacks, events, evaluated code) took over 16.7 ms in all.
- */
-async function scriptPerFrame(cdp, ms) {
-  const events = [];
-  const collect = (e) => events.push(...e.value);
-  cdp.on('Tracing.dataCollected', collect);
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,toplevel,cc',
-    transferMode: 'ReportEvents',
-  });
-  await new Promise((r) => setTimeout(r, ms));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  // The page's own renderer: of the main threads traced, the one that drew frames.
-  const mains = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const byThread = new Map();
-  for (const e of events) {
-    const key = `${e.pid}:${e.tid}`;
-    if (e.ph !== 'X' || !mains.has(key)) continue;
-    if (!byThread.has(key)) byThread.set(key, []);
-    byThread.get(key).push(e);
-  }
-  const drew = (list) => list.filter((e) => e.name === 'ProxyMain::BeginMainFrame').length;
-  const mine = [...byThread.values()].sort((a, b) => drew(b) - drew(a))[0] ?? [];
-  const frames = mine
-    .filter((e) => e.name === 'ProxyMain::BeginMainFrame')
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  // Outermost script events only: a timer's function call sits inside its TimerFire.
-  const scripts = mine
-    .filter((e) =>
-      ['TimerFire', 'FireAnimationFrame', 'EventDispatch', 'FunctionCall', 'EvaluateScript'].includes(e.name),
-    )
-    .sort((a, b) => a.ts - b.ts);
-  const perFrame = new Map();
-  let end = -Infinity;
-  for (const e of scripts) {
-    if (e.ts < end) continue;
-    end = e.ts + e.dur;
-    // A script counts towards the next frame it delays.
-    const frame = frames.find((t) => t >= e.ts);
-    if (frame !== undefined) perFrame.set(frame, (perFrame.get(frame) ?? 0) + e.dur / 1000);
-  }
-  return { frames: frames.length, over: [...perFrame.values()].filter((v) => v > 16.7).length };
 }
 
 /** The tab at one CPU slowdown: five windows of `WINDOW_MS` on one page, and a trace of its frames' script. */

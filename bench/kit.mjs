@@ -12,6 +12,8 @@ export const ROOT = resolve(import.meta.dirname, '..');
 export const CPU_SLOWDOWN = 4;
 export const DEMO = { email: 'demo@mivo.app', password: 'demo1234' };
 export const VIEWPORT = { width: 390, height: 844 };
+/** One frame at 60 Hz (ms). */
+export const FRAME_BUDGET_MS = 16.7;
 
 /** The median of a list of numbers (the mean of the middle two for an even count). */
 export function median(values) {
@@ -395,5 +397,67 @@ export async function idleWindow(page, cdp, ms) {
     longTasks: probe.longTasks,
     requestsPerMinute: (requests * 60_000) / wall,
     timers: probe.timers,
+  };
+}
+
+/**
+ * Script per displayed frame while `action` runs, from a trace of the page's main thread: how many frames, how
+ * many had over 16.7 ms of script (timers, frame callbacks, events, evaluated code), and the most any had. The
+ * script a frame counts is all that ran since the frame before it: what delays it. `action` may be a number of
+ * ms to wait.
+ */
+export async function scriptPerFrame(cdp, action) {
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,toplevel,cc',
+    transferMode: 'ReportEvents',
+  });
+  await (typeof action === 'number' ? new Promise((r) => setTimeout(r, action)) : action());
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  // The page's own renderer: of the main threads traced, the one that drew frames.
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || !mains.has(key)) continue;
+    if (!byThread.has(key)) byThread.set(key, []);
+    byThread.get(key).push(e);
+  }
+  const drew = (list) => list.filter((e) => e.name === 'ProxyMain::BeginMainFrame').length;
+  const mine = [...byThread.values()].sort((a, b) => drew(b) - drew(a))[0] ?? [];
+  const frames = mine
+    .filter((e) => e.name === 'ProxyMain::BeginMainFrame')
+    .map((e) => ({ ts: e.ts, end: e.ts + e.dur }))
+    .sort((a, b) => a.ts - b.ts);
+  // Outermost script events only: a timer's function call sits inside its TimerFire.
+  const scripts = mine
+    .filter((e) =>
+      ['TimerFire', 'FireAnimationFrame', 'EventDispatch', 'FunctionCall', 'EvaluateScript'].includes(e.name),
+    )
+    .sort((a, b) => a.ts - b.ts);
+  const perFrame = new Map();
+  let end = -Infinity;
+  let f = 0;
+  for (const e of scripts) {
+    if (e.ts < end) continue;
+    end = e.ts + e.dur;
+    // A script counts towards the frame it runs in (frame callbacks, observers) or else the next one it delays.
+    while (f < frames.length && frames[f].end < e.ts) f++;
+    if (f < frames.length) perFrame.set(f, (perFrame.get(f) ?? 0) + e.dur / 1000);
+  }
+  const values = [...perFrame.values()];
+  return {
+    frames: frames.length,
+    over: values.filter((v) => v > FRAME_BUDGET_MS).length,
+    worst: Math.max(0, ...values),
   };
 }

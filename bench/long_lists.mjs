@@ -1,15 +1,18 @@
 // The lists that grow past a screen, each opened with 10,000 rows at the bench's 4x: the longest task from the
 // tap that opens it until it has settled, and a scroll from end to end and back (frames over 16.7 ms of script,
 // from a trace). devserver's own replies are grown to 10,000 entries on their way to the page.
-import { login, newBenchPage } from './kit.mjs';
+import { login, newBenchPage, scriptPerFrame } from './kit.mjs';
 
 export const title = 'lists of 10,000 rows';
 
 const ROWS = 10_000;
 const VBUCKS = 'b20000000000000000000001';
-// Jumps of one way through the list: each draws a fresh window of rows, the hardest frame there is.
-const STEPS = 60;
-const FRAME_MS = 16.7;
+// A fast steady scroll, about a quarter of a phone's screen per 60 Hz frame: twice the quickest fling Android
+// allows by default (8,000 dp/s), which repeated flings reach.
+const SCROLL_PX_PER_S = 16_000;
+// One gesture covers this much; the scroller is checked for its end between gestures.
+const STROKE_PX = 100_000;
+const STROKES_MAX = 40;
 
 /** devserver's reply of `path` with its list (the result, or the result's "list") grown to `ROWS` entries. */
 async function grow(page, path, make) {
@@ -109,94 +112,43 @@ const LISTS = [
 ];
 
 /**
- * Script per displayed frame while `action` runs, from a trace of the page's main thread: how many frames, how
- * many had over 16.7 ms of script (timers, frame callbacks, events, evaluated code), and the most any had.
+ * From the top to the end at a steady `SCROLL_PX_PER_S`: the browser's own smooth scroll for a wheel or pad
+ * held at that pace, played out frame by frame (no script of ours sets the offset). Chromium's synthetic touch
+ * drag does not move an inner scroller in a headless page, so the wheel stands in for the finger. Gives the
+ * most rows drawn at once, the time taken and the distance.
  */
-async function scriptPerFrame(cdp, action) {
-  const events = [];
-  const collect = (e) => events.push(...e.value);
-  cdp.on('Tracing.dataCollected', collect);
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,toplevel,cc',
-    transferMode: 'ReportEvents',
-  });
-  await action();
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  const mains = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const byThread = new Map();
-  for (const e of events) {
-    const key = `${e.pid}:${e.tid}`;
-    if (e.ph !== 'X' || !mains.has(key)) continue;
-    if (!byThread.has(key)) byThread.set(key, []);
-    byThread.get(key).push(e);
-  }
-  const drew = (list) => list.filter((e) => e.name === 'ProxyMain::BeginMainFrame').length;
-  const mine = [...byThread.values()].sort((a, b) => drew(b) - drew(a))[0] ?? [];
-  const frames = mine
-    .filter((e) => e.name === 'ProxyMain::BeginMainFrame')
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  // Outermost script events only: a timer's function call sits inside its TimerFire.
-  const scripts = mine
-    .filter((e) =>
-      ['TimerFire', 'FireAnimationFrame', 'EventDispatch', 'FunctionCall', 'EvaluateScript'].includes(e.name),
-    )
-    .sort((a, b) => a.ts - b.ts);
-  const perFrame = new Map();
-  let end = -Infinity;
-  for (const e of scripts) {
-    if (e.ts < end) continue;
-    end = e.ts + e.dur;
-    // A script counts towards the next frame it delays.
-    const frame = frames.find((t) => t >= e.ts);
-    if (frame !== undefined) perFrame.set(frame, (perFrame.get(frame) ?? 0) + e.dur / 1000);
-  }
-  const values = [...perFrame.values()];
-  return {
-    frames: frames.length,
-    over: values.filter((v) => v > FRAME_MS).length,
-    worst: Math.max(0, ...values),
-  };
-}
-
-/**
- * From the top to the end and back by mouse-wheel jumps, one per two frames, as the browser scrolls for input
- * (no script of ours sets the offset, which would lay the page out inside it); gives the most rows drawn.
- */
-async function scrollEndToEnd(page, scroller) {
-  // One handle: a locator would be looked up by an injected script at every step, inside the frames measured.
+async function scrollEndToEnd(page, cdp, scroller) {
+  // One handle: a locator would be looked up by an injected script at every step.
   const el = await scroller.elementHandle();
   const box = await el.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const extent = await el.evaluate((e) => e.scrollHeight - e.clientHeight);
-  const jump = Math.ceil(extent / STEPS);
-  const settle = () =>
-    el.evaluate(
-      (e) =>
-        new Promise((done) =>
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => done(e.querySelectorAll('[data-index]').length)),
-          ),
-        ),
-    );
-  const atEnd = (down) =>
-    el.evaluate((e, d) => (d ? e.scrollTop + e.clientHeight >= e.scrollHeight - 1 : e.scrollTop <= 0), down);
-  let most = 0;
-  for (const down of [true, false]) {
-    // Rows measured on the way make the list longer than first reckoned: a few more jumps reach its end.
-    for (let k = 0; k < STEPS * 2 && (k < STEPS || !(await atEnd(down))); k++) {
-      await page.mouse.wheel(0, down ? jump : -jump);
-      most = Math.max(most, await settle());
-    }
+  const atEnd = () => el.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1);
+  // Rows are counted by an observer in the page, read once at the end.
+  await el.evaluate((e) => {
+    const probe = window.__bench;
+    probe.mostRows = 0;
+    probe.rowWatch = new MutationObserver(() => {
+      probe.mostRows = Math.max(probe.mostRows, e.querySelectorAll('[data-index]').length);
+    });
+    probe.rowWatch.observe(e, { childList: true, subtree: true });
+  });
+  const started = Date.now();
+  for (let k = 0; k < STROKES_MAX && !(await atEnd()); k++) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: -STROKE_PX,
+      speed: SCROLL_PX_PER_S,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
   }
-  return most;
+  const ms = Date.now() - started;
+  const most = await el.evaluate(() => {
+    window.__bench.rowWatch.disconnect();
+    return window.__bench.mostRows;
+  });
+  const extent = await el.evaluate((e) => e.scrollHeight - e.clientHeight);
+  return { most, ms, extent, reached: await atEnd() };
 }
 
 async function measureList(browser, app, list) {
@@ -221,13 +173,19 @@ async function measureList(browser, app, list) {
         Math.max(0, ...window.__bench.longTasks.filter((t) => t.start >= from).map((t) => t.duration)),
       t0,
     );
-    const opened = await page.evaluate(() => performance.now());
     const drawn = await scroller.locator('[data-index]').count();
-    let most = 0;
+    let scroll;
     const script = await scriptPerFrame(cdp, async () => {
-      most = await scrollEndToEnd(page, scroller);
+      scroll = await scrollEndToEnd(page, cdp, scroller);
     });
-    return { longest, drawn: Math.max(drawn, most), script, openMs: opened - t0 - 1000 };
+    if (!scroll.reached) throw new Error(`${list.name}: the scroll did not reach the end`);
+    return {
+      longest,
+      drawn: Math.max(drawn, scroll.most),
+      script,
+      scrollMs: scroll.ms,
+      extent: scroll.extent,
+    };
   } finally {
     await close();
   }
@@ -235,8 +193,10 @@ async function measureList(browser, app, list) {
 
 export default async function measure({ browser, app }) {
   const rows = [];
-  for (const list of LISTS) {
-    const { longest, drawn, script } = await measureList(browser, app, list);
+  // BENCH_LISTS="members,catalogue" measures only the lists whose names contain one of the words.
+  const only = process.env.BENCH_LISTS?.split(',').filter(Boolean);
+  for (const list of LISTS.filter((l) => !only || only.some((w) => l.name.includes(w)))) {
+    const { longest, drawn, script, scrollMs, extent } = await measureList(browser, app, list);
     rows.push(
       {
         name: `${list.name}: longest task over 50 ms as it opens, 0 if none (CPU x4)`,
@@ -246,7 +206,7 @@ export default async function measure({ browser, app }) {
       },
       { name: `${list.name}: most rows drawn at once`, unit: 'rows', app: drawn },
       {
-        name: `${list.name}: frames over 16.7 ms of script, of ${script.frames} end to end and back (CPU x4)`,
+        name: `${list.name}: frames over 16.7 ms of script, of ${script.frames} top to end (CPU x4)`,
         unit: 'frames',
         app: script.over,
         limit: { max: 0 },
@@ -255,6 +215,11 @@ export default async function measure({ browser, app }) {
         name: `${list.name}: most script in one frame (CPU x4)`,
         unit: 'ms',
         app: Number(script.worst.toFixed(1)),
+      },
+      {
+        name: `${list.name}: scroll speed, ${Math.round(extent / 1000)}k px in ${(scrollMs / 1000).toFixed(1)} s`,
+        unit: 'px/s',
+        app: Math.round(extent / (scrollMs / 1000)),
       },
     );
   }

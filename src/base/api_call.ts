@@ -3,6 +3,7 @@ import { isSecretName, logLine, MASK, maskAddress, maskedBodyLines, rememberPars
 
 /** A reply class: its static reader turns the decoded JSON of a reply into the record. */
 export type ReplyType<T> = { fromJson(json: unknown): T };
+/** Reads a decoded reply; a long one may be read over several tasks (a promise). */
 export type ReplyReader = (json: unknown) => unknown;
 
 /** Key of the untyped entry: the decoded JSON value itself. */

@@ -43,6 +43,23 @@ function nested<T>(path: string, read: () => T): T {
   }
 }
 
+/** Reads an array of records some other way (in slices), or gives `undefined` to have it read here. */
+export type LongListHook = (
+  items: readonly unknown[],
+  read: (item: unknown, index: number) => unknown,
+) => unknown[] | undefined;
+
+let longListHook: LongListHook | undefined;
+
+/** Installs the hook `records` consults; gives the function that puts the previous one back. */
+export function setLongListHook(hook: LongListHook): () => void {
+  const previous = longListHook;
+  longListHook = hook;
+  return () => {
+    longListHook = previous;
+  };
+}
+
 /**
  * Reads the fields of one decoded JSON object. A missing key and a null are both "no value"; no value gives
  * the fallback when one is passed, else `undefined`; a value of another type throws `JsonReadError`.
@@ -132,11 +149,12 @@ export class JsonReader {
   records<T>(key: string, read: (json: unknown) => T, fallback?: T[]): T[] | undefined {
     const items = this.list(key);
     if (items === undefined) return fallback;
-    return items.map((item, index) => {
+    const readItem = (item: unknown, index: number): T => {
       const path = `${key}[${index}]`;
       if (!isJsonObject(item)) throw JsonReadError.of(path, 'an object', item);
       return nested(path, () => read(item));
-    });
+    };
+    return (longListHook?.(items, readItem) as T[] | undefined) ?? items.map(readItem);
   }
 
   /** Fails the reply when a required key has no value (the envelopes' "success"). */

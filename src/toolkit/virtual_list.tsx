@@ -27,6 +27,8 @@ export type VirtualListProps = {
   count: number;
   /** A row's height before it is measured (px); rows are measured once drawn, so sizes may differ. */
   estimateSize: number;
+  /** Every row is `estimateSize` high as drawn: no row is measured. */
+  fixedSize?: boolean;
   /** The content of one row. */
   renderRow: (index: number) => ReactNode;
   /** A stable key per row (the index by default). */
@@ -56,16 +58,21 @@ function observeRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rec
   });
 }
 
-/** A row measures as drawn; a row that has no size (hidden, or no layout) keeps what it had. */
+/**
+ * A row measures as drawn, from its resize observer's report after layout: a row just mounted keeps what is
+ * known of it (its estimate) until then, as reading its box at once would lay the page out inside the commit.
+ * A row that has no size (hidden, or no layout) keeps what it had.
+ */
 function measure(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, Element>,
 ) {
-  const size = measureRow(element, entry, instance);
-  if (size > 0) return size;
   const index = instance.indexFromElement(element);
-  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+  const known = () => instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+  if (entry === undefined) return known();
+  const size = measureRow(element, entry, instance);
+  return size > 0 ? size : known();
 }
 
 /** One row's content: drawn again only when the list's rows change, not when the window moves over it. */
@@ -79,7 +86,17 @@ const RowContent = memo(function RowContent(props: { index: number; render: (ind
  * before or after the list (a padding, a "Load more"); the list's offset within it is read after layout.
  */
 export function VirtualList(props: VirtualListProps) {
-  const { count, estimateSize, renderRow, rowKey, as = 'div', className, rowClassName, attributes } = props;
+  const {
+    count,
+    estimateSize,
+    fixedSize = false,
+    renderRow,
+    rowKey,
+    as = 'div',
+    className,
+    rowClassName,
+  } = props;
+  const { attributes } = props;
   const container = useRef<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const estimate = useCallback(() => estimateSize, [estimateSize]);
@@ -124,7 +141,7 @@ export function VirtualList(props: VirtualListProps) {
       {items.map((item) => (
         <Row
           key={item.key}
-          ref={virtualizer.measureElement}
+          ref={fixedSize ? undefined : virtualizer.measureElement}
           data-index={item.index}
           className={rowClassName === undefined ? 'virtual-row' : `virtual-row ${rowClassName}`}
           style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}

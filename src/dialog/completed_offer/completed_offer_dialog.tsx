@@ -7,6 +7,7 @@ import { Consumer } from '../../toolkit/provider';
 import { VirtualList } from '../../toolkit/virtual_list';
 import { formatDayMonthYearTime } from '../../util/date_format';
 import { ColorStyle, cssColor } from '../../util/style';
+import { Icon } from '../../util/icon';
 import { assetUrl, Util } from '../../util/util';
 import { StadiumButtonView } from '../../view/stadium_button/stadium_button_view';
 import {
@@ -102,7 +103,7 @@ class _CompletedOfferDialogState extends ViewState<object, CompletedOfferNotifie
   private _buildItem(offer: CompletedOffer): ReactNode {
     return (
       <div className="completed-offer-item" style={{ background: cssColor(ColorStyle.bgLightBlue) }}>
-        <img src={assetUrl('asset/image/gift.png')} alt="" height={32} width={32} />
+        <Icon name="gift" size={32} />
         {this._buildDetailHistory(offer)}
       </div>
     );
@@ -125,7 +126,7 @@ class _CompletedOfferDialogState extends ViewState<object, CompletedOfferNotifie
     return (
       <span className="completed-offer-points">
         <span className="completed-offer-plus">+</span>
-        <img src={assetUrl('asset/image/coin.png')} alt="" width={14} height={14} />
+        <Icon name="coin" size={14} />
         <span>{Math.abs(points)}</span>
       </span>
     );

@@ -2,9 +2,10 @@ import { API } from '../../base/api';
 import type { Members } from '../../model';
 import { VirtualList } from '../../toolkit/virtual_list';
 import { CircleClipper, ClipPathView } from '../../util/clippers';
+import { Icon } from '../../util/icon';
 import { assetUrl } from '../../util/util';
 
-/** A member row's height as drawn (px), what the list reckons with before it measures. */
+/** A member row's height as drawn (px): the avatar and the row's padding, whatever the name. */
 const MEMBER_ROW_HEIGHT = 43;
 const AVATAR_SIZE = { width: 35, height: 35 };
 
@@ -27,7 +28,7 @@ export function joinedUsersOf(members: readonly Members[], selfId: string | unde
 function MemberAvatar(props: { image: string | undefined }) {
   const { image } = props;
   if (image === undefined || image === '') {
-    return <img src={assetUrl('asset/image/avatar.png')} alt="" width={35} height={35} />;
+    return <Icon name="avatar" size={35} />;
   }
   // The placeholder stays behind the picture, so a picture that fails leaves it showing.
   return (
@@ -52,7 +53,7 @@ function MemberRow(props: { member: Members }) {
         <ClipPathView clipper={new CircleClipper()} size={AVATAR_SIZE}>
           <MemberAvatar image={member.userImage} />
         </ClipPathView>
-        <img className="members-dot" src={assetUrl('asset/image/circle.png')} alt="" width={7} height={7} />
+        <Icon name="circle" size={7} className="members-dot" />
       </span>
       <span className="members-name">{member.fullName ?? ''}</span>
     </>
@@ -81,6 +82,7 @@ export function MembersPanel(props: { members: Members[]; onClose: () => void; h
           rowClassName="members-row"
           count={members.length}
           estimateSize={MEMBER_ROW_HEIGHT}
+          fixedSize
           rowKey={(i) => `${members[i].userId ?? ''}-${i}`}
           renderRow={(i) => <MemberRow member={members[i]} />}
         />

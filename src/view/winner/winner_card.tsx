@@ -3,6 +3,7 @@ import { API } from '../../base/api';
 import type { WinnerUser } from '../../model';
 import { CircleClipper, ClipPathView } from '../../util/clippers';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
+import { Icon } from '../../util/icon';
 import { assetUrl, Util } from '../../util/util';
 import './winner_card.css';
 
@@ -66,13 +67,13 @@ export function WinnerDetail(props: { winner: WinnerUser }) {
           {winner.coins !== undefined ? (
             <>
               <span className="winner-card-plus">+</span>
-              <img src={assetUrl('asset/image/diamond.png')} alt="" width={16} height={16} />
+              <Icon name="diamond" size={16} />
               <span className="winner-card-coins">{String(winner.coins)}</span>
             </>
           ) : null}
         </span>
         <span className="winner-card-half winner-card-half-end">
-          <img src={assetUrl('asset/image/gift.png')} alt="" width={16} height={16} />
+          <Icon name="gift" size={16} />
           <span className="winner-card-offer winner-card-ellipsis">{winner.offerName}</span>
         </span>
       </span>

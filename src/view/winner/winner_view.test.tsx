@@ -35,6 +35,12 @@ async function loaded(): Promise<void> {
 
 const cards = () => screen.queryAllByRole('button');
 
+/** A card's pictures in order: an image by its address, a drawn icon by its name. */
+const pictures = (card: Element) =>
+  [...card.querySelectorAll('img, [data-icon]')].map(
+    (p) => p.getAttribute('src') ?? `icon ${p.getAttribute('data-icon') ?? ''}`,
+  );
+
 describe('WinnerView', () => {
   it('shows "Nothing to show" until the reply, then one card per winner in the reply\'s order', async () => {
     backend.hold = true;
@@ -60,12 +66,11 @@ describe('WinnerView', () => {
     expect(card.getByText('12/21/2026 20:05:09')).toBeTruthy();
     expect(card.getByText('300')).toBeTruthy();
     expect(card.getByText('Group 3')).toBeTruthy();
-    const pictures = cards()[0].querySelectorAll('img');
-    expect([...pictures].map((p) => p.getAttribute('src'))).toEqual([
+    expect(pictures(cards()[0])).toEqual([
       '/asset/image/user.png',
       `${backend.server.base}/uploads/avatar3.png`,
-      '/asset/image/diamond.png',
-      '/asset/image/gift.png',
+      'icon diamond',
+      'icon gift',
     ]);
   });
 
@@ -75,10 +80,7 @@ describe('WinnerView', () => {
     await loaded();
     const [card] = cards();
     expect(card.textContent).toBe('');
-    expect([...card.querySelectorAll('img')].map((p) => p.getAttribute('src'))).toEqual([
-      '/asset/image/user.png',
-      '/asset/image/gift.png',
-    ]);
+    expect(pictures(card)).toEqual(['/asset/image/user.png', 'icon gift']);
   });
 
   it('opens the player card of the tapped winner', async () => {

@@ -16,6 +16,7 @@ import { VirtualList } from '../../../toolkit/virtual_list';
 import { Global } from '../../../base/global';
 import { showMessage } from '../../../dialog/message_dialog/message_dialog';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../../util/style';
+import { Icon } from '../../../util/icon';
 import { assetUrl } from '../../../util/util';
 import {
   StadiumButtonView,
@@ -170,7 +171,7 @@ function _renderInfoAppItem(
         <span className="redeem-card-value two-lines">{reward.value}</span>
         <span className="redeem-card-name two-lines">{reward.name}</span>
         <span className="redeem-card-price">
-          <img src={assetUrl('asset/image/diamond.png')} alt="" width={14} height={14} />
+          <Icon name="diamond" size={14} />
           {`Gem: ${price ?? shownPrice(reward)}`}
         </span>
       </div>
