@@ -1,15 +1,14 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { API } from '../../../base/api';
 import { PageState } from '../../../base/base_page';
-import { listenPushedProfile } from '../../../base/base_socket';
-import { type LatestWinner, PLATFORMS, type User } from '../../../model';
+import { type LatestWinner, PLATFORMS } from '../../../model';
 import { getDatePicker } from '../../../platform/date_picker';
 import { getImagePicker } from '../../../platform/image_picker';
 import { getViewIntent } from '../../../platform/view_intent';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { showDialog } from '../../../toolkit/dialogs';
 import { Consumer } from '../../../toolkit/provider';
-import { TextEditingController, useControllerText } from '../../../toolkit/text_editing_controller';
+import { type TextEditingController, useControllerText } from '../../../toolkit/text_editing_controller';
 import { CircleClipper, ClipPathView } from '../../../util/clippers';
 import { Global } from '../../../base/global';
 import { showMessage, showMessageWithBodyWidget } from '../../../dialog/message_dialog/message_dialog';
@@ -124,25 +123,6 @@ function Diamond(props: { size: number }) {
 }
 
 class _ProfileViewState extends PageState<object, ProfileNotifier> {
-  private readonly fullName = new TextEditingController();
-  private readonly birthday = new TextEditingController();
-  private readonly email = new TextEditingController();
-  private readonly instagramId = new TextEditingController();
-  private readonly inviteCode = new TextEditingController();
-  private readonly oldPassword = new TextEditingController();
-  private readonly password = new TextEditingController();
-  private readonly confirmPassword = new TextEditingController();
-  /** The fields filled from the user at start-up, and what each was last filled with. */
-  private readonly fromUser: [TextEditingController, (user: User) => string][] = [
-    [this.fullName, (u) => u.fullName],
-    [this.email, (u) => u.email],
-    [this.birthday, (u) => u.birthday],
-    [this.instagramId, (u) => u.instagramId],
-    [this.inviteCode, (u) => u.referralKey],
-  ];
-  private readonly filled = new Map<TextEditingController, string>();
-  private stopFollowing: (() => void) | undefined;
-
   override initNotifier(): ProfileNotifier {
     return new ProfileNotifier(this.buildContext);
   }
@@ -154,8 +134,7 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
   override onReady(timeStamp: number): void {
     super.onReady(timeStamp);
     void this.notifier.loadProfile();
-    const user = Global.USER;
-    if (user !== undefined) this.fillUntouched(user, true);
+    this.notifier.fillFromUser();
     this.notifier
       .getMyWinnerHistory()
       .then((latest) => {
@@ -170,39 +149,11 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
 
   override initState(): void {
     super.initState();
-    // Another device's change arrives as a pushed profile: fields the user has not touched follow it.
-    this.stopFollowing = listenPushedProfile(() => {
-      const user = Global.USER;
-      if (user === undefined || !this.mounted) return;
-      this.fillUntouched(user, false);
-      this.forceUpdate();
-    });
-  }
-
-  /** Fills the fields from the user; after start-up only those still holding what they were filled with. */
-  private fillUntouched(user: User, all: boolean): void {
-    for (const [controller, read] of this.fromUser) {
-      if (!all && controller.text !== this.filled.get(controller)) continue;
-      const value = read(user);
-      controller.text = value;
-      this.filled.set(controller, value);
-    }
+    this.notifier.followPushedProfiles(() => this.forceUpdate());
   }
 
   override dispose(): void {
-    this.stopFollowing?.();
-    this.stopFollowing = undefined;
-    for (const controller of [
-      this.fullName,
-      this.birthday,
-      this.email,
-      this.instagramId,
-      this.inviteCode,
-      this.oldPassword,
-      this.password,
-      this.confirmPassword,
-    ])
-      controller.dispose();
+    this.notifier.dispose();
   }
 
   override buildMainView(context: BuildContext): ReactNode {
@@ -359,7 +310,10 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
   }
 
   _buildFullName(context: BuildContext): ReactNode {
-    return this._buildTextFields(context, { controller: this.fullName, hintText: 'Full name' });
+    return this._buildTextFields(context, {
+      controller: this.notifier.fullNameController,
+      hintText: 'Full name',
+    });
   }
 
   private async openBirthdayPicker(): Promise<void> {
@@ -367,11 +321,11 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
     const chosen = await getDatePicker().pick(this.buildContext, {
       minTime: new Date(now.getTime() - 35600 * DAY_MS),
       maxTime: now,
-      currentTime: Util.stringToDate(this.birthday.text.trim()),
+      currentTime: Util.stringToDate(this.notifier.birthdayController.text.trim()),
       dateFormat: 'MMMM-dd-yyyy',
       confirmLabel: 'Confirm',
     });
-    if (chosen !== undefined) this.birthday.text = Util.dateToString(chosen);
+    if (chosen !== undefined) this.notifier.birthdayController.text = Util.dateToString(chosen);
   }
 
   _buildBirthday(context: BuildContext): ReactNode {
@@ -388,7 +342,7 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
           }}
         >
           {this._buildTextFields(context, {
-            controller: this.birthday,
+            controller: this.notifier.birthdayController,
             hintText: 'Birthday',
             enabled: false,
             enableInteractiveSelection: false,
@@ -402,7 +356,11 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
   }
 
   _buildEmail(context: BuildContext): ReactNode {
-    return this._buildTextFields(context, { controller: this.email, hintText: 'Email', enabled: false });
+    return this._buildTextFields(context, {
+      controller: this.notifier.emailController,
+      hintText: 'Email',
+      enabled: false,
+    });
   }
 
   _buildInvitedBy(context: BuildContext): ReactNode {
@@ -411,7 +369,7 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
       <div>
         <div className="profile-label">Invite Code</div>
         {this._buildTextFields(context, {
-          controller: this.inviteCode,
+          controller: this.notifier.inviteCodeController,
           hintText: `Entering your friend invite code to earn ${points} coins`,
         })}
       </div>
@@ -427,7 +385,7 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
           <div>
             <div className="profile-label">Instagram ID</div>
             {this._buildTextFields(context, {
-              controller: this.instagramId,
+              controller: this.notifier.instagramIdController,
               hintText: `Entering your Instargram ID to earn ${decimal(pointForFill)} coins`,
               errorText: error.value,
               errorMaxLines: 2,
@@ -474,7 +432,7 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
 
   _buildOldPassword(context: BuildContext): ReactNode {
     return this._buildTextFields(context, {
-      controller: this.oldPassword,
+      controller: this.notifier.oldPasswordController,
       hintText: 'Old Password',
       obscureText: true,
     });
@@ -482,19 +440,20 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
 
   _buildPassword(context: BuildContext): ReactNode {
     return this._buildTextFields(context, {
-      controller: this.password,
+      controller: this.notifier.passwordController,
       hintText: 'Password',
       obscureText: true,
-      onChanged: (text) => this.notifier.setConfirmPassError(text, this.confirmPassword.text),
+      onChanged: (text) =>
+        this.notifier.setConfirmPassError(text, this.notifier.confirmPasswordController.text),
     });
   }
 
   _buildConfirmPassword1(context: BuildContext): ReactNode {
     return this._buildTextFields(context, {
-      controller: this.confirmPassword,
+      controller: this.notifier.confirmPasswordController,
       hintText: 'Confirm password',
       obscureText: true,
-      onChanged: (text) => this.notifier.setConfirmPassError(text, this.password.text),
+      onChanged: (text) => this.notifier.setConfirmPassError(text, this.notifier.passwordController.text),
     });
   }
 
@@ -539,13 +498,13 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
   _submit(context: BuildContext): void {
     void this.notifier.submit(
       context,
-      this.fullName.text.trim(),
-      this.password.text.trim(),
-      this.confirmPassword.text.trim(),
-      this.oldPassword.text.trim(),
-      this.birthday.text.trim(),
-      this.instagramId.text.trim(),
-      this.inviteCode.text.trim(),
+      this.notifier.fullNameController.text.trim(),
+      this.notifier.passwordController.text.trim(),
+      this.notifier.confirmPasswordController.text.trim(),
+      this.notifier.oldPasswordController.text.trim(),
+      this.notifier.birthdayController.text.trim(),
+      this.notifier.instagramIdController.text.trim(),
+      this.notifier.inviteCodeController.text.trim(),
     );
   }
 
