@@ -6,7 +6,6 @@ import { getDatePicker } from '../../../platform/date_picker';
 import { getImagePicker } from '../../../platform/image_picker';
 import { getViewIntent } from '../../../platform/view_intent';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { showDialog } from '../../../toolkit/dialogs';
 import { Consumer } from '../../../toolkit/provider';
 import { type TextEditingController, useControllerText } from '../../../toolkit/text_editing_controller';
 import { CircleClipper, ClipPathView } from '../../../util/clippers';
@@ -25,6 +24,7 @@ import {
   PlatformNotifier,
   ProfileNotifier,
 } from './profile_notifier';
+import { LatestWinnerDialog, showLatestWinnerDialog } from './latest_winner_dialog';
 import { SexView } from './sex_view';
 import { logError } from '../../../toolkit/log';
 import './profile_view.css';
@@ -94,34 +94,6 @@ function LocalPicture(props: { file: File }) {
   return url ? <img src={url} alt="" className="profile-avatar-img" /> : null;
 }
 
-function Words(props: { text: string; size: number }) {
-  return (
-    <>
-      {props.text
-        .split(' ')
-        .filter((word) => word !== '')
-        .map((word, i) => (
-          <span key={i} style={{ fontSize: props.size }}>
-            {word}{' '}
-          </span>
-        ))}
-    </>
-  );
-}
-
-function Diamond(props: { size: number }) {
-  return (
-    <img
-      src={assetUrl('asset/image/diamond.png')}
-      width={props.size}
-      height={props.size}
-      alt="gem"
-      className="profile-word-picture"
-      style={{ marginRight: '0.3em' }}
-    />
-  );
-}
-
 class _ProfileViewState extends PageState<object, ProfileNotifier> {
   override initNotifier(): ProfileNotifier {
     return new ProfileNotifier(this.buildContext);
@@ -139,10 +111,9 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
       .getMyWinnerHistory()
       .then((latest) => {
         if (latest?.groupObject === undefined || !this.mounted || !latest.isWinner) return;
-        void showDialog(this.buildContext, this._buildLatestWinnerDialog(latest), {
-          barrierDismissible: true,
-          label: 'Congratulation!',
-        }).then(() => this.notifier.seen(latest.groupId).catch(logError));
+        void showLatestWinnerDialog(this.buildContext, this._buildLatestWinnerDialog(latest)).then(() =>
+          this.notifier.seen(latest.groupId).catch(logError),
+        );
       })
       .catch(logError);
   }
@@ -521,48 +492,8 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
     );
   }
 
-  _buildWrapText(latest: LatestWinner): ReactNode {
-    const group = latest.groupObject;
-    const [head, amount, tail] = latest.isWinner
-      ? ["Congratulation! You've got ", group?.rewardCoinsForWinner, 'for winning ']
-      : ["Yeah! You've got ", group?.coinForOther, 'for joining '];
-    return (
-      <div className="profile-wrap" style={{ color: '#fff' }}>
-        <Words text={`${head}${amount ?? ''}`} size={22} />
-        <Diamond size={22} />
-        <Words text={`${tail}${group?.name ?? ''}`} size={22} />
-      </div>
-    );
-  }
-
-  _buildWrapCollectText(_latest: LatestWinner): ReactNode {
-    return (
-      <div className="profile-wrap" style={{ color: '#fff' }}>
-        <Words text="Collect " size={14} />
-        <Diamond size={14} />
-        <Words text=" to redeem for your desire gift card" size={14} />
-      </div>
-    );
-  }
-
   _buildLatestWinnerDialog(latest: LatestWinner): ReactNode {
-    return (
-      <div
-        className="profile-latest-card"
-        style={{ backgroundImage: `url(${assetUrl('asset/image/bg_congrate.png')})` }}
-      >
-        {this._buildWrapText(latest)}
-        <img src={assetUrl('asset/image/diamond.png')} width={112} height={112} alt="" />
-        {this._buildWrapCollectText(latest)}
-        <StadiumButtonView
-          text="Got it"
-          textSize={18}
-          width={0}
-          padding={{ top: 9, bottom: 9, left: 20, right: 20 }}
-          onTap={() => this.buildContext.navigator.pop()}
-        />
-      </div>
-    );
+    return <LatestWinnerDialog latest={latest} onGotIt={() => this.buildContext.navigator.pop()} />;
   }
 }
 
