@@ -10,7 +10,7 @@ import { Consumer } from '../../../toolkit/provider';
 import { type TextEditingController, useControllerText } from '../../../toolkit/text_editing_controller';
 import { CircleClipper, ClipPathView } from '../../../util/clippers';
 import { Global } from '../../../base/global';
-import { showMessage, showMessageWithBodyWidget } from '../../../dialog/message_dialog/message_dialog';
+import { showMessage } from '../../../dialog/message_dialog/message_dialog';
 import { instagramAddress } from '../../../util/instagram';
 import { Settings } from '../../../util/settings';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../../util/style';
@@ -25,6 +25,7 @@ import {
   ProfileNotifier,
 } from './profile_notifier';
 import { LatestWinnerDialog, showLatestWinnerDialog } from './latest_winner_dialog';
+import { showResetPasswordDialog } from './reset_password_dialog';
 import { SexView } from './sex_view';
 import { logError } from '../../../toolkit/log';
 import './profile_view.css';
@@ -429,31 +430,16 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
   }
 
   _buildResetPasswordAction(context: BuildContext): ReactNode {
-    const open = () => {
-      const body = (
-        <div className="profile-reset-body">
+    const open = () =>
+      void showResetPasswordDialog(
+        context,
+        <>
           {this._buildOldPassword(context)}
           {this._buildPassword(context)}
           {this._buildConfirmPassword1(context)}
-        </div>
+        </>,
+        () => this._submit(context),
       );
-      void showMessageWithBodyWidget(context, body, 'Reset Password', [
-        <StadiumButtonView
-          key="submit"
-          text="Submit"
-          width={0}
-          textSize={15}
-          onTap={() => this._submit(context)}
-        />,
-        <StadiumButtonView
-          key="cancel"
-          text="Cancel"
-          width={0}
-          textSize={15}
-          onTap={() => context.navigator.pop()}
-        />,
-      ]);
-    };
     return (
       <div className="profile-center">
         <StadiumButtonView
