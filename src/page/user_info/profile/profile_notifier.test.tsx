@@ -1,7 +1,8 @@
-// The profile editor's operations against a local back-end: submit's check order, the update body, avatar uploads, live checks, sharing.
+// The profile editor's operations against a local back-end: submit's check order, the update body, avatar uploads, live checks, sharing, the fields following pushed profiles.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from '../../../base/base_socket';
 import { FakeProtectedStorage, setProtectedStorage } from '../../../platform/protected_storage';
 import { FakeShareSheet, setShareSheet } from '../../../platform/share_sheet';
 import { makeBuildContext } from '../../../toolkit/build_context';
@@ -371,5 +372,76 @@ describe('a save that ends late or oddly', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await act(() => done);
     expect(storage.values.get('password')).toBe(kept);
+  });
+});
+
+describe('the fields and pushed profiles', () => {
+  // The pushed-profile listeners are the socket module's: each test stops its own.
+  const made: ProfileNotifier[] = [];
+  afterEach(() => made.splice(0).forEach((notifier) => notifier.dispose()));
+  const follow = (notifier: ProfileNotifier, redraw: () => void) => {
+    made.push(notifier);
+    notifier.fillFromUser();
+    notifier.followPushedProfiles(redraw);
+  };
+  const push = (fullName: string) =>
+    act(() => new WebSocket()._subscribes.get('changedUserProfile')!({ _id: 'u1', fullName }));
+
+  it('fills the five user fields and leaves what was typed as a password', () => {
+    const notifier = new ProfileNotifier(setup().context);
+    notifier.passwordController.text = 'typed';
+    notifier.fillFromUser();
+    expect(
+      [
+        notifier.fullNameController,
+        notifier.birthdayController,
+        notifier.emailController,
+        notifier.instagramIdController,
+        notifier.inviteCodeController,
+        notifier.oldPasswordController,
+        notifier.passwordController,
+        notifier.confirmPasswordController,
+      ].map((controller) => controller.text),
+    ).toEqual(['Ann', '02/03/1990', 'ann@mivo.app', '@ann', 'REF1', '', 'typed', '']);
+  });
+
+  it.each([
+    ['an untouched name follows each push', undefined, 'Ann C'],
+    ['a typed name stays', 'Ann Typed', 'Ann Typed'],
+  ])('%s, and the editor redraws', (_what, typed, shown) => {
+    const notifier = new ProfileNotifier(setup().context);
+    let redraws = 0;
+    follow(notifier, () => redraws++);
+    if (typed !== undefined) notifier.fullNameController.text = typed;
+    push('Ann B');
+    push('Ann C');
+    expect([notifier.fullNameController.text, notifier.emailController.text, redraws]).toEqual([
+      shown,
+      'ann@mivo.app',
+      2,
+    ]);
+  });
+
+  it('follows no push once disposed, nor while its editor is off screen', () => {
+    let mounted = false;
+    const { navigator } = setup();
+    const context = makeBuildContext(
+      () => ({ navigator, route: navigator.top, providers: undefined }),
+      () => mounted,
+    );
+    const offScreen = new ProfileNotifier(context);
+    const disposed = new ProfileNotifier(setup().context);
+    let redraws = 0;
+    for (const notifier of [offScreen, disposed]) follow(notifier, () => redraws++);
+    disposed.dispose();
+    push('Ann B');
+    expect([offScreen.fullNameController.text, disposed.fullNameController.text, redraws]).toEqual([
+      'Ann',
+      'Ann',
+      0,
+    ]);
+    mounted = true;
+    push('Ann C');
+    expect([offScreen.fullNameController.text, redraws]).toEqual(['Ann C', 1]);
   });
 });

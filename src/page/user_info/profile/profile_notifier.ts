@@ -1,11 +1,13 @@
 import { API } from '../../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
+import { listenPushedProfile } from '../../../base/base_socket';
 import { referralShareText } from '../../../dialog/share_dialog/share_notifier';
 import { accountOf, type LatestWinner, type User } from '../../../model';
 import { getProtectedStorage } from '../../../platform/protected_storage';
 import { getShareSheet } from '../../../platform/share_sheet';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { SingleFlight } from '../../../toolkit/single_flight';
+import { TextEditingController } from '../../../toolkit/text_editing_controller';
 import { Global } from '../../../base/global';
 import { INSTAGRAM_ERROR, isInstagramId } from '../../../util/instagram';
 import { showConfirm, showMessage } from '../../../dialog/message_dialog/message_dialog';
@@ -70,6 +72,25 @@ export class ProfileNotifier extends BaseNotifier {
   /** One save at a time, from either Submit: a double tap would send two. */
   private readonly saving = new SingleFlight();
 
+  readonly fullNameController = new TextEditingController();
+  readonly birthdayController = new TextEditingController();
+  readonly emailController = new TextEditingController();
+  readonly instagramIdController = new TextEditingController();
+  readonly inviteCodeController = new TextEditingController();
+  readonly oldPasswordController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  readonly confirmPasswordController = new TextEditingController();
+  /** The fields filled from the user, and what each was last filled with. */
+  private readonly fromUser: [TextEditingController, (user: User) => string][] = [
+    [this.fullNameController, (u) => u.fullName],
+    [this.emailController, (u) => u.email],
+    [this.birthdayController, (u) => u.birthday],
+    [this.instagramIdController, (u) => u.instagramId],
+    [this.inviteCodeController, (u) => u.referralKey],
+  ];
+  private readonly filled = new Map<TextEditingController, string>();
+  private stopFollowing: (() => void) | undefined;
+
   override toList(): PragmaticNotifier<unknown>[] {
     return [
       this.loadingNotifier,
@@ -107,6 +128,53 @@ export class ProfileNotifier extends BaseNotifier {
       this.maleNotifier.value = genderOf(user.gender);
       this.dataNotifier.value = user;
     });
+  }
+
+  /** Fills the fields from the signed-in user; the password fields stay as they are. */
+  fillFromUser(): void {
+    const user = Global.USER;
+    if (user !== undefined) this.fillUntouched(user, true);
+  }
+
+  /**
+   * Another device's change arrives as a pushed profile: fields the user has not touched follow it, then
+   * `redraw` runs so the parts read from the user show it too. Stops with `dispose`.
+   */
+  followPushedProfiles(redraw: () => void): void {
+    this.stopFollowing?.();
+    this.stopFollowing = listenPushedProfile(() => {
+      const user = Global.USER;
+      if (user === undefined || !this.context.mounted) return;
+      this.fillUntouched(user, false);
+      redraw();
+    });
+  }
+
+  /** Fills the fields from the user; when following, only those still holding what they were filled with. */
+  private fillUntouched(user: User, all: boolean): void {
+    for (const [controller, read] of this.fromUser) {
+      if (!all && controller.text !== this.filled.get(controller)) continue;
+      const value = read(user);
+      controller.text = value;
+      this.filled.set(controller, value);
+    }
+  }
+
+  /** The editor has gone: pushed profiles no longer reach its fields. */
+  dispose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
+    for (const controller of [
+      this.fullNameController,
+      this.birthdayController,
+      this.emailController,
+      this.instagramIdController,
+      this.inviteCodeController,
+      this.oldPasswordController,
+      this.passwordController,
+      this.confirmPasswordController,
+    ])
+      controller.dispose();
   }
 
   /** The user's latest give-away result, or undefined. */

@@ -1,18 +1,16 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { API } from '../../../base/api';
 import { PageState } from '../../../base/base_page';
-import { listenPushedProfile } from '../../../base/base_socket';
-import { type LatestWinner, PLATFORMS, type User } from '../../../model';
+import { type LatestWinner, PLATFORMS } from '../../../model';
 import { getDatePicker } from '../../../platform/date_picker';
 import { getImagePicker } from '../../../platform/image_picker';
 import { getViewIntent } from '../../../platform/view_intent';
 import type { BuildContext } from '../../../toolkit/build_context';
-import { showDialog } from '../../../toolkit/dialogs';
 import { Consumer } from '../../../toolkit/provider';
-import { TextEditingController, useControllerText } from '../../../toolkit/text_editing_controller';
+import { type TextEditingController, useControllerText } from '../../../toolkit/text_editing_controller';
 import { CircleClipper, ClipPathView } from '../../../util/clippers';
 import { Global } from '../../../base/global';
-import { showMessage, showMessageWithBodyWidget } from '../../../dialog/message_dialog/message_dialog';
+import { showMessage } from '../../../dialog/message_dialog/message_dialog';
 import { instagramAddress } from '../../../util/instagram';
 import { Settings } from '../../../util/settings';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../../util/style';
@@ -26,6 +24,8 @@ import {
   PlatformNotifier,
   ProfileNotifier,
 } from './profile_notifier';
+import { LatestWinnerDialog, showLatestWinnerDialog } from './latest_winner_dialog';
+import { showResetPasswordDialog } from './reset_password_dialog';
 import { SexView } from './sex_view';
 import { logError } from '../../../toolkit/log';
 import './profile_view.css';
@@ -95,54 +95,7 @@ function LocalPicture(props: { file: File }) {
   return url ? <img src={url} alt="" className="profile-avatar-img" /> : null;
 }
 
-function Words(props: { text: string; size: number }) {
-  return (
-    <>
-      {props.text
-        .split(' ')
-        .filter((word) => word !== '')
-        .map((word, i) => (
-          <span key={i} style={{ fontSize: props.size }}>
-            {word}{' '}
-          </span>
-        ))}
-    </>
-  );
-}
-
-function Diamond(props: { size: number }) {
-  return (
-    <img
-      src={assetUrl('asset/image/diamond.png')}
-      width={props.size}
-      height={props.size}
-      alt="gem"
-      className="profile-word-picture"
-      style={{ marginRight: '0.3em' }}
-    />
-  );
-}
-
 class _ProfileViewState extends PageState<object, ProfileNotifier> {
-  private readonly fullName = new TextEditingController();
-  private readonly birthday = new TextEditingController();
-  private readonly email = new TextEditingController();
-  private readonly instagramId = new TextEditingController();
-  private readonly inviteCode = new TextEditingController();
-  private readonly oldPassword = new TextEditingController();
-  private readonly password = new TextEditingController();
-  private readonly confirmPassword = new TextEditingController();
-  /** The fields filled from the user at start-up, and what each was last filled with. */
-  private readonly fromUser: [TextEditingController, (user: User) => string][] = [
-    [this.fullName, (u) => u.fullName],
-    [this.email, (u) => u.email],
-    [this.birthday, (u) => u.birthday],
-    [this.instagramId, (u) => u.instagramId],
-    [this.inviteCode, (u) => u.referralKey],
-  ];
-  private readonly filled = new Map<TextEditingController, string>();
-  private stopFollowing: (() => void) | undefined;
-
   override initNotifier(): ProfileNotifier {
     return new ProfileNotifier(this.buildContext);
   }
@@ -154,55 +107,25 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
   override onReady(timeStamp: number): void {
     super.onReady(timeStamp);
     void this.notifier.loadProfile();
-    const user = Global.USER;
-    if (user !== undefined) this.fillUntouched(user, true);
+    this.notifier.fillFromUser();
     this.notifier
       .getMyWinnerHistory()
       .then((latest) => {
         if (latest?.groupObject === undefined || !this.mounted || !latest.isWinner) return;
-        void showDialog(this.buildContext, this._buildLatestWinnerDialog(latest), {
-          barrierDismissible: true,
-          label: 'Congratulation!',
-        }).then(() => this.notifier.seen(latest.groupId).catch(logError));
+        void showLatestWinnerDialog(this.buildContext, this._buildLatestWinnerDialog(latest)).then(() =>
+          this.notifier.seen(latest.groupId).catch(logError),
+        );
       })
       .catch(logError);
   }
 
   override initState(): void {
     super.initState();
-    // Another device's change arrives as a pushed profile: fields the user has not touched follow it.
-    this.stopFollowing = listenPushedProfile(() => {
-      const user = Global.USER;
-      if (user === undefined || !this.mounted) return;
-      this.fillUntouched(user, false);
-      this.forceUpdate();
-    });
-  }
-
-  /** Fills the fields from the user; after start-up only those still holding what they were filled with. */
-  private fillUntouched(user: User, all: boolean): void {
-    for (const [controller, read] of this.fromUser) {
-      if (!all && controller.text !== this.filled.get(controller)) continue;
-      const value = read(user);
-      controller.text = value;
-      this.filled.set(controller, value);
-    }
+    this.notifier.followPushedProfiles(() => this.forceUpdate());
   }
 
   override dispose(): void {
-    this.stopFollowing?.();
-    this.stopFollowing = undefined;
-    for (const controller of [
-      this.fullName,
-      this.birthday,
-      this.email,
-      this.instagramId,
-      this.inviteCode,
-      this.oldPassword,
-      this.password,
-      this.confirmPassword,
-    ])
-      controller.dispose();
+    this.notifier.dispose();
   }
 
   override buildMainView(context: BuildContext): ReactNode {
@@ -359,7 +282,10 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
   }
 
   _buildFullName(context: BuildContext): ReactNode {
-    return this._buildTextFields(context, { controller: this.fullName, hintText: 'Full name' });
+    return this._buildTextFields(context, {
+      controller: this.notifier.fullNameController,
+      hintText: 'Full name',
+    });
   }
 
   private async openBirthdayPicker(): Promise<void> {
@@ -367,11 +293,11 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
     const chosen = await getDatePicker().pick(this.buildContext, {
       minTime: new Date(now.getTime() - 35600 * DAY_MS),
       maxTime: now,
-      currentTime: Util.stringToDate(this.birthday.text.trim()),
+      currentTime: Util.stringToDate(this.notifier.birthdayController.text.trim()),
       dateFormat: 'MMMM-dd-yyyy',
       confirmLabel: 'Confirm',
     });
-    if (chosen !== undefined) this.birthday.text = Util.dateToString(chosen);
+    if (chosen !== undefined) this.notifier.birthdayController.text = Util.dateToString(chosen);
   }
 
   _buildBirthday(context: BuildContext): ReactNode {
@@ -388,7 +314,7 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
           }}
         >
           {this._buildTextFields(context, {
-            controller: this.birthday,
+            controller: this.notifier.birthdayController,
             hintText: 'Birthday',
             enabled: false,
             enableInteractiveSelection: false,
@@ -402,7 +328,11 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
   }
 
   _buildEmail(context: BuildContext): ReactNode {
-    return this._buildTextFields(context, { controller: this.email, hintText: 'Email', enabled: false });
+    return this._buildTextFields(context, {
+      controller: this.notifier.emailController,
+      hintText: 'Email',
+      enabled: false,
+    });
   }
 
   _buildInvitedBy(context: BuildContext): ReactNode {
@@ -411,7 +341,7 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
       <div>
         <div className="profile-label">Invite Code</div>
         {this._buildTextFields(context, {
-          controller: this.inviteCode,
+          controller: this.notifier.inviteCodeController,
           hintText: `Entering your friend invite code to earn ${points} coins`,
         })}
       </div>
@@ -427,7 +357,7 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
           <div>
             <div className="profile-label">Instagram ID</div>
             {this._buildTextFields(context, {
-              controller: this.instagramId,
+              controller: this.notifier.instagramIdController,
               hintText: `Entering your Instargram ID to earn ${decimal(pointForFill)} coins`,
               errorText: error.value,
               errorMaxLines: 2,
@@ -474,7 +404,7 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
 
   _buildOldPassword(context: BuildContext): ReactNode {
     return this._buildTextFields(context, {
-      controller: this.oldPassword,
+      controller: this.notifier.oldPasswordController,
       hintText: 'Old Password',
       obscureText: true,
     });
@@ -482,48 +412,34 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
 
   _buildPassword(context: BuildContext): ReactNode {
     return this._buildTextFields(context, {
-      controller: this.password,
+      controller: this.notifier.passwordController,
       hintText: 'Password',
       obscureText: true,
-      onChanged: (text) => this.notifier.setConfirmPassError(text, this.confirmPassword.text),
+      onChanged: (text) =>
+        this.notifier.setConfirmPassError(text, this.notifier.confirmPasswordController.text),
     });
   }
 
   _buildConfirmPassword1(context: BuildContext): ReactNode {
     return this._buildTextFields(context, {
-      controller: this.confirmPassword,
+      controller: this.notifier.confirmPasswordController,
       hintText: 'Confirm password',
       obscureText: true,
-      onChanged: (text) => this.notifier.setConfirmPassError(text, this.password.text),
+      onChanged: (text) => this.notifier.setConfirmPassError(text, this.notifier.passwordController.text),
     });
   }
 
   _buildResetPasswordAction(context: BuildContext): ReactNode {
-    const open = () => {
-      const body = (
-        <div className="profile-reset-body">
+    const open = () =>
+      void showResetPasswordDialog(
+        context,
+        <>
           {this._buildOldPassword(context)}
           {this._buildPassword(context)}
           {this._buildConfirmPassword1(context)}
-        </div>
+        </>,
+        () => this._submit(context),
       );
-      void showMessageWithBodyWidget(context, body, 'Reset Password', [
-        <StadiumButtonView
-          key="submit"
-          text="Submit"
-          width={0}
-          textSize={15}
-          onTap={() => this._submit(context)}
-        />,
-        <StadiumButtonView
-          key="cancel"
-          text="Cancel"
-          width={0}
-          textSize={15}
-          onTap={() => context.navigator.pop()}
-        />,
-      ]);
-    };
     return (
       <div className="profile-center">
         <StadiumButtonView
@@ -539,13 +455,13 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
   _submit(context: BuildContext): void {
     void this.notifier.submit(
       context,
-      this.fullName.text.trim(),
-      this.password.text.trim(),
-      this.confirmPassword.text.trim(),
-      this.oldPassword.text.trim(),
-      this.birthday.text.trim(),
-      this.instagramId.text.trim(),
-      this.inviteCode.text.trim(),
+      this.notifier.fullNameController.text.trim(),
+      this.notifier.passwordController.text.trim(),
+      this.notifier.confirmPasswordController.text.trim(),
+      this.notifier.oldPasswordController.text.trim(),
+      this.notifier.birthdayController.text.trim(),
+      this.notifier.instagramIdController.text.trim(),
+      this.notifier.inviteCodeController.text.trim(),
     );
   }
 
@@ -562,48 +478,8 @@ class _ProfileViewState extends PageState<object, ProfileNotifier> {
     );
   }
 
-  _buildWrapText(latest: LatestWinner): ReactNode {
-    const group = latest.groupObject;
-    const [head, amount, tail] = latest.isWinner
-      ? ["Congratulation! You've got ", group?.rewardCoinsForWinner, 'for winning ']
-      : ["Yeah! You've got ", group?.coinForOther, 'for joining '];
-    return (
-      <div className="profile-wrap" style={{ color: '#fff' }}>
-        <Words text={`${head}${amount ?? ''}`} size={22} />
-        <Diamond size={22} />
-        <Words text={`${tail}${group?.name ?? ''}`} size={22} />
-      </div>
-    );
-  }
-
-  _buildWrapCollectText(_latest: LatestWinner): ReactNode {
-    return (
-      <div className="profile-wrap" style={{ color: '#fff' }}>
-        <Words text="Collect " size={14} />
-        <Diamond size={14} />
-        <Words text=" to redeem for your desire gift card" size={14} />
-      </div>
-    );
-  }
-
   _buildLatestWinnerDialog(latest: LatestWinner): ReactNode {
-    return (
-      <div
-        className="profile-latest-card"
-        style={{ backgroundImage: `url(${assetUrl('asset/image/bg_congrate.png')})` }}
-      >
-        {this._buildWrapText(latest)}
-        <img src={assetUrl('asset/image/diamond.png')} width={112} height={112} alt="" />
-        {this._buildWrapCollectText(latest)}
-        <StadiumButtonView
-          text="Got it"
-          textSize={18}
-          width={0}
-          padding={{ top: 9, bottom: 9, left: 20, right: 20 }}
-          onTap={() => this.buildContext.navigator.pop()}
-        />
-      </div>
-    );
+    return <LatestWinnerDialog latest={latest} onGotIt={() => this.buildContext.navigator.pop()} />;
   }
 }
 
