@@ -6,6 +6,7 @@ import { requestsSettled } from '../../testing/test_server';
 import { ChatEvent, type ChatMessages } from '../../base/event';
 import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
 import { Global } from '../../base/global';
+import { DEBOUNCE_MS } from '../../view/give_away/give_away_bloc';
 import { ChatPage } from './chat_page';
 import { logIn, PLAYERS, startBackEnd, stopBackEnd } from '../../testing/room_kit';
 
@@ -55,6 +56,23 @@ async function fire(method: keyof ChatMessages, data: unknown): Promise<void> {
   });
 }
 
+/** A group event, then the room's coalescing delay on a fake clock, then the requests that delay let out. */
+async function fireGroupEvent(method: keyof ChatMessages, data: unknown): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    await act(async () => {
+      expect(Global.EVENT.fire(new ChatEvent(method, data))).toBe(true);
+      await Promise.resolve();
+    });
+    act(() => {
+      vi.advanceTimersByTime(DEBOUNCE_MS);
+    });
+  } finally {
+    vi.useRealTimers();
+  }
+  await act(() => requestsSettled());
+}
+
 const message = (groupId: string, text: string) => ({
   _id: `srv-${text}`,
   groupId,
@@ -83,9 +101,9 @@ describe('the chat room on the bus', () => {
   ])('fetches its group again on "%s" for it, and not for another group', async (method) => {
     await openRoom();
     const before = card();
-    await fire(method, { groupId: server.state.data.groups[0]._id });
+    await fireGroupEvent(method, { groupId: server.state.data.groups[0]._id });
     expect(card()).toBe(before);
-    await fire(method, { groupId: amazon()._id });
+    await fireGroupEvent(method, { groupId: amazon()._id });
     expect(card()).not.toBe(before);
   });
 
