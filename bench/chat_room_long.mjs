@@ -8,8 +8,11 @@ export const title = 'a chat room of 10,000 messages';
 const MESSAGES = 10_000;
 const GROUP = 'b20000000000000000000002';
 const GROUP_NAME = '$10 Amazon Gift Card';
-/** Pixels the message area moves each frame: a hard fling (14,400 px/s), held end to end. */
-const SPEED = 240;
+/**
+ * The scroll's speed, in CSS px a second: the top speed of a phone's fling (Android caps a fling at 8,000 dp/s),
+ * held end to end, the hardest scroll a person can make.
+ */
+const SPEED = 8_000;
 
 /** 10,000 messages from three players, newest first as the server lists them; every seventh a sticker. */
 function messages() {
@@ -124,23 +127,27 @@ export default async function measure({ browser, app }) {
       const el = document.querySelector('[data-testid="chat-messages"]');
       return el.scrollHeight - el.clientHeight;
     });
-    const script = await scriptPerFrame(cdp, () =>
-      page.evaluate(
-        (speed) =>
-          new Promise((resolve) => {
-            const el = document.querySelector('[data-testid="chat-messages"]');
-            const step = () => {
-              const max = el.scrollHeight - el.clientHeight;
-              const offset = -el.scrollTop;
-              if (offset >= max - 1) return resolve();
-              el.scrollTop = -Math.min(max, offset + speed);
-              requestAnimationFrame(step);
-            };
-            requestAnimationFrame(step);
-          }),
-        SPEED,
-      ),
-    );
+    // A steady scroll the browser makes itself (a trackpad's; headless Chromium drags no synthetic touch), so
+    // no script of the bench reads or sets the layout.
+    const box = await page.locator('[data-testid="chat-messages"]').boundingBox();
+    const left = () =>
+      page.evaluate(() => {
+        const el = document.querySelector('[data-testid="chat-messages"]');
+        return el.scrollHeight - el.clientHeight + el.scrollTop;
+      });
+    const script = await scriptPerFrame(cdp, async () => {
+      // Rows measured on the way change the length a little: scroll again for what is left.
+      for (let rest = await left(), was = Infinity; rest > 1 && rest < was; was = rest, rest = await left()) {
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: Math.round(box.x + box.width / 2),
+          y: Math.round(box.y + box.height / 2),
+          yDistance: Math.ceil(rest),
+          speed: SPEED,
+          gestureSourceType: 'mouse',
+          preventFling: true,
+        });
+      }
+    });
     return [
       { name: 'messages held by the room', unit: 'rows', app: MESSAGES },
       { name: 'message rows drawn at the bottom', unit: 'rows', app: drawn },
@@ -151,7 +158,7 @@ export default async function measure({ browser, app }) {
         limit: { max: 100 },
       },
       {
-        name: `frames over 16.7 ms of script, scrolling ${Math.round(extent / 1000)}k px from the newest to the oldest (CPU x4)`,
+        name: `frames over 16.7 ms of script, scrolling ${Math.round(extent / 1000)}k px from the newest to the oldest at ${SPEED} px/s (CPU x4)`,
         unit: 'frames',
         app: script.over,
         limit: { max: 0 },

@@ -10,7 +10,8 @@ const ANIMATION_MS = 300;
 /** Until measured: a text row and a sticker row as drawn. */
 const TEXT_ROW = 62;
 const STICKER_ROW = 96;
-const OVERSCAN = 8;
+/** Rows kept beyond each edge of the view: a fast scroll draws a fresh window each frame, so few. */
+const OVERSCAN = 3;
 
 type Row =
   | { kind: 'message'; key: string; message: MessageChat; index: number; estimate: number }
@@ -25,22 +26,19 @@ function observeOffset(
 ): (() => void) | undefined {
   const el = instance.scrollElement;
   if (el === null) return undefined;
-  const hasScrollEnd = 'onscrollend' in window;
+  // The scroll ends after a quiet spell, not at each "scrollend": a wheel or trackpad ends one after every
+  // notch, and each end and start again drew the whole window of rows anew.
   let idle: ReturnType<typeof setTimeout> | undefined;
   const onScroll = () => {
     cb(offsetOf(el), true);
-    if (hasScrollEnd) return;
     clearTimeout(idle);
     idle = setTimeout(() => cb(offsetOf(el), false), 150);
   };
-  const onEnd = () => cb(offsetOf(el), false);
   el.addEventListener('scroll', onScroll, { passive: true });
-  if (hasScrollEnd) el.addEventListener('scrollend', onEnd, { passive: true });
   cb(offsetOf(el), false);
   return () => {
     clearTimeout(idle);
     el.removeEventListener('scroll', onScroll);
-    el.removeEventListener('scrollend', onEnd);
   };
 }
 
