@@ -173,10 +173,17 @@ async function openRoom(): Promise<void> {
 for (let i = store.messagesOf(GROUP).length; i < 100; i++)
   store.addMessage(others[i % 3], group, `Earlier message ${i}`);
 await openRoom();
-const rowCount = () => page.locator('[data-testid="chat-messages"] .msg-row').count();
-await page.waitForFunction(
-  () => document.querySelectorAll('[data-testid="chat-messages"] .msg-row').length >= 100,
-);
+// The list draws only the rows in view; it names how many it holds.
+const HELD = '[data-testid="chat-messages"] [data-rows]';
+const holds = (n: number) =>
+  page.waitForFunction(
+    ([selector, least]) => Number(document.querySelector(selector)?.getAttribute('data-rows') ?? 0) >= least,
+    [HELD, n] as const,
+    { timeout: 120000 },
+  );
+const rowCount = () =>
+  page.evaluate((selector) => Number(document.querySelector(selector)?.getAttribute('data-rows') ?? 0), HELD);
+await holds(100);
 for (let i = await rowCount(); i < MESSAGES; i++) {
   const m = store.addMessage(
     others[i % 3],
@@ -187,11 +194,7 @@ for (let i = await rowCount(); i < MESSAGES; i++) {
   );
   store.live.toGroup(GROUP, 'newMessage', messageJson(m));
 }
-await page.waitForFunction(
-  (n) => document.querySelectorAll('[data-testid="chat-messages"] .msg-row').length >= n,
-  MESSAGES,
-  { timeout: 120000 },
-);
+await holds(MESSAGES);
 // Let the entry animations finish.
 await page.waitForTimeout(600);
 
