@@ -1,7 +1,7 @@
 // A chat room of 10,000 messages at the bench's 4x: the longest task from the tap on "Go" to the room standing
 // with every message held, then the message area scrolled end to end and back (frames over 16.7 ms of script,
 // from a trace). The room's message reply is the server's own group, answered with 10,000 messages.
-import { login, newBenchPage } from './kit.mjs';
+import { login, newBenchPage, scriptPerFrame } from './kit.mjs';
 
 export const title = 'a chat room of 10,000 messages';
 
@@ -33,61 +33,6 @@ function messages() {
     time: now - i * 60_000,
     dateTimeString: '1:05 pm',
   }));
-}
-
-/** Script per displayed frame from a trace of the renderer's main thread while `action` runs. */
-async function scriptPerFrame(cdp, action) {
-  const events = [];
-  const collect = (e) => events.push(...e.value);
-  cdp.on('Tracing.dataCollected', collect);
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,toplevel,cc',
-    transferMode: 'ReportEvents',
-  });
-  await action();
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  const mains = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const byThread = new Map();
-  for (const e of events) {
-    const key = `${e.pid}:${e.tid}`;
-    if (e.ph !== 'X' || !mains.has(key)) continue;
-    if (!byThread.has(key)) byThread.set(key, []);
-    byThread.get(key).push(e);
-  }
-  const drew = (list) => list.filter((e) => e.name === 'ProxyMain::BeginMainFrame').length;
-  const mine = [...byThread.values()].sort((a, b) => drew(b) - drew(a))[0] ?? [];
-  const frames = mine
-    .filter((e) => e.name === 'ProxyMain::BeginMainFrame')
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  const scripts = mine
-    .filter((e) =>
-      ['TimerFire', 'FireAnimationFrame', 'EventDispatch', 'FunctionCall', 'EvaluateScript'].includes(e.name),
-    )
-    .sort((a, b) => a.ts - b.ts);
-  const perFrame = new Map();
-  let end = -Infinity;
-  let next = 0;
-  for (const e of scripts) {
-    if (e.ts < end) continue;
-    end = e.ts + e.dur;
-    // A script counts towards the next frame it delays.
-    while (next < frames.length && frames[next] < e.ts) next++;
-    if (next < frames.length) perFrame.set(frames[next], (perFrame.get(frames[next]) ?? 0) + e.dur / 1000);
-  }
-  const values = [...perFrame.values()];
-  return {
-    frames: frames.length,
-    over: values.filter((v) => v > 16.7).length,
-    worst: Math.max(0, ...values),
-  };
 }
 
 export default async function measure({ browser, app }) {

@@ -160,16 +160,20 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
     void this.fetchMissedMessages();
   }
 
-  /** The latest messages that the room does not hold yet join it as live ones would, oldest first. */
-  async fetchMissedMessages(): Promise<void> {
-    let list: MessageChat[];
+  /** The room's messages as the server lists them, newest first; undefined when the request failed. */
+  private async fetchMessages(): Promise<MessageChat[] | undefined> {
     try {
-      list = (await API.root.fetchMessageArr(this.token, this.groupId)).result ?? [];
+      return (await API.root.fetchMessageArr(this.token, this.groupId)).result ?? [];
     } catch (error) {
       logError(error);
-      return;
+      return undefined;
     }
-    if (this.closed) return;
+  }
+
+  /** The latest messages that the room does not hold yet join it as live ones would, oldest first. */
+  async fetchMissedMessages(): Promise<void> {
+    const list = await this.fetchMessages();
+    if (list === undefined || this.closed) return;
     const held = new Set(this.messages.map((m) => m.sId));
     for (let i = list.length - 1; i >= 0; i--) {
       const message = list[i];
@@ -268,14 +272,8 @@ export class ChatNotifier extends BaseChatWithAdminNotifier {
   }
 
   async onGetMessageArr(): Promise<void> {
-    let list: MessageChat[];
-    try {
-      list = (await API.root.fetchMessageArr(this.token, this.groupId)).result ?? [];
-    } catch (error) {
-      logError(error);
-      return;
-    }
-    if (this.closed) return;
+    const list = await this.fetchMessages();
+    if (list === undefined || this.closed) return;
     if (this.currentGroup !== undefined && this.loadingNotifier.value) this.hideLoading();
     // The server lists the newest first, so the reply goes in front as it is: the newest at position 0. In
     // one step, as a long reply moved the whole list once per message.
