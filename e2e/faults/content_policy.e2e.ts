@@ -103,7 +103,8 @@ describe('the app under its policy', () => {
       document.body.append(script);
       // A text handed to a timer is compiled by the page itself when the timer fires.
       (setTimeout as (code: string, ms: number) => number)(`window.planted = 'timer'`, 0);
-      await Promise.all([failed, new Promise((resolve) => setTimeout(resolve, 10))]);
+      // Queued after the planted timer, this one fires once that has had its turn.
+      await Promise.all([failed, new Promise((resolve) => setTimeout(resolve, 0))]);
       return (window as unknown as { planted?: string }).planted ?? 'nothing';
     });
     expect(outcome).toBe('nothing');
