@@ -1,7 +1,7 @@
 // A chat room of 10,000 messages at the bench's 4x: the longest task from the tap on "Go" to the room standing
 // with every message held, then the message area scrolled end to end and back (frames over 16.7 ms of script,
 // from a trace). The room's message reply is the server's own group, answered with 10,000 messages.
-import { login, newBenchPage, scriptPerFrame } from './kit.mjs';
+import { login, newBenchPage, scriptPerFrame, tapPoint, VEIL, waitSelector } from './kit.mjs';
 
 export const title = 'a chat room of 10,000 messages';
 
@@ -50,15 +50,12 @@ export default async function measure({ browser, app }) {
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
     await page.waitForLoadState('networkidle');
 
+    // Found before the clock starts; the waits after the tap run no script in the page.
+    const at = await tapPoint(go);
     const since = await page.evaluate(() => performance.now());
-    await go.tap();
-    await page.waitForFunction(
-      (n) =>
-        document.querySelector('[data-testid="chat-messages"] [data-rows]')?.getAttribute('data-rows') === n,
-      String(MESSAGES),
-      { timeout: 60_000 },
-    );
-    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+    await page.touchscreen.tap(at.x, at.y);
+    await waitSelector(page, `[data-testid="chat-messages"] [data-rows="${MESSAGES}"]`);
+    await waitSelector(page, VEIL, { gone: true });
     await page.waitForLoadState('networkidle');
     // The first rows grow in and the room scrolls to its newest message.
     await page.evaluate(() => new Promise((done) => setTimeout(done, 1000)));

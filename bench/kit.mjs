@@ -331,6 +331,35 @@ export async function measureFrames(page, action) {
   return { frames: frames.length, over: frames.filter((ms) => ms > 16.7 * 1.5).length };
 }
 
+/**
+ * Waits, from outside the page, until `selector` matches (or, with `{gone: true}`, matches nothing): one
+ * querySelector every 100 ms. Playwright's own waits run its query engine in the page at every frame (role
+ * and name lookups over the whole page, costly at 4x), which a figure of the page's own tasks would count.
+ */
+export async function waitSelector(page, selector, { gone = false, timeout = 60_000 } = {}) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const found = await page.evaluate((s) => document.querySelector(s) !== null, selector);
+    if (found !== gone) return;
+    if (Date.now() > until) throw new Error(`${selector} ${gone ? 'stayed' : 'never showed'}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The loading veil's selector: the page is ready when it is gone. */
+export const VEIL = '[role="progressbar"][aria-label="Loading"]';
+
+/**
+ * Where to tap `locator`, found now; the tap itself (`page.touchscreen.tap`) then runs no script in the page,
+ * unlike a locator's tap with its checks.
+ */
+export async function tapPoint(locator) {
+  await locator.waitFor();
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('nothing to tap');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 /** From the first page to home: "Start", the seeded account's e-mail and password, "Login", the tab bar. */
 export async function login(page, app, account = DEMO) {
   await page.goto(app.url);

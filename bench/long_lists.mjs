@@ -1,7 +1,7 @@
 // The lists that grow past a screen, each opened with 10,000 rows at the bench's 4x: the longest task from the
 // tap that opens it until it has settled, and a scroll from end to end and back (frames over 16.7 ms of script,
 // from a trace). devserver's own replies are grown to 10,000 entries on their way to the page.
-import { login, newBenchPage, scriptPerFrame } from './kit.mjs';
+import { login, newBenchPage, scriptPerFrame, tapPoint, VEIL, waitSelector } from './kit.mjs';
 
 export const title = 'lists of 10,000 rows';
 
@@ -51,7 +51,7 @@ const LISTS = [
   {
     name: 'members dialog',
     seed: manyMembers,
-    open: (page) => page.getByRole('button', { name: '10K people joined' }).tap(),
+    open: (page) => page.getByRole('button', { name: '10K people joined' }),
     scroller: '.members-list',
   },
   {
@@ -62,13 +62,13 @@ const LISTS = [
         _id: `c3000000000000000000${String(i).padStart(4, '0')}`,
         name: `Reward ${i}`,
       })),
-    open: (page) => page.getByRole('tab', { name: 'Your reward' }).tap(),
+    open: (page) => page.getByRole('tab', { name: 'Your reward' }),
     scroller: '.redeem-scroll',
   },
   {
     name: 'recent winners tab',
     seed: (page) => grow(page, 'chatgroup/findTop10Winners', winner),
-    open: (page) => page.getByRole('tab', { name: 'Recent winner' }).tap(),
+    open: (page) => page.getByRole('tab', { name: 'Recent winner' }),
     scroller: '.winner-view-list',
   },
   {
@@ -82,7 +82,7 @@ const LISTS = [
       await page.getByPlaceholder('Chat with everyone...').last().waitFor();
       await page.waitForLoadState('networkidle');
     },
-    open: (page) => page.getByRole('button', { name: 'Show recent winners' }).tap(),
+    open: (page) => page.getByRole('button', { name: 'Show recent winners' }),
     scroller: '.winner-user-scroll',
   },
   {
@@ -94,7 +94,7 @@ const LISTS = [
       await page.getByTestId('redeem-card').first().waitFor();
       await page.waitForLoadState('networkidle');
     },
-    open: (page) => page.getByRole('button', { name: 'Requested rewards' }).first().tap(),
+    open: (page) => page.getByRole('button', { name: 'Requested rewards' }).first(),
     scroller: '.history-redeem-list',
   },
   {
@@ -106,7 +106,7 @@ const LISTS = [
       await page.getByRole('button', { name: 'Completed offers' }).waitFor();
       await page.waitForLoadState('networkidle');
     },
-    open: (page) => page.getByRole('button', { name: 'Completed offers' }).tap(),
+    open: (page) => page.getByRole('button', { name: 'Completed offers' }),
     scroller: '.completed-offer-list',
   },
 ];
@@ -160,11 +160,14 @@ async function measureList(browser, app, list) {
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
     await page.waitForLoadState('networkidle');
     await list.before?.(page);
+    // The control is found before the clock starts, and the waits after the tap run no script in the page:
+    // the longest task is the app's own.
+    const at = await tapPoint(list.open(page));
     const t0 = await page.evaluate(() => performance.now());
-    await list.open(page);
+    await page.touchscreen.tap(at.x, at.y);
     const scroller = page.locator(list.scroller);
-    await scroller.locator('[data-index]').first().waitFor({ timeout: 60_000 });
-    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+    await waitSelector(page, `${list.scroller} [data-index]`);
+    await waitSelector(page, VEIL, { gone: true });
     await page.waitForLoadState('networkidle');
     // What the reply leaves for later (the request log's idle slices) runs within this second.
     await page.waitForTimeout(1000);

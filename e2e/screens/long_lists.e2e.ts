@@ -70,6 +70,8 @@ type Case = {
   open: (page: Page) => Promise<Locator>;
   first: string;
   last: string;
+  /** The text the row at an index shows. */
+  label: (index: number) => string;
 };
 
 const winner = (w: Json, i: number) => ({ ...w, fullName: `Winner ${i}`, offerName: `Prize ${i}` });
@@ -85,6 +87,8 @@ const cases: Case[] = [
     },
     first: 'Winner 0',
     last: 'Winner 9999',
+    // The offer closes the card's text; the name runs into the date.
+    label: (i) => `Prize ${i}`,
   },
   {
     list: 'the recent-winners dialog',
@@ -105,6 +109,8 @@ const cases: Case[] = [
     },
     first: 'Winner 0',
     last: 'Winner 9999',
+    // The offer closes the card's text; the name runs into the date.
+    label: (i) => `Prize ${i}`,
   },
   {
     list: 'the members dialog',
@@ -135,6 +141,7 @@ const cases: Case[] = [
     // Newest first: the last member of the record is the first row.
     first: 'Member 9999',
     last: 'Member 0',
+    label: (i) => `Member ${ROWS - 1 - i}`,
   },
   {
     list: 'the catalogue',
@@ -151,6 +158,7 @@ const cases: Case[] = [
     },
     first: 'Reward 0',
     last: 'Reward 9999',
+    label: (i) => `Reward ${i}`,
   },
   {
     list: 'the requested rewards',
@@ -158,7 +166,8 @@ const cases: Case[] = [
       answerWithRows(
         'requesters/findDeliveredWithUser1',
         { token: demo.token, email: demo.email, from: 0, to: 20 },
-        (r, i) => ({ ...r, rewardName: `Request ${i}` }),
+        // A stop after the number: the gems follow it in the row's text.
+        (r, i) => ({ ...r, rewardName: `Request ${i}.` }),
       ),
     open: async (page) => {
       await logInThroughWayIn(page, DEMO);
@@ -168,6 +177,7 @@ const cases: Case[] = [
     },
     first: 'Request 0',
     last: 'Request 9999',
+    label: (i) => `Request ${i}(?=\\.)`,
   },
   {
     list: 'the completed offers',
@@ -185,10 +195,115 @@ const cases: Case[] = [
     },
     first: 'Offer 0',
     last: 'Offer 9999',
+    label: (i) => `Offer ${i}`,
   },
 ];
 
+/**
+ * The rows drawn, as the page holds them: index, text, and box top and bottom relative to the scroller, in the
+ * order of the document (the order a screen reader and the keyboard follow).
+ */
+async function drawnRows(scroller: Locator) {
+  return scroller.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [...el.querySelectorAll('[data-index]')].map((row) => {
+      const r = row.getBoundingClientRect();
+      return {
+        index: Number(row.getAttribute('data-index')),
+        text: row.textContent ?? '',
+        top: r.top - box.top,
+        bottom: r.bottom - box.top,
+      };
+    });
+  });
+}
+
+/** The text of `label` alone, not a longer one that starts with it ("Reward 1" is not "Reward 12"). */
+const shows = (text: string, label: string) => new RegExp(`${label}(?!\\d)`).test(text);
+
 describe('a list of 10,000 rows', () => {
+  // Rows leaving the window hand their elements to those coming in: what each shows must be its own.
+  it.each(cases)('$list shows, after each jump, every drawn row with its own entry, in order', async (c) => {
+    await c.seed();
+    const { page, context } = await newPhonePage();
+    try {
+      const scroller = await c.open(page);
+      await scroller.locator('[data-index]').first().waitFor();
+      // Down a screen and a half at a time, then a long jump, then back up a little.
+      const steps = [1.5, 1.5, 1.5, 40, -0.7, -0.7];
+      for (const screens of steps) {
+        await scroller.evaluate(async (el, by) => {
+          el.scrollTop += el.clientHeight * by;
+          for (let i = 0; i < 4; i++) await new Promise((done) => requestAnimationFrame(done));
+        }, screens);
+        const rows = await drawnRows(scroller);
+        const height = await scroller.evaluate((el) => el.clientHeight);
+        const inView = rows.filter((r) => r.bottom > 0 && r.top < height);
+        expect(inView.length).toBeGreaterThan(3);
+        expect(rows.map((r) => r.index)).toEqual([...rows.map((r) => r.index)].sort((a, b) => a - b));
+        for (const r of rows) expect(shows(r.text, c.label(r.index)), `row ${r.index}: ${r.text}`).toBe(true);
+        // Each row in view lies below the one before it, none over another.
+        for (let i = 1; i < inView.length; i++)
+          expect(inView[i].top).toBeGreaterThanOrEqual(inView[i - 1].bottom - 1);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("shows each member's own picture after a scroll: one that failed leaves no other row without its picture", async () => {
+    const reply = await post('chatgroup/getGroupArr', { token: demo.token });
+    // Every third member's picture is missing on the server; the others have one of two pictures.
+    const picture = (i: number) =>
+      i % 3 === 0 ? '/uploads/missing.png' : `/uploads/avatar${1 + (i % 2)}.png`;
+    const groups = (reply.result as Json[]).map((g) =>
+      g._id === VBUCKS
+        ? {
+            ...g,
+            members: Array.from({ length: 300 }, (_, i) => ({
+              userId: `e9e9e9e9e9e9e9e9e9e9${String(i).padStart(4, '0')}`,
+              fullName: `Member ${i}`,
+              userImage: picture(i),
+            })),
+          }
+        : g,
+    );
+    await devControl('answer', {
+      path: 'chatgroup/getGroupArr',
+      body: { ...reply, result: groups },
+      times: 0,
+    });
+    const { page, context } = await newPhonePage();
+    try {
+      await logInThroughWayIn(page, DEMO);
+      await page.getByRole('button', { name: '300 people joined' }).click();
+      const scroller = page.getByRole('dialog', { name: 'People who joined' }).locator('.members-list');
+      await scroller.locator('[data-index]').first().waitFor();
+      for (const by of [0, 2, 2, 2, -1]) {
+        await scroller.evaluate((el, screens) => (el.scrollTop += el.clientHeight * screens), by);
+        // Pictures load (or fail) after the rows are drawn.
+        await page.waitForTimeout(400);
+        const rows = await scroller.evaluate((el) =>
+          [...el.querySelectorAll('[data-index]')].map((row) => {
+            const pictures = [...row.querySelectorAll('img')];
+            const own = pictures.at(-1);
+            return {
+              member: Number(/Member (\d+)/.exec(row.textContent ?? '')?.[1]),
+              src: own?.getAttribute('src') ?? '',
+              shown: own !== undefined && !own.hidden && own.complete && own.naturalWidth > 0,
+            };
+          }),
+        );
+        for (const r of rows) {
+          expect(r.src.endsWith(picture(r.member)), `member ${r.member}: ${r.src}`).toBe(true);
+          expect(r.shown, `member ${r.member}`).toBe(r.member % 3 !== 0);
+        }
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
   it.each(cases)('$list draws a window of its rows and scrolls to the last one', async (c) => {
     await c.seed();
     const { page, context } = await newPhonePage();

@@ -12,6 +12,7 @@ import {
   measureElement as measureRow,
   observeElementRect,
   useVirtualizer,
+  type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import './virtual_list.css';
@@ -33,6 +34,12 @@ export type VirtualListProps = {
   renderRow: (index: number) => ReactNode;
   /** A stable key per row (the index by default). */
   rowKey?: (index: number) => Key;
+  /**
+   * Rows hold no state of their own (nor anything set on their elements by hand): a row leaving the window
+   * hands its elements to one coming in, which React updates in place instead of building anew. A fast
+   * scroll then costs a few changed texts and pictures per row, not the making and removing of whole rows.
+   */
+  reuseRows?: boolean;
   /** The container's element: a `ul` gives `li` rows, a `div` gives `div` rows. */
   as?: 'ul' | 'div';
   className?: string;
@@ -75,6 +82,26 @@ function measure(
   return size > 0 ? size : known();
 }
 
+/**
+ * The rows to draw, one per place of the pool: each wanted row in its place, and in a place no wanted row
+ * takes, the row it drew before (out of view by then, where the virtualiser now lays it), so that no element
+ * is dropped only to be built again when the window grows back by a row.
+ */
+function placeRows(
+  instance: Virtualizer<HTMLElement, Element>,
+  wanted: readonly VirtualItem[],
+  drawn: ReadonlyMap<number, VirtualItem>,
+  pool: number,
+): VirtualItem[] {
+  const places = new Map<number, VirtualItem>();
+  for (const [place, item] of drawn) {
+    const now = instance.measurementsCache[item.index];
+    if (now !== undefined) places.set(place, now);
+  }
+  for (const item of wanted) places.set(item.index % pool, item);
+  return [...places.values()].sort((x, y) => x.index - y.index);
+}
+
 /** One row's content: drawn again only when the list's rows change, not when the window moves over it. */
 const RowContent = memo(function RowContent(props: { index: number; render: (index: number) => ReactNode }) {
   return props.render(props.index);
@@ -90,6 +117,7 @@ export function VirtualList(props: VirtualListProps) {
     count,
     estimateSize,
     fixedSize = false,
+    reuseRows = false,
     renderRow,
     rowKey,
     as = 'div',
@@ -123,9 +151,41 @@ export function VirtualList(props: VirtualListProps) {
     );
     if (offset >= 0) setMargin(offset);
   }, [count]);
+  const wanted = virtualizer.getVirtualItems();
+  // Reused rows are keyed by their place in a pool as large as the most rows drawn at once, so the window's
+  // keys stay one set wherever it moves. Keys change once, when the window first outgrows the pool.
+  const pool = useRef(0);
+  if (wanted.length > pool.current) pool.current = wanted.length;
+  // What each place of the pool draws, as last committed, and the pool's size then.
+  const drawn = useRef<{ pool: number; places: ReadonlyMap<number, VirtualItem> }>({
+    pool: 0,
+    places: new Map(),
+  });
+  const items =
+    reuseRows && drawn.current.pool === pool.current
+      ? placeRows(virtualizer, wanted, drawn.current.places, pool.current)
+      : wanted;
+  useLayoutEffect(() => {
+    if (!reuseRows) return;
+    drawn.current = {
+      pool: pool.current,
+      places: new Map(items.map((item) => [item.index % pool.current, item])),
+    };
+  });
+  const keyOf = (item: VirtualItem) => (reuseRows ? item.index % pool.current : item.key);
+  // A reused element is measured again for the row it now shows: a ref that changes with the index is
+  // called again, and the virtualiser observes the element afresh for the new row.
+  const measureRef = (index: number) =>
+    fixedSize
+      ? undefined
+      : reuseRows
+        ? (el: Element | null) => {
+            if (el !== null && Number(el.getAttribute('data-index')) === index)
+              virtualizer.measureElement(el);
+          }
+        : virtualizer.measureElement;
   const Container = as;
   const Row = as === 'ul' ? 'li' : 'div';
-  const items = virtualizer.getVirtualItems();
   return (
     <Container
       ref={(el: HTMLElement | null) => {
@@ -140,8 +200,8 @@ export function VirtualList(props: VirtualListProps) {
     >
       {items.map((item) => (
         <Row
-          key={item.key}
-          ref={fixedSize ? undefined : virtualizer.measureElement}
+          key={keyOf(item)}
+          ref={measureRef(item.index)}
           data-index={item.index}
           className={rowClassName === undefined ? 'virtual-row' : `virtual-row ${rowClassName}`}
           style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}

@@ -1,7 +1,7 @@
 // Circle and ring clips: which points of a box they keep, when they reclip, and the view that applies them.
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CircleClipper, CircleLineClipper, ClipPathView, cssClipPath } from './clippers';
+import { CircleClipper, CircleLineClipper, ClipPathView, cssClipPath, type CustomClipper } from './clippers';
 import { insideClip } from '../testing/clippers_testing';
 
 describe('CircleClipper', () => {
@@ -69,6 +69,18 @@ describe('ClipPathView', () => {
       <ClipPathView clipper={new CircleClipper()} size={{ width: 40, height: 40 }} />,
     );
     expect(clipOf(container)).toBe(cssClipPath(new CircleClipper().getClip({ width: 40, height: 40 })));
+    expect(width).not.toHaveBeenCalled();
+  });
+
+  it('takes a shape that fits any box as it stands, and never measures for it', () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(80);
+    const pill: CustomClipper = {
+      getClip: () => ({ d: 'M0 0 Z', fillRule: 'nonzero' }),
+      shouldReclip: () => false,
+      cssShape: () => 'inset(0 round 9999px)',
+    };
+    const { container } = render(<ClipPathView clipper={pill} />);
+    expect(clipOf(container)).toBe('inset(0 round 9999px)');
     expect(width).not.toHaveBeenCalled();
   });
 

@@ -9,6 +9,11 @@ export interface CustomClipper {
   getClip(size: ClipSize): ClipShape;
   /** Whether this clipper, replacing `oldClipper`, changes the shape. */
   shouldReclip(oldClipper: CustomClipper): boolean;
+  /**
+   * The same outline as a CSS shape that fits any box by itself, when there is one: the box is then never
+   * measured, which keeps long lists of such boxes from laying the page out as their rows mount.
+   */
+  cssShape?(): string;
 }
 
 const n = (value: number): string => String(Math.round(value * 1000) / 1000);
@@ -78,12 +83,14 @@ export function ClipPathView({ clipper, size: fixed, style, className, children 
         : { width: fixedWidth, height: fixedHeight },
     [fixedWidth, fixedHeight],
   );
+  const shape = clipper.cssShape?.();
   const size = given ?? measured;
   const last = useRef<{ clipper: CustomClipper; size: ClipSize; css: string } | undefined>(undefined);
+  const fitsAnyBox = shape !== undefined;
 
   useLayoutEffect(() => {
     const element = box.current;
-    if (element === null || given !== undefined) return;
+    if (element === null || given !== undefined || fitsAnyBox) return;
     const measure = () => {
       const next = { width: element.offsetWidth, height: element.offsetHeight };
       setSize((old) => (old?.width === next.width && old.height === next.height ? old : next));
@@ -93,10 +100,10 @@ export function ClipPathView({ clipper, size: fixed, style, className, children 
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [given]);
+  }, [given, fitsAnyBox]);
 
-  let clipPath: string | undefined;
-  if (size !== undefined) {
+  let clipPath: string | undefined = shape;
+  if (shape === undefined && size !== undefined) {
     const previous = last.current;
     const sameShape =
       previous !== undefined &&

@@ -73,6 +73,7 @@ class _CompletedOfferDialogState extends ViewState<object, CompletedOfferNotifie
                 <VirtualList
                   count={list.length}
                   estimateSize={COMPLETED_OFFER_ROW_HEIGHT}
+                  reuseRows
                   renderRow={(i) => this._buildItem(list[i])}
                 />
                 {this._buildLoadMore()}

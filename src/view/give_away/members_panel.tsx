@@ -34,7 +34,9 @@ function MemberAvatar(props: { image: string | undefined }) {
   return (
     <span className="members-avatar-stack">
       <img src={assetUrl('asset/image/user.png')} alt="" width={35} height={35} />
+      {/* Keyed by its address: a row drawn again for another member gets a fresh picture, not a hidden one. */}
       <img
+        key={image}
         src={API.urlImage(image)}
         alt=""
         width={35}
@@ -83,7 +85,7 @@ export function MembersPanel(props: { members: Members[]; onClose: () => void; h
           count={members.length}
           estimateSize={MEMBER_ROW_HEIGHT}
           fixedSize
-          rowKey={(i) => `${members[i].userId ?? ''}-${i}`}
+          reuseRows
           renderRow={(i) => <MemberRow member={members[i]} />}
         />
       </div>

@@ -49,6 +49,14 @@ export class _StadiumClipper implements CustomClipper {
   shouldReclip(oldClipper: CustomClipper): boolean {
     return !(oldClipper instanceof _StadiumClipper) || oldClipper.bounded !== this.bounded;
   }
+
+  /** CSS scales radii larger than the box down to half its height: the same round caps as `getClip`. */
+  cssShape(): string {
+    const round = 9999;
+    if (this.bounded === StadiumButtonViewBounded.Left) return `inset(0 round ${round}px 0 0 ${round}px)`;
+    if (this.bounded === StadiumButtonViewBounded.Right) return `inset(0 round 0 ${round}px ${round}px 0)`;
+    return `inset(0 round ${round}px)`;
+  }
 }
 
 /** Insets in pixels: one number for every side, or each side on its own (0 when left out). */

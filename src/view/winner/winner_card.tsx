@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { API } from '../../base/api';
 import type { WinnerUser } from '../../model';
 import { CircleClipper, ClipPathView } from '../../util/clippers';
@@ -10,24 +10,27 @@ import './winner_card.css';
 const burbank = cssFontFamily(FontFamilyStyle.burbank);
 
 /** A card's height with its margins as drawn (px), what a long list reckons with before it measures. */
-export const WINNER_CARD_HEIGHT = 80;
+export const WINNER_CARD_HEIGHT = 79;
 
 const PICTURE_SIZE = { width: 40, height: 40 };
 
 /** The tab's picture: the placeholder until the winner's own picture has loaded, which then fades in. */
 export function FadeInAvatar(props: { image: string | undefined }) {
-  const [loaded, setLoaded] = useState(false);
   const src = API.urlImage(props.image);
   return (
     <ClipPathView clipper={new CircleClipper()} size={PICTURE_SIZE} className="winner-card-picture">
       <img src={assetUrl('asset/image/user.png')} alt="" className="winner-card-picture-img" />
       {src !== '' ? (
+        // Keyed by its address: a card drawn again for another winner starts that picture hidden. Shown
+        // from its own load event, so a picture arriving costs no render of the list.
         <img
+          key={src}
           src={src}
           alt=""
           className="winner-card-picture-img winner-card-picture-fade"
-          style={{ opacity: loaded ? 1 : 0 }}
-          onLoad={() => setLoaded(true)}
+          onLoad={(e) => {
+            e.currentTarget.style.opacity = '1';
+          }}
         />
       ) : null}
     </ClipPathView>

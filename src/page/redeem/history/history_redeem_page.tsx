@@ -16,7 +16,7 @@ import { DataChangedNotifier, historyDate, HistoryRedeemNotifier, statusOf } fro
 import './history_redeem_page.css';
 
 /** A request row's height with its margins as drawn (px), what the list reckons with before it measures. */
-const HISTORY_ROW_HEIGHT = 82;
+const HISTORY_ROW_HEIGHT = 75;
 
 function _renderAvatar(image: string | undefined): ReactNode {
   const src =
@@ -133,6 +133,7 @@ class _HistoryRedeemPageState extends ViewState<object, HistoryRedeemNotifier> {
                   as="ul"
                   count={list.length}
                   estimateSize={HISTORY_ROW_HEIGHT}
+                  reuseRows
                   renderRow={(i) => _renderInfoAppItem(list[i])}
                 />
               </div>

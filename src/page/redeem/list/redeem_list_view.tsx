@@ -1,4 +1,5 @@
 import {
+  Fragment,
   type KeyboardEvent,
   type ReactNode,
   useContext,
@@ -136,6 +137,9 @@ function _renderButtonRedeem(): ReactNode {
   );
 }
 
+// Every card shows the same two pills: one element, which React skips when a card is drawn again.
+const BUTTON_REDEEM = _renderButtonRedeem();
+
 /** One card; the whole card is the tap target, and a price that is no whole number leaves it dimmed and inert. */
 function _renderInfoAppItem(
   context: BuildContext,
@@ -156,7 +160,6 @@ function _renderInfoAppItem(
   const font = cssFontFamily(FontFamilyStyle.burbank);
   return (
     <div
-      key={reward.sId ?? index}
       className={enabled ? 'redeem-card' : 'redeem-card redeem-card-disabled'}
       role="button"
       tabIndex={enabled ? 0 : -1}
@@ -175,7 +178,7 @@ function _renderInfoAppItem(
           {`Gem: ${price ?? shownPrice(reward)}`}
         </span>
       </div>
-      {_renderButtonRedeem()}
+      {BUTTON_REDEEM}
     </div>
   );
 }
@@ -213,6 +216,7 @@ export function RedeemListView(props: RedeemListViewProps) {
         attributes={{ 'data-layout': 'list' }}
         count={rewards.length}
         estimateSize={LIST_CARD_HEIGHT}
+        reuseRows
         renderRow={card}
       />
     );
@@ -226,9 +230,12 @@ export function RedeemListView(props: RedeemListViewProps) {
       attributes={{ 'data-layout': 'grid', 'data-columns': columns }}
       count={rows}
       estimateSize={gridRowHeight(width, columns)}
+      reuseRows
       renderRow={(row) => (
         <div className="redeem-grid-row" style={template}>
-          {rewards.slice(row * columns, (row + 1) * columns).map((_, i) => card(row * columns + i))}
+          {rewards.slice(row * columns, (row + 1) * columns).map((_, i) => (
+            <Fragment key={i}>{card(row * columns + i)}</Fragment>
+          ))}
         </div>
       )}
     />
