@@ -116,6 +116,21 @@ describe('the list card', () => {
     expect(await card.getByTestId('clock').getAttribute('aria-hidden')).toBe('true');
     expect(await auditA11y(page)).toEqual([]);
   });
+
+  it("cuts its pill's face round at the ends: a press on a cut corner misses the face", async () => {
+    const go = giveAwayCard(page, VBUCKS.name).getByRole('button', { name: /^Go, / });
+    const hits = await go.evaluate((button) => {
+      const face = button.querySelector('.deep-outline')!;
+      const r = face.getBoundingClientRect();
+      const on = (x: number, y: number) => face.contains(document.elementFromPoint(x, y));
+      return {
+        corner: on(r.left + 1, r.top + 1),
+        end: on(r.left + 2, r.top + r.height / 2),
+        middle: on(r.left + r.width / 2, r.top + 2),
+      };
+    });
+    expect(hits).toEqual({ corner: false, end: true, middle: true });
+  });
 });
 
 describe("the room's join", () => {

@@ -251,6 +251,44 @@ describe('a list of 10,000 rows', () => {
     }
   });
 
+  it("shows each winner's own picture after a scroll, and none for a winner whose picture failed", async () => {
+    // Every third winner's picture is missing on the server; the others have one of two pictures.
+    const picture = (i: number) =>
+      i % 3 === 0 ? '/uploads/missing.png' : `/uploads/avatar${1 + (i % 2)}.png`;
+    await answerWithRows('chatgroup/findTop10Winners', { token: demo.token }, (w, i) => ({
+      ...winner(w, i),
+      userImage: picture(i),
+    }));
+    const { page, context } = await newPhonePage();
+    try {
+      await logInThroughWayIn(page, DEMO);
+      await page.getByRole('tab', { name: 'Recent winner' }).click();
+      const scroller = page.locator('.winner-view-list');
+      await scroller.locator('[data-index]').first().waitFor();
+      for (const by of [0, 2, 2, 2, -1]) {
+        await scroller.evaluate((el, screens) => (el.scrollTop += el.clientHeight * screens), by);
+        // Pictures load (or fail) and fade in after the rows are drawn.
+        await page.waitForTimeout(600);
+        const rows = await scroller.evaluate((el) =>
+          [...el.querySelectorAll('[data-index]')].map((row) => {
+            const own = row.querySelector<HTMLImageElement>('.winner-card-picture-fade');
+            return {
+              winner: Number(/Prize (\d+)/.exec(row.textContent ?? '')?.[1]),
+              src: own?.getAttribute('src') ?? '',
+              shown: own !== null && getComputedStyle(own).opacity === '1' && own.naturalWidth > 0,
+            };
+          }),
+        );
+        for (const r of rows) {
+          expect(r.src.endsWith(picture(r.winner)), `winner ${r.winner}: ${r.src}`).toBe(true);
+          expect(r.shown, `winner ${r.winner}`).toBe(r.winner % 3 !== 0);
+        }
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
   it("shows each member's own picture after a scroll: one that failed leaves no other row without its picture", async () => {
     const reply = await post('chatgroup/getGroupArr', { token: demo.token });
     // Every third member's picture is missing on the server; the others have one of two pictures.

@@ -3,7 +3,7 @@ import {
   type Key,
   memo,
   type ReactNode,
-  useCallback,
+  useMemo,
   useLayoutEffect,
   useRef,
   useState,
@@ -26,8 +26,8 @@ const OVERSCAN = 3;
 export type VirtualListProps = {
   /** How many rows there are. */
   count: number;
-  /** A row's height before it is measured (px); rows are measured once drawn, so sizes may differ. */
-  estimateSize: number;
+  /** A row's height before it is measured (px), or each row's; rows are measured once drawn, so sizes may differ. */
+  estimateSize: number | ((index: number) => number);
   /** Every row is `estimateSize` high as drawn: no row is measured. */
   fixedSize?: boolean;
   /** The content of one row. */
@@ -127,7 +127,10 @@ export function VirtualList(props: VirtualListProps) {
   const { attributes } = props;
   const container = useRef<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
-  const estimate = useCallback(() => estimateSize, [estimateSize]);
+  const estimate = useMemo(
+    () => (typeof estimateSize === 'number' ? () => estimateSize : estimateSize),
+    [estimateSize],
+  );
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
     estimateSize: estimate,

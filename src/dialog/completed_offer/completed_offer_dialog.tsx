@@ -23,8 +23,12 @@ export function completedOfferDate(lastModifiedDate: unknown): string {
   return date === undefined ? '' : Util.convertDateTime(formatDayMonthYearTime(date, 'HH'));
 }
 
-/** An entry row's height with its margins as drawn (px), what the list reckons with before it measures. */
-const COMPLETED_OFFER_ROW_HEIGHT = 64;
+/**
+ * An entry row's height with its margins as drawn (px), what the list reckons with before it measures: the
+ * coin of an entry that paid coins makes its first line taller.
+ */
+const rowHeight = (offer: CompletedOffer): number =>
+  offer.points === undefined || offer.points === 0 ? 59 : 64;
 
 class _CompletedOfferDialogState extends ViewState<object, CompletedOfferNotifier> {
   /** Opens the history over the current route; nothing is handed back. */
@@ -72,7 +76,7 @@ class _CompletedOfferDialogState extends ViewState<object, CompletedOfferNotifie
               <div className="completed-offer-list">
                 <VirtualList
                   count={list.length}
-                  estimateSize={COMPLETED_OFFER_ROW_HEIGHT}
+                  estimateSize={(i) => rowHeight(list[i])}
                   reuseRows
                   renderRow={(i) => this._buildItem(list[i])}
                 />

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { API } from '../../base/api';
 import type { WinnerUser } from '../../model';
 import { CircleClipper, ClipPathView } from '../../util/clippers';
@@ -14,25 +14,43 @@ export const WINNER_CARD_HEIGHT = 79;
 
 const PICTURE_SIZE = { width: 40, height: 40 };
 
+/**
+ * The winner's own picture over the placeholder, hidden until it has loaded and then faded in. The element
+ * stays when a reused card shows another winner: a new address hides it again before the card is painted, so
+ * the last winner's picture never shows for this one, and no element is built for each picture.
+ */
+function FadingPicture(props: { src: string }) {
+  const { src } = props;
+  const picture = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (img === null) return;
+    // A picture already in memory shows at once; one still coming fades in from its load event.
+    const ready = img.complete && img.naturalWidth > 0;
+    img.style.transition = ready ? '' : 'none';
+    img.style.opacity = ready ? '1' : '0';
+  }, [src]);
+  return (
+    <img
+      ref={picture}
+      src={src}
+      alt=""
+      className="winner-card-picture-img winner-card-picture-fade"
+      onLoad={(e) => {
+        e.currentTarget.style.transition = '';
+        e.currentTarget.style.opacity = '1';
+      }}
+    />
+  );
+}
+
 /** The tab's picture: the placeholder until the winner's own picture has loaded, which then fades in. */
 export function FadeInAvatar(props: { image: string | undefined }) {
   const src = API.urlImage(props.image);
   return (
     <ClipPathView clipper={new CircleClipper()} size={PICTURE_SIZE} className="winner-card-picture">
       <img src={assetUrl('asset/image/user.png')} alt="" className="winner-card-picture-img" />
-      {src !== '' ? (
-        // Keyed by its address: a card drawn again for another winner starts that picture hidden. Shown
-        // from its own load event, so a picture arriving costs no render of the list.
-        <img
-          key={src}
-          src={src}
-          alt=""
-          className="winner-card-picture-img winner-card-picture-fade"
-          onLoad={(e) => {
-            e.currentTarget.style.opacity = '1';
-          }}
-        />
-      ) : null}
+      {src !== '' ? <FadingPicture src={src} /> : null}
     </ClipPathView>
   );
 }
