@@ -251,96 +251,91 @@ describe('a list of 10,000 rows', () => {
     }
   });
 
-  it("shows each winner's own picture after a scroll, and none for a winner whose picture failed", async () => {
-    // Every third winner's picture is missing on the server; the others have one of two pictures.
-    const picture = (i: number) =>
-      i % 3 === 0 ? '/uploads/missing.png' : `/uploads/avatar${1 + (i % 2)}.png`;
-    await answerWithRows('chatgroup/findTop10Winners', { token: demo.token }, (w, i) => ({
-      ...winner(w, i),
-      userImage: picture(i),
-    }));
-    const { page, context } = await newPhonePage();
-    try {
-      await logInThroughWayIn(page, DEMO);
-      await page.getByRole('tab', { name: 'Recent winner' }).click();
-      const scroller = page.locator('.winner-view-list');
-      await scroller.locator('[data-index]').first().waitFor();
-      for (const by of [0, 2, 2, 2, -1]) {
-        await scroller.evaluate((el, screens) => (el.scrollTop += el.clientHeight * screens), by);
-        // Pictures load (or fail) and fade in after the rows are drawn.
-        await page.waitForTimeout(600);
-        const rows = await scroller.evaluate((el) =>
-          [...el.querySelectorAll('[data-index]')].map((row) => {
-            const own = row.querySelector<HTMLImageElement>('.winner-card-picture-fade');
-            return {
-              winner: Number(/Prize (\d+)/.exec(row.textContent ?? '')?.[1]),
-              src: own?.getAttribute('src') ?? '',
-              shown: own !== null && getComputedStyle(own).opacity === '1' && own.naturalWidth > 0,
-            };
-          }),
-        );
-        for (const r of rows) {
-          expect(r.src.endsWith(picture(r.winner)), `winner ${r.winner}: ${r.src}`).toBe(true);
-          expect(r.shown, `winner ${r.winner}`).toBe(r.winner % 3 !== 0);
-        }
-      }
-    } finally {
-      await context.close();
-    }
-  });
+  // The first screen's pictures and every seventh are missing on the server (a pattern the pool of rows does
+  // not repeat, so a failed row's elements come back for entries that have a picture); the others have one of
+  // two pictures.
+  const missing = (i: number) => i < 10 || i % 7 === 0;
+  const picture = (i: number) => (missing(i) ? '/uploads/missing.png' : `/uploads/avatar${1 + (i % 2)}.png`);
+  const pictureCases = [
+    {
+      list: 'the "Recent winner" tab',
+      seed: () =>
+        answerWithRows('chatgroup/findTop10Winners', { token: demo.token }, (w, i) => ({
+          ...winner(w, i),
+          userImage: picture(i),
+        })),
+      open: async (page: Page) => {
+        await logInThroughWayIn(page, DEMO);
+        await page.getByRole('tab', { name: 'Recent winner' }).click();
+        return page.locator('.winner-view-list');
+      },
+      entry: 'Prize (\\d+)',
+      own: '.winner-card-picture-fade',
+    },
+    {
+      list: 'the members dialog',
+      seed: async () => {
+        const reply = await post('chatgroup/getGroupArr', { token: demo.token });
+        const members = Array.from({ length: 300 }, (_, i) => ({
+          userId: `e9e9e9e9e9e9e9e9e9e9${String(i).padStart(4, '0')}`,
+          fullName: `Member ${i}`,
+          userImage: picture(i),
+        }));
+        const result = (reply.result as Json[]).map((g) => (g._id === VBUCKS ? { ...g, members } : g));
+        await devControl('answer', { path: 'chatgroup/getGroupArr', body: { ...reply, result }, times: 0 });
+      },
+      open: async (page: Page) => {
+        await logInThroughWayIn(page, DEMO);
+        await page.getByRole('button', { name: '300 people joined' }).click();
+        return page.getByRole('dialog', { name: 'People who joined' }).locator('.members-list');
+      },
+      entry: 'Member (\\d+)',
+      own: '.members-avatar-stack img:last-child',
+    },
+  ];
 
-  it("shows each member's own picture after a scroll: one that failed leaves no other row without its picture", async () => {
-    const reply = await post('chatgroup/getGroupArr', { token: demo.token });
-    // Every third member's picture is missing on the server; the others have one of two pictures.
-    const picture = (i: number) =>
-      i % 3 === 0 ? '/uploads/missing.png' : `/uploads/avatar${1 + (i % 2)}.png`;
-    const groups = (reply.result as Json[]).map((g) =>
-      g._id === VBUCKS
-        ? {
-            ...g,
-            members: Array.from({ length: 300 }, (_, i) => ({
-              userId: `e9e9e9e9e9e9e9e9e9e9${String(i).padStart(4, '0')}`,
-              fullName: `Member ${i}`,
-              userImage: picture(i),
-            })),
-          }
-        : g,
-    );
-    await devControl('answer', {
-      path: 'chatgroup/getGroupArr',
-      body: { ...reply, result: groups },
-      times: 0,
-    });
-    const { page, context } = await newPhonePage();
-    try {
-      await logInThroughWayIn(page, DEMO);
-      await page.getByRole('button', { name: '300 people joined' }).click();
-      const scroller = page.getByRole('dialog', { name: 'People who joined' }).locator('.members-list');
-      await scroller.locator('[data-index]').first().waitFor();
-      for (const by of [0, 2, 2, 2, -1]) {
-        await scroller.evaluate((el, screens) => (el.scrollTop += el.clientHeight * screens), by);
-        // Pictures load (or fail) after the rows are drawn.
-        await page.waitForTimeout(400);
-        const rows = await scroller.evaluate((el) =>
-          [...el.querySelectorAll('[data-index]')].map((row) => {
-            const pictures = [...row.querySelectorAll('img')];
-            const own = pictures.at(-1);
-            return {
-              member: Number(/Member (\d+)/.exec(row.textContent ?? '')?.[1]),
-              src: own?.getAttribute('src') ?? '',
-              shown: own !== undefined && !own.hidden && own.complete && own.naturalWidth > 0,
-            };
-          }),
-        );
-        for (const r of rows) {
-          expect(r.src.endsWith(picture(r.member)), `member ${r.member}: ${r.src}`).toBe(true);
-          expect(r.shown, `member ${r.member}`).toBe(r.member % 3 !== 0);
+  // A reused row keeps its elements: a picture hidden for one entry, or shown for it, must not carry over.
+  it.each(pictureCases)(
+    "$list shows each entry's own picture after a scroll, none for a failed one",
+    async (c) => {
+      await c.seed();
+      const { page, context } = await newPhonePage();
+      try {
+        const scroller = await c.open(page);
+        await scroller.locator('[data-index]').first().waitFor();
+        // The rows whose picture is not (yet) what their entry calls for: its address, shown once loaded.
+        const wrong = () =>
+          scroller
+            .evaluate(
+              (el, { entry, own }) =>
+                [...el.querySelectorAll('[data-index]')].map((row) => {
+                  const n = Number(new RegExp(entry).exec(row.textContent ?? '')?.[1]);
+                  const img = row.querySelector<HTMLImageElement>(own);
+                  const shown =
+                    img !== null &&
+                    !img.hidden &&
+                    img.complete &&
+                    img.naturalWidth > 0 &&
+                    getComputedStyle(img).opacity === '1';
+                  return { n, src: img?.getAttribute('src') ?? '', shown };
+                }),
+              { entry: c.entry, own: c.own },
+            )
+            .then((rows) =>
+              rows
+                .filter((r) => !r.src.endsWith(picture(r.n)) || r.shown === missing(r.n))
+                .map((r) => `${r.n}: ${r.src} ${r.shown ? 'shown' : 'hidden'}`),
+            );
+        for (const by of [0, 2, 2, 2, -1]) {
+          await scroller.evaluate((el, screens) => (el.scrollTop += el.clientHeight * screens), by);
+          // Pictures load, fail or fade in after the rows are drawn.
+          await expect.poll(wrong, { timeout: 10_000 }).toEqual([]);
         }
+      } finally {
+        await context.close();
       }
-    } finally {
-      await context.close();
-    }
-  });
+    },
+  );
 
   it.each(cases)('$list draws a window of its rows and scrolls to the last one', async (c) => {
     await c.seed();
