@@ -430,6 +430,27 @@ export async function idleWindow(page, cdp, ms) {
 }
 
 /**
+ * Resolves once the page has written nothing to its console for `quietMs`: the app writes its request log
+ * when the page is idle, and a long reply's log takes a while at the bench's CPU.
+ */
+export async function consoleQuiet(page, { quietMs = 1000, timeout = 60_000 } = {}) {
+  let last = Date.now();
+  const heard = () => {
+    last = Date.now();
+  };
+  page.on('console', heard);
+  try {
+    const until = Date.now() + timeout;
+    while (Date.now() - last < quietMs) {
+      if (Date.now() > until) throw new Error(`the console did not fall quiet within ${timeout} ms`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  } finally {
+    page.off('console', heard);
+  }
+}
+
+/**
  * Script per displayed frame while `action` runs, from a trace of the page's main thread: how many frames, how
  * many had over 16.7 ms of script (timers, frame callbacks, events, evaluated code), and the most any had. The
  * script a frame counts is all that ran since the frame before it: what delays it. `action` may be a number of

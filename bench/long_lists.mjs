@@ -1,7 +1,7 @@
 // The lists that grow past a screen, each opened with 10,000 rows at the bench's 4x: the longest task from the
 // tap that opens it until it has settled, and a scroll from end to end and back (frames over 16.7 ms of script,
 // from a trace). devserver's own replies are grown to 10,000 entries on their way to the page.
-import { login, newBenchPage, scriptPerFrame, tapPoint, VEIL, waitSelector } from './kit.mjs';
+import { consoleQuiet, login, newBenchPage, scriptPerFrame, tapPoint, VEIL, waitSelector } from './kit.mjs';
 
 export const title = 'lists of 10,000 rows';
 
@@ -122,14 +122,16 @@ async function scrollEndToEnd(page, cdp, scroller) {
   const el = await scroller.elementHandle();
   const box = await el.boundingBox();
   const atEnd = () => el.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1);
-  // Rows are counted by an observer in the page, read once at the end.
+  // Rows are counted by an observer of the rows' container in the page, read once at the end: its own cost
+  // is counted with the frames, so it looks at the container's children only.
   await el.evaluate((e) => {
     const probe = window.__bench;
-    probe.mostRows = 0;
+    const list = e.querySelector('[data-index]')?.parentElement ?? e;
+    probe.mostRows = list.childElementCount;
     probe.rowWatch = new MutationObserver(() => {
-      probe.mostRows = Math.max(probe.mostRows, e.querySelectorAll('[data-index]').length);
+      probe.mostRows = Math.max(probe.mostRows, list.childElementCount);
     });
-    probe.rowWatch.observe(e, { childList: true, subtree: true });
+    probe.rowWatch.observe(list, { childList: true });
   });
   const started = Date.now();
   for (let k = 0; k < STROKES_MAX && !(await atEnd()); k++) {
@@ -169,8 +171,8 @@ async function measureList(browser, app, list) {
     await waitSelector(page, `${list.scroller} [data-index]`);
     await waitSelector(page, VEIL, { gone: true });
     await page.waitForLoadState('networkidle');
-    // What the reply leaves for later (the request log's idle slices) runs within this second.
-    await page.waitForTimeout(1000);
+    // What the reply leaves for later (the request log, written in idle slices) is done before the scroll.
+    await consoleQuiet(page);
     const longest = await page.evaluate(
       (from) =>
         Math.max(0, ...window.__bench.longTasks.filter((t) => t.start >= from).map((t) => t.duration)),

@@ -231,14 +231,27 @@ describe('a list of 10,000 rows', () => {
       await scroller.locator('[data-index]').first().waitFor();
       // Down a screen and a half at a time, then a long jump, then back up a little.
       const steps = [1.5, 1.5, 1.5, 40, -0.7, -0.7];
+      const height = await scroller.evaluate((el) => el.clientHeight);
+      const inViewOf = (rows: Awaited<ReturnType<typeof drawnRows>>) =>
+        rows.filter((r) => r.bottom > 0 && r.top < height).sort((a, b) => a.top - b.top);
       for (const screens of steps) {
         await scroller.evaluate(async (el, by) => {
           el.scrollTop += el.clientHeight * by;
-          for (let i = 0; i < 4; i++) await new Promise((done) => requestAnimationFrame(done));
+          // The scroll's event and its first rows come within two frames.
+          for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done));
         }, screens);
+        // Rows come in over the next frames, and once the scroll has stopped they stand in their order.
+        await expect
+          .poll(async () => {
+            const rows = await drawnRows(scroller);
+            const inView = inViewOf(rows);
+            const sorted = rows.every((r, i) => i === 0 || rows[i - 1].index < r.index);
+            const gapless = inView.every((r, i) => i === 0 || r.top - inView[i - 1].bottom < 1);
+            return sorted && gapless && inView.length > 3;
+          })
+          .toBe(true);
         const rows = await drawnRows(scroller);
-        const height = await scroller.evaluate((el) => el.clientHeight);
-        const inView = rows.filter((r) => r.bottom > 0 && r.top < height);
+        const inView = inViewOf(rows);
         expect(inView.length).toBeGreaterThan(3);
         expect(rows.map((r) => r.index)).toEqual([...rows.map((r) => r.index)].sort((a, b) => a - b));
         for (const r of rows) expect(shows(r.text, c.label(r.index)), `row ${r.index}: ${r.text}`).toBe(true);
@@ -271,6 +284,8 @@ describe('a list of 10,000 rows', () => {
       },
       entry: 'Prize (\\d+)',
       own: '.winner-card-picture-fade',
+      // The picture fades in once it has loaded; a failed one stays hidden over the placeholder.
+      fades: true,
     },
     {
       list: 'the members dialog',
@@ -290,11 +305,13 @@ describe('a list of 10,000 rows', () => {
         return page.getByRole('dialog', { name: 'People who joined' }).locator('.members-list');
       },
       entry: 'Member (\\d+)',
-      own: '.members-avatar-stack img:last-child',
+      own: '.members-avatar-picture',
+      // The placeholder lies under the picture: a failed picture draws nothing over it.
+      fades: false,
     },
   ];
 
-  // A reused row keeps its elements: a picture hidden for one entry, or shown for it, must not carry over.
+  // A reused row keeps its elements: a picture shown for one entry, or hidden for it, must not carry over.
   it.each(pictureCases)(
     "$list shows each entry's own picture after a scroll, none for a failed one",
     async (c) => {
@@ -303,28 +320,33 @@ describe('a list of 10,000 rows', () => {
       try {
         const scroller = await c.open(page);
         await scroller.locator('[data-index]').first().waitFor();
-        // The rows whose picture is not (yet) what their entry calls for: its address, shown once loaded.
+        // The rows whose picture is not (yet) what their entry calls for: its address (over the placeholder),
+        // and where it fades in, shown once loaded and never when it fails.
         const wrong = () =>
           scroller
             .evaluate(
               (el, { entry, own }) =>
                 [...el.querySelectorAll('[data-index]')].map((row) => {
                   const n = Number(new RegExp(entry).exec(row.textContent ?? '')?.[1]);
-                  const img = row.querySelector<HTMLImageElement>(own);
-                  const shown =
-                    img !== null &&
-                    !img.hidden &&
-                    img.complete &&
-                    img.naturalWidth > 0 &&
-                    getComputedStyle(img).opacity === '1';
-                  return { n, src: img?.getAttribute('src') ?? '', shown };
+                  const box = row.querySelector<HTMLElement>(own);
+                  const layers = [...(box?.style.backgroundImage ?? '').matchAll(/url\("([^"]*)"\)/g)];
+                  return {
+                    n,
+                    src: layers[0]?.[1] ?? '',
+                    under: layers[1]?.[1] ?? '',
+                    shown: box !== null && getComputedStyle(box).opacity === '1',
+                  };
                 }),
               { entry: c.entry, own: c.own },
             )
             .then((rows) =>
               rows
-                .filter((r) => !r.src.endsWith(picture(r.n)) || r.shown === missing(r.n))
-                .map((r) => `${r.n}: ${r.src} ${r.shown ? 'shown' : 'hidden'}`),
+                .filter(
+                  (r) =>
+                    !r.src.endsWith(picture(r.n)) ||
+                    (c.fades ? r.shown === missing(r.n) : !r.under.endsWith('/asset/image/user.png')),
+                )
+                .map((r) => `${r.n}: ${r.src} over ${r.under || 'nothing'} ${r.shown ? 'shown' : 'hidden'}`),
             );
         for (const by of [0, 2, 2, 2, -1]) {
           await scroller.evaluate((el, screens) => (el.scrollTop += el.clientHeight * screens), by);

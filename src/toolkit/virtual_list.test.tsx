@@ -1,5 +1,5 @@
 // The virtual list in a document without layout: a window of rows from the top, later rows after a scroll.
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { VirtualList } from './virtual_list';
 
@@ -31,7 +31,7 @@ describe('VirtualList', () => {
     expect(screen.getAllByRole('listitem')[0].getAttribute('aria-setsize')).toBe('3');
   });
 
-  it('draws a window of a long list from its top, and the last rows once scrolled to the end', () => {
+  it('draws a window of a long list from its top, and the last rows once scrolled to the end', async () => {
     render(<Rows count={10_000} />);
     const first = shown();
     expect(first[0]).toBe('Row 0');
@@ -44,8 +44,8 @@ describe('VirtualList', () => {
       scroller.scrollTop = 10_000 * 40 - 900;
       fireEvent.scroll(scroller);
     });
-    const last = shown();
-    expect(last.at(-1)).toBe('Row 9999');
-    expect(last.length).toBeLessThan(60);
+    // A scroll is drawn in the next frame.
+    await waitFor(() => expect(shown().at(-1)).toBe('Row 9999'));
+    expect(shown().length).toBeLessThan(60);
   });
 });

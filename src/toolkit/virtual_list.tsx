@@ -3,18 +3,23 @@ import {
   type Key,
   memo,
   type ReactNode,
+  useEffect,
   useMemo,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from 'react';
 import {
+  elementScroll,
   measureElement as measureRow,
+  observeElementOffset,
   observeElementRect,
-  useVirtualizer,
   type VirtualItem,
-  type Virtualizer,
+  Virtualizer,
+  type VirtualizerOptions,
 } from '@tanstack/react-virtual';
+import { flushSync } from 'react-dom';
 import './virtual_list.css';
 
 /** The area rows are laid out for before the scroller has a size of its own (a phone's screen). */
@@ -82,30 +87,142 @@ function measure(
   return size > 0 ? size : known();
 }
 
+/** Time a scroll may spend drawing rows in one frame (ms); rows beyond it are drawn in the next frames. */
+const FRAME_ROWS_MS = 6;
+/** Places a pool of reused rows has beyond the rows first drawn: a window a row longer keeps the pool. */
+const POOL_SPARE = 2;
+/** Rows a frame may bring in before the list has timed one. */
+const FRAME_ROWS_GUESS = 4;
+
+type Placed = {
+  /** The rows to draw, in document order. */
+  items: VirtualItem[];
+  /** Rows drawn now that their place did not show before. */
+  changed: number;
+  /** Wanted rows left for a later frame. */
+  waiting: number;
+};
+
 /**
  * The rows to draw, one per place of the pool: each wanted row in its place, and in a place no wanted row
  * takes, the row it drew before (out of view by then, where the virtualiser now lays it), so that no element
- * is dropped only to be built again when the window grows back by a row.
+ * is dropped only to be built again when the window grows back by a row. At most `most` rows change places:
+ * those in view first, nearest the top, then those nearest the view; a place whose row must wait keeps its old
+ * row, which lies outside the window.
  */
 function placeRows(
   instance: Virtualizer<HTMLElement, Element>,
   wanted: readonly VirtualItem[],
   drawn: ReadonlyMap<number, VirtualItem>,
   pool: number,
-): VirtualItem[] {
+  most: number,
+): Placed {
   const places = new Map<number, VirtualItem>();
   for (const [place, item] of drawn) {
     const now = instance.measurementsCache[item.index];
     if (now !== undefined) places.set(place, now);
   }
-  for (const item of wanted) places.set(item.index % pool, item);
-  return [...places.values()].sort((x, y) => x.index - y.index);
+  const fresh = wanted.filter((item) => places.get(item.index % pool)?.index !== item.index);
+  if (fresh.length > most) {
+    const top = instance.scrollOffset ?? 0;
+    const bottom = top + (instance.scrollRect?.height ?? 0);
+    const away = (item: VirtualItem) =>
+      item.end <= top ? top - item.end : item.start >= bottom ? item.start - bottom : 0;
+    fresh.sort((x, y) => away(x) - away(y) || x.index - y.index);
+  }
+  const taken = fresh.slice(0, most);
+  for (const item of taken) places.set(item.index % pool, item);
+  return {
+    items: [...places.values()].sort((x, y) => x.index - y.index),
+    changed: taken.length,
+    waiting: fresh.length - taken.length,
+  };
+}
+
+/** The rows in the document order of their places as last drawn; a place new to the pool comes last. */
+function keepOrder(items: readonly VirtualItem[], order: readonly number[], pool: number): VirtualItem[] {
+  const byPlace = new Map(items.map((item) => [item.index % pool, item]));
+  const kept: VirtualItem[] = [];
+  for (const place of order) {
+    const item = byPlace.get(place);
+    if (item === undefined) continue;
+    kept.push(item);
+    byPlace.delete(place);
+  }
+  kept.push(...byPlace.values());
+  return kept;
 }
 
 /** One row's content: drawn again only when the list's rows change, not when the window moves over it. */
 const RowContent = memo(function RowContent(props: { index: number; render: (index: number) => ReactNode }) {
   return props.render(props.index);
 });
+
+type PlacedRowProps = {
+  tag: 'li' | 'div';
+  index: number;
+  /** Offset from the top of the list (px). */
+  top: number;
+  className: string;
+  measureRef: ((el: Element | null) => void) | undefined;
+  /** The list's length, told to the reader by an `li` row. */
+  setSize: number | undefined;
+  render: (index: number) => ReactNode;
+};
+
+/** A row at its place: one whose index and offset stay is skipped when the window moves. */
+const PlacedRow = memo(function PlacedRow(props: PlacedRowProps) {
+  const { tag: Row, index, top, setSize } = props;
+  return (
+    <Row
+      ref={props.measureRef}
+      data-index={index}
+      className={props.className}
+      style={{ transform: `translateY(${top}px)` }}
+      {...(setSize !== undefined ? { 'aria-setsize': setSize, 'aria-posinset': index + 1 } : {})}
+    >
+      <RowContent index={index} render={props.render} />
+    </Row>
+  );
+});
+
+type Framed = {
+  virtualizer: Virtualizer<HTMLElement, Element>;
+  /** Draws the list again in the next frame, before that frame lays the page out. */
+  drawNextFrame: () => void;
+};
+
+/**
+ * The virtualiser of a scroller element, drawn by frames: a scroll's new window is drawn in an animation
+ * frame callback of the frame that shows it, once however many scroll events came, and before the page is laid
+ * out, so the next scroll event reads its offset from a page already laid out instead of laying it out for the
+ * read. Other changes (sizes measured, the count) draw as any state change does.
+ */
+function useFramedVirtualizer(
+  options: Omit<VirtualizerOptions<HTMLElement, Element>, 'observeElementOffset' | 'scrollToFn' | 'onChange'>,
+): Framed {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const frame = useRef(0);
+  const drawNextFrame = useRef(() => {
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      flushSync(rerender);
+    });
+  }).current;
+  const resolved: VirtualizerOptions<HTMLElement, Element> = {
+    ...options,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    onChange: (_instance, scrolled) => (scrolled ? drawNextFrame() : rerender()),
+  };
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizer.setOptions(resolved);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  return { virtualizer, drawNextFrame };
+}
 
 /**
  * A list that draws only the rows in view (and a few beyond) of a scroller that is its parent element: the
@@ -131,7 +248,7 @@ export function VirtualList(props: VirtualListProps) {
     () => (typeof estimateSize === 'number' ? () => estimateSize : estimateSize),
     [estimateSize],
   );
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
+  const { virtualizer, drawNextFrame } = useFramedVirtualizer({
     count,
     estimateSize: estimate,
     getScrollElement: () => container.current?.parentElement ?? null,
@@ -141,7 +258,6 @@ export function VirtualList(props: VirtualListProps) {
     scrollMargin: margin,
     observeElementRect: observeRect,
     measureElement: measure,
-    useFlushSync: false,
   });
   // Where the list starts within its scroller, for what comes before it (a padding); read when the rows
   // change, not on every scroll, as it costs a layout.
@@ -158,37 +274,67 @@ export function VirtualList(props: VirtualListProps) {
   // Reused rows are keyed by their place in a pool as large as the most rows drawn at once, so the window's
   // keys stay one set wherever it moves. Keys change once, when the window first outgrows the pool.
   const pool = useRef(0);
-  if (wanted.length > pool.current) pool.current = wanted.length;
+  if (wanted.length > pool.current) pool.current = wanted.length + POOL_SPARE;
   // What each place of the pool draws, as last committed, and the pool's size then.
   const drawn = useRef<{ pool: number; places: ReadonlyMap<number, VirtualItem> }>({
     pool: 0,
     places: new Map(),
   });
-  const items =
-    reuseRows && drawn.current.pool === pool.current
-      ? placeRows(virtualizer, wanted, drawn.current.places, pool.current)
-      : wanted;
+  // While a scroll runs, the rows it brings in are drawn within a time budget per frame, so a frame that came
+  // late (and moved the window further) does not draw a whole window and make the next one late too.
+  const perFrame = useRef(FRAME_ROWS_GUESS);
+  const started = performance.now();
+  // Rows are placed in a pool already built; otherwise every row is built anew.
+  const placing = reuseRows && drawn.current.pool === pool.current;
+  const { items, changed, waiting }: Placed = placing
+    ? placeRows(virtualizer, wanted, drawn.current.places, pool.current, perFrame.current)
+    : { items: wanted, changed: wanted.length, waiting: 0 };
+  // While a scroll runs, rows keep their places in the document and a reused row is not moved to its new
+  // place in the order: moving an element costs as much as redrawing it. Once the scroll has stopped, the
+  // rows are put back in their order, the one a reader and the Tab key follow.
+  const order = useRef<number[]>([]);
+  const shown = placing && virtualizer.isScrolling ? keepOrder(items, order.current, pool.current) : items;
   useLayoutEffect(() => {
     if (!reuseRows) return;
+    order.current = shown.map((item) => item.index % pool.current);
     drawn.current = {
       pool: pool.current,
       places: new Map(items.map((item) => [item.index % pool.current, item])),
     };
+    // Rows per frame follow what a frame's rows took, from this render to its commit: fewer after a frame
+    // over the budget, one more after one well within it that had to leave rows waiting. Building the pool
+    // is not what a scroll costs.
+    if (placing && changed > 0) {
+      const took = performance.now() - started;
+      if (took > FRAME_ROWS_MS) perFrame.current = Math.max(1, Math.min(perFrame.current, changed) - 1);
+      else if (waiting > 0 && took < 0.7 * FRAME_ROWS_MS) perFrame.current += 1;
+    }
+    if (waiting > 0) drawNextFrame();
   });
   const keyOf = (item: VirtualItem) => (reuseRows ? item.index % pool.current : item.key);
   // A reused element is measured again for the row it now shows: a ref that changes with the index is
-  // called again, and the virtualiser observes the element afresh for the new row.
-  const measureRef = (index: number) =>
-    fixedSize
-      ? undefined
-      : reuseRows
-        ? (el: Element | null) => {
-            if (el !== null && Number(el.getAttribute('data-index')) === index)
-              virtualizer.measureElement(el);
-          }
-        : virtualizer.measureElement;
+  // called again, and the virtualiser observes the element afresh for the new row. Each row keeps its ref
+  // while it is drawn, as a ref made anew at every render would be called again for every row at every commit.
+  const refs = useRef(new Map<number, (el: Element | null) => void>());
+  const measureRef = (index: number) => {
+    if (fixedSize) return undefined;
+    if (!reuseRows) return virtualizer.measureElement;
+    let ref = refs.current.get(index);
+    if (ref === undefined) {
+      ref = (el: Element | null) => {
+        if (el !== null && Number(el.getAttribute('data-index')) === index) virtualizer.measureElement(el);
+      };
+      refs.current.set(index, ref);
+    }
+    return ref;
+  };
+  useLayoutEffect(() => {
+    const shown = new Set(items.map((item) => item.index));
+    for (const index of refs.current.keys()) if (!shown.has(index)) refs.current.delete(index);
+  });
   const Container = as;
   const Row = as === 'ul' ? 'li' : 'div';
+  const rowClass = rowClassName === undefined ? 'virtual-row' : `virtual-row ${rowClassName}`;
   return (
     <Container
       ref={(el: HTMLElement | null) => {
@@ -201,17 +347,17 @@ export function VirtualList(props: VirtualListProps) {
       data-rows={count}
       {...attributes}
     >
-      {items.map((item) => (
-        <Row
+      {shown.map((item) => (
+        <PlacedRow
           key={keyOf(item)}
-          ref={measureRef(item.index)}
-          data-index={item.index}
-          className={rowClassName === undefined ? 'virtual-row' : `virtual-row ${rowClassName}`}
-          style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
-          {...(as === 'ul' ? { 'aria-setsize': count, 'aria-posinset': item.index + 1 } : {})}
-        >
-          <RowContent index={item.index} render={renderRow} />
-        </Row>
+          tag={Row}
+          index={item.index}
+          top={item.start - virtualizer.options.scrollMargin}
+          className={rowClass}
+          measureRef={measureRef(item.index)}
+          setSize={as === 'ul' ? count : undefined}
+          render={renderRow}
+        />
       ))}
     </Container>
   );

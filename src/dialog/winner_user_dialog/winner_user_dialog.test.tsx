@@ -7,6 +7,7 @@ import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
 import { ME, TopWinnersServer, winnerJson, winners } from '../../testing/winners_kit';
 import { signIn } from '../../testing/sign_in';
 import { WinnerUserDialog } from './winner_user_dialog';
+import { pictureOf } from '../../testing/pictures';
 
 const backend = new TopWinnersServer();
 beforeAll(() => backend.start());
@@ -45,7 +46,7 @@ describe('WinnerUserDialog', () => {
     const dialog = await open();
     const avatars = within(dialog)
       .getAllByRole('listitem')
-      .map((row) => row.querySelector('img')?.getAttribute('src'));
+      .map((row) => pictureOf(row));
     expect(avatars).toEqual([
       `${backend.server.base}/uploads/avatar1.png`,
       '/asset/image/avatar.png',

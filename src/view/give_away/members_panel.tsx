@@ -3,6 +3,7 @@ import type { Members } from '../../model';
 import { VirtualList } from '../../toolkit/virtual_list';
 import { CircleClipper, ClipPathView } from '../../util/clippers';
 import { Icon } from '../../util/icon';
+import { Picture } from '../../util/picture';
 import { assetUrl } from '../../util/util';
 
 /** A member row's height as drawn (px): the avatar and the row's padding, whatever the name. */
@@ -30,20 +31,13 @@ function MemberAvatar(props: { image: string | undefined }) {
   if (image === undefined || image === '') {
     return <Icon name="avatar" size={35} />;
   }
-  // The placeholder stays behind the picture, so a picture that fails leaves it showing.
+  // The placeholder lies under the picture, so a picture that fails leaves it showing.
   return (
-    <span className="members-avatar-stack">
-      <img src={assetUrl('asset/image/user.png')} alt="" width={35} height={35} />
-      {/* Keyed by its address: a row drawn again for another member gets a fresh picture, not a hidden one. */}
-      <img
-        key={image}
-        src={API.urlImage(image)}
-        alt=""
-        width={35}
-        height={35}
-        onError={(e) => (e.currentTarget.hidden = true)}
-      />
-    </span>
+    <Picture
+      className="members-avatar-picture"
+      src={API.urlImage(image)}
+      under={assetUrl('asset/image/user.png')}
+    />
   );
 }
 

@@ -4,6 +4,7 @@ import type { WinnerUser } from '../../model';
 import { CircleClipper, ClipPathView } from '../../util/clippers';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
 import { Icon } from '../../util/icon';
+import { cssUrl, Picture } from '../../util/picture';
 import { assetUrl, Util } from '../../util/util';
 import './winner_card.css';
 
@@ -14,32 +15,47 @@ export const WINNER_CARD_HEIGHT = 79;
 
 const PICTURE_SIZE = { width: 40, height: 40 };
 
+/** Addresses of pictures seen loaded, the last few hundred: a card drawing one again shows it at once. */
+const loaded = new Set<string>();
+const LOADED_KEPT = 500;
+
 /**
- * The winner's own picture over the placeholder, hidden until it has loaded and then faded in. The element
- * stays when a reused card shows another winner: a new address hides it again before the card is painted, so
- * the last winner's picture never shows for this one, and no element is built for each picture.
+ * The winner's own picture over the placeholder, hidden until it has loaded and then faded in. The box stays
+ * when a reused card shows another winner: a new address hides it again before the card is painted, so the
+ * last winner's picture never shows for this one, and no element is built for each picture.
  */
 function FadingPicture(props: { src: string }) {
   const { src } = props;
-  const picture = useRef<HTMLImageElement>(null);
+  const picture = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
-    const img = picture.current;
-    if (img === null) return;
-    // A picture already in memory shows at once; one still coming fades in from its load event.
-    const ready = img.complete && img.naturalWidth > 0;
-    img.style.transition = ready ? '' : 'none';
-    img.style.opacity = ready ? '1' : '0';
+    const box = picture.current;
+    if (box === null) return;
+    const show = (fade: boolean) => {
+      box.style.transition = fade ? '' : 'none';
+      box.style.opacity = '1';
+    };
+    if (loaded.has(src)) return show(false);
+    box.style.transition = 'none';
+    box.style.opacity = '0';
+    // A background reports no load: a detached image of the same address does, from the same cache, and
+    // outside the page it tells no listener of the page.
+    const probe = new Image();
+    probe.onload = () => {
+      loaded.add(src);
+      if (loaded.size > LOADED_KEPT) loaded.delete(loaded.values().next().value as string);
+      show(true);
+    };
+    probe.src = src;
+    return () => {
+      probe.onload = null;
+    };
   }, [src]);
   return (
-    <img
+    <span
       ref={picture}
-      src={src}
-      alt=""
-      className="winner-card-picture-img winner-card-picture-fade"
-      onLoad={(e) => {
-        e.currentTarget.style.transition = '';
-        e.currentTarget.style.opacity = '1';
-      }}
+      className="picture winner-card-picture-img winner-card-picture-fade"
+      style={{ backgroundImage: cssUrl(src) }}
+      aria-hidden="true"
     />
   );
 }
@@ -49,7 +65,7 @@ export function FadeInAvatar(props: { image: string | undefined }) {
   const src = API.urlImage(props.image);
   return (
     <ClipPathView clipper={new CircleClipper()} size={PICTURE_SIZE} className="winner-card-picture">
-      <img src={assetUrl('asset/image/user.png')} alt="" className="winner-card-picture-img" />
+      <Picture src={assetUrl('asset/image/user.png')} className="winner-card-picture-img" />
       {src !== '' ? <FadingPicture src={src} /> : null}
     </ClipPathView>
   );
@@ -61,7 +77,7 @@ export function CircleAvatar(props: { image: string | undefined }) {
   const src = image !== undefined && image !== '' ? API.urlImage(image) : assetUrl('asset/image/avatar.png');
   return (
     <span className="winner-card-circle">
-      <img src={src} alt="" className="winner-card-picture-img" />
+      <Picture src={src} className="winner-card-picture-img" />
     </span>
   );
 }

@@ -7,6 +7,7 @@ import { NavigatorController, NavigatorHost } from '../../toolkit/navigator';
 import { ME, TopWinnersServer, winnerJson, winners } from '../../testing/winners_kit';
 import { signIn } from '../../testing/sign_in';
 import { WinnerView } from './winner_view';
+import { pictureAddresses } from '../../testing/pictures';
 
 const backend = new TopWinnersServer();
 beforeAll(() => backend.start());
@@ -35,10 +36,10 @@ async function loaded(): Promise<void> {
 
 const cards = () => screen.queryAllByRole('button');
 
-/** A card's pictures in order: an image by its address, a drawn icon by its name. */
+/** A card's pictures in order: a picture by its address, a drawn icon by its name. */
 const pictures = (card: Element) =>
-  [...card.querySelectorAll('img, [data-icon]')].map(
-    (p) => p.getAttribute('src') ?? `icon ${p.getAttribute('data-icon') ?? ''}`,
+  [...card.querySelectorAll('.picture, [data-icon]')].map((p) =>
+    p.hasAttribute('data-icon') ? `icon ${p.getAttribute('data-icon')}` : pictureAddresses(p).join(' over '),
   );
 
 describe('WinnerView', () => {

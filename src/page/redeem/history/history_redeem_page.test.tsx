@@ -6,6 +6,7 @@ import { freshRun, mountScreen } from '../../../testing/redeem_kit';
 import { settle } from '../../../testing/test_server';
 import { historyDate, statusOf } from './history_redeem_notifier';
 import { HistoryRedeemPage } from './history_redeem_page';
+import { pictureOf } from '../../../testing/pictures';
 
 const backend = new TestBackEnd();
 beforeAll(() => backend.start());
@@ -78,7 +79,7 @@ describe('HistoryRedeemPage', () => {
       'Processing',
       'Sent',
     ]);
-    expect(rows.map((r) => r.querySelector('img')?.getAttribute('src'))).toEqual([
+    expect(rows.map((r) => pictureOf(r))).toEqual([
       '/asset/image/default_user.png',
       `${backend.server.base}/uploads/v.png`,
     ]);

@@ -7,6 +7,7 @@ import { showDialog } from '../../../toolkit/dialogs';
 import { Consumer } from '../../../toolkit/provider';
 import { VirtualList } from '../../../toolkit/virtual_list';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../../util/style';
+import { Picture } from '../../../util/picture';
 import { assetUrl } from '../../../util/util';
 import {
   StadiumButtonView,
@@ -21,7 +22,7 @@ const HISTORY_ROW_HEIGHT = 75;
 function _renderAvatar(image: string | undefined): ReactNode {
   const src =
     image === undefined || image === '' ? assetUrl('asset/image/default_user.png') : API.urlImage(image);
-  return <img className="history-redeem-avatar" src={src} alt="" width={50} height={50} />;
+  return <Picture className="history-redeem-avatar" src={src} contain />;
 }
 
 function _renderContent(request: RedeemHistory): ReactNode {

@@ -6,6 +6,7 @@ import * as screenSize from '../../../toolkit/screen_size';
 import { TestBackEnd } from '../../../testing/back_end';
 import { freshRun, mountScreen, reward } from '../../../testing/redeem_kit';
 import { gridColumns, RedeemListView } from './redeem_list_view';
+import { pictureOf } from '../../../testing/pictures';
 
 const backend = new TestBackEnd();
 beforeAll(() => backend.start());
@@ -64,7 +65,7 @@ describe('RedeemListView layout', () => {
     ['a server path', '/uploads/r.png', '/uploads/r.png'],
   ])('shows the picture of a reward whose image is %s', (_what, image, src) => {
     render(<RedeemListView rewards={rewards(reward('a', 100, { image }))} updateCoins={() => {}} />);
-    expect(screen.getByTestId('redeem-card').querySelector('img')?.getAttribute('src')).toContain(src);
+    expect(pictureOf(screen.getByTestId('redeem-card'))).toContain(src);
   });
 
   it('has one control per card: the pills are no buttons of their own', () => {

@@ -18,6 +18,7 @@ import { Global } from '../../../base/global';
 import { showMessage } from '../../../dialog/message_dialog/message_dialog';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../../util/style';
 import { Icon } from '../../../util/icon';
+import { Picture } from '../../../util/picture';
 import { assetUrl } from '../../../util/util';
 import {
   StadiumButtonView,
@@ -103,7 +104,7 @@ const PILL_SHADOW = { color: 0x42000000, offsetY: 2, blurRadius: 3 };
 function _renderAvatar(image: string | undefined): ReactNode {
   const src =
     image === undefined || image === '' ? assetUrl('asset/image/default_user.png') : API.urlImage(image);
-  return <img className="redeem-card-avatar" src={src} alt="" width={48} height={68} />;
+  return <Picture className="redeem-card-avatar" src={src} />;
 }
 
 function _renderButtonRedeem(): ReactNode {
