@@ -60,14 +60,54 @@ type Rect = { width: number; height: number };
 
 /**
  * The element that scrolls the list: the container's parent. A parent with no size (hidden, or a document
- * without layout) keeps the last size known, so rows are not all drawn at once for want of one.
+ * without layout) keeps the last size known, so rows are not all drawn at once for want of one. The size comes
+ * from a resize observer, after layout: read as the list mounts, it would lay the new screen out inside the
+ * commit that builds it. Until then the list counts on a phone's screen.
  */
 function observeRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) {
   let last: Rect = FALLBACK_RECT;
-  return observeElementRect(instance, (rect) => {
+  const keep = (rect: Rect) => {
     if (rect.width > 0 || rect.height > 0) last = rect;
     cb(last);
+  };
+  const el = instance.scrollElement;
+  if (el === null || typeof ResizeObserver !== 'function') return observeElementRect(instance, keep);
+  const observer = new ResizeObserver(([entry]) => {
+    const box = entry?.borderBoxSize?.[0];
+    keep(
+      box !== undefined
+        ? { width: Math.round(box.inlineSize), height: Math.round(box.blockSize) }
+        : { width: el.offsetWidth, height: el.offsetHeight },
+    );
   });
+  observer.observe(el);
+  return () => observer.disconnect();
+}
+
+/**
+ * The scroller's offset, as its scroll events tell it. The list starts from the top; a scroller already
+ * scrolled when the list mounts is read after the first layout, not inside the commit that builds the list.
+ */
+function observeOffset(
+  instance: Virtualizer<HTMLElement, Element>,
+  cb: (offset: number, isScrolling: boolean) => void,
+) {
+  const el = instance.scrollElement;
+  const stop = observeElementOffset(instance, cb);
+  if (el === null) return stop;
+  if (typeof ResizeObserver !== 'function') {
+    cb(el.scrollTop, false);
+    return stop;
+  }
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    if (el.scrollTop !== (instance.scrollOffset ?? 0)) cb(el.scrollTop, false);
+  });
+  observer.observe(el);
+  return () => {
+    observer.disconnect();
+    stop?.();
+  };
 }
 
 /**
@@ -190,6 +230,8 @@ type Framed = {
   virtualizer: Virtualizer<HTMLElement, Element>;
   /** Draws the list again in the next frame, before that frame lays the page out. */
   drawNextFrame: () => void;
+  /** The virtualiser has its scroller, and with it the scroller's size and offset. */
+  attached: boolean;
 };
 
 /**
@@ -212,16 +254,31 @@ function useFramedVirtualizer(
   }).current;
   const resolved: VirtualizerOptions<HTMLElement, Element> = {
     ...options,
-    observeElementOffset,
+    observeElementOffset: observeOffset,
     scrollToFn: elementScroll,
     onChange: (_instance, scrolled) => (scrolled ? drawNextFrame() : rerender()),
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
   virtualizer.setOptions(resolved);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  useLayoutEffect(() => virtualizer._willUpdate());
+  // The virtualiser takes its scroller after the first layout: taking it sets and reads the scroller's
+  // offset, which inside the commit that builds a screen would lay that screen out there and then.
+  const attached = useRef(typeof ResizeObserver !== 'function');
+  useLayoutEffect(() => {
+    if (attached.current) return virtualizer._willUpdate();
+    const scroller = options.getScrollElement();
+    if (scroller === null) return;
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      attached.current = true;
+      virtualizer._willUpdate();
+      rerender();
+    });
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  });
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  return { virtualizer, drawNextFrame };
+  return { virtualizer, drawNextFrame, attached: attached.current };
 }
 
 /**
@@ -248,29 +305,38 @@ export function VirtualList(props: VirtualListProps) {
     () => (typeof estimateSize === 'number' ? () => estimateSize : estimateSize),
     [estimateSize],
   );
-  const { virtualizer, drawNextFrame } = useFramedVirtualizer({
+  const { virtualizer, drawNextFrame, attached } = useFramedVirtualizer({
     count,
     estimateSize: estimate,
     getScrollElement: () => container.current?.parentElement ?? null,
     getItemKey: rowKey,
     overscan: OVERSCAN,
     initialRect: FALLBACK_RECT,
+    initialOffset: 0,
     scrollMargin: margin,
     observeElementRect: observeRect,
     measureElement: measure,
   });
-  // Where the list starts within its scroller, for what comes before it (a padding); read when the rows
-  // change, not on every scroll, as it costs a layout.
+  // Where the list starts within its scroller, for what comes before it (a padding): read when the list
+  // changes size, after layout, not on every scroll, nor inside the commit that builds the list.
   useLayoutEffect(() => {
     const list = container.current;
     const scroller = list?.parentElement;
     if (list == null || scroller == null) return;
-    const offset = Math.round(
-      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
-    );
-    if (offset >= 0) setMargin(offset);
+    const read = () => {
+      const offset = Math.round(
+        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+      );
+      if (offset >= 0) setMargin(offset);
+    };
+    if (typeof ResizeObserver !== 'function') return read();
+    const observer = new ResizeObserver(read);
+    observer.observe(list);
+    return () => observer.disconnect();
   }, [count]);
-  const wanted = virtualizer.getVirtualItems();
+  // The rows are drawn once the scroller is known, a frame after the screen that holds the list: the screen
+  // shows at once, and its rows are not drawn twice, for a guessed size and then for the real one.
+  const wanted = attached ? virtualizer.getVirtualItems() : [];
   // Reused rows are keyed by their place in a pool as large as the most rows drawn at once, so the window's
   // keys stay one set wherever it moves. Keys change once, when the window first outgrows the pool.
   const pool = useRef(0);
