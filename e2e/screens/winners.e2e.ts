@@ -61,9 +61,12 @@ describe('the "Recent winner" tab', () => {
     const texts = await cards.allTextContents();
     texts.forEach((text, i) => expect(text.startsWith(topNames[i])).toBe(true));
     expect(texts[0]).toMatch(/\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d\+1500\$15 Google Play Card$/);
-    const picture = cards.first().locator('img').nth(1);
-    expect(await picture.getAttribute('src')).toMatch(/\/uploads\/avatar\d\.png$/);
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // The winner's picture over the placeholder, shown once it has loaded.
+    const picture = cards.first().locator('.winner-card-picture-fade');
+    expect(await picture.evaluate((el: HTMLElement) => el.style.backgroundImage)).toMatch(
+      /^url\("[^"]*\/uploads\/avatar\d\.png"\)$/,
+    );
+    await expect.poll(() => picture.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     expect(await page.getByRole('heading', { name: 'Winners' }).isVisible()).toBe(true);
     expect(await auditA11y(page, '.winner-view')).toEqual([]);
   });
