@@ -1,6 +1,5 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
-import { flushSync } from 'react-dom';
 import type { MessageChat } from '../../model';
 import type { AnimatedListKey } from '../../toolkit/animated_list';
 import type { ReverseScrollController } from '../../toolkit/scroll_controller';
@@ -13,34 +12,6 @@ const TEXT_ROW = 62;
 const STICKER_ROW = 96;
 /** Rows kept beyond each edge of the view: a fast scroll draws a fresh window each frame, so few. */
 const OVERSCAN = 3;
-/** Time a scroll may spend building rows in one frame (ms); the rest are built in the next frames. */
-const FRAME_ROWS_MS = 6;
-/** Rows a frame may build before the list has timed one. */
-const FRAME_ROWS_GUESS = 3;
-
-type Item = ReturnType<Virtualizer<HTMLElement, Element>['getVirtualItems']>[number];
-
-/**
- * The rows to draw: those drawn before that are still wanted, and at most `most` new ones, those in view
- * first, nearest the newest; the others wait for a later frame.
- */
-function withinBudget(
-  wanted: readonly Item[],
-  isDrawn: (item: Item) => boolean,
-  view: { from: number; to: number },
-  most: number,
-): { items: Item[]; built: number; waiting: number } {
-  const fresh = wanted.filter((item) => !isDrawn(item));
-  if (fresh.length <= most) return { items: [...wanted], built: fresh.length, waiting: 0 };
-  const away = (item: Item) =>
-    item.end <= view.from ? view.from - item.end : item.start >= view.to ? item.start - view.to : 0;
-  const taken = new Set([...fresh].sort((x, y) => away(x) - away(y) || x.index - y.index).slice(0, most));
-  return {
-    items: wanted.filter((item) => isDrawn(item) || taken.has(item)),
-    built: taken.size,
-    waiting: fresh.length - taken.size,
-  };
-}
 
 type Row =
   | { kind: 'message'; key: string; message: MessageChat; index: number; estimate: number }
@@ -235,33 +206,7 @@ export function MessageList(props: {
   }, [scrollController]);
 
   const now = performance.now();
-  // A fast scroll builds only the rows that fit a few milliseconds a frame, so a frame that came late (and
-  // moved the window further) does not build a whole window and make the next one late too. A screen's first
-  // rows, and rows that join, are drawn at once.
-  const [, fill] = useReducer((n: number) => n + 1, 0);
-  const drawnKeys = useRef(new Set<string>());
-  const perFrame = useRef(FRAME_ROWS_GUESS);
-  const offset = virtualizer.scrollOffset ?? 0;
-  const budgeted = virtualizer.isScrolling && drawnKeys.current.size > 0;
-  const { items: shown, built, waiting } = budgeted
-    ? withinBudget(
-        virtualizer.getVirtualItems(),
-        (item) => drawnKeys.current.has(rows[item.index].key),
-        { from: offset, to: offset + (virtualizer.scrollRect?.height ?? 0) },
-        perFrame.current,
-      )
-    : { items: virtualizer.getVirtualItems(), built: 0, waiting: 0 };
-  useLayoutEffect(() => {
-    drawnKeys.current = new Set(shown.map((item) => rows[item.index].key));
-    if (budgeted && built > 0) {
-      const took = performance.now() - now;
-      if (took > FRAME_ROWS_MS) perFrame.current = Math.max(1, Math.min(perFrame.current, built) - 1);
-      else if (waiting > 0 && took < 0.7 * FRAME_ROWS_MS) perFrame.current += 1;
-    }
-    if (waiting === 0) return;
-    const frame = requestAnimationFrame(() => flushSync(fill));
-    return () => cancelAnimationFrame(frame);
-  });
+  const shown = virtualizer.getVirtualItems();
   const drawn: ReactNode[] = [];
   // Oldest first in the document, as a screen reader reads a log; each row placed from the bottom.
   for (let i = shown.length - 1; i >= 0; i--) {
