@@ -132,7 +132,7 @@ const FRAME_ROWS_MS = 6;
 /** Places a pool of reused rows has beyond the rows first drawn: a window a row longer keeps the pool. */
 const POOL_SPARE = 2;
 /** Rows a frame may bring in before the list has timed one. */
-const FRAME_ROWS_GUESS = 4;
+const FRAME_ROWS_GUESS = 2;
 
 type Placed = {
   /** The rows to draw, in document order. */
@@ -232,6 +232,8 @@ type Framed = {
   drawNextFrame: () => void;
   /** The virtualiser has its scroller, and with it the scroller's size and offset. */
   attached: boolean;
+  /** How long the last draw in a frame callback took, all of React's work in it (ms); taken once read. */
+  takeFrameMs: () => number | undefined;
 };
 
 /**
@@ -245,12 +247,20 @@ function useFramedVirtualizer(
 ): Framed {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const frame = useRef(0);
+  const frameMs = useRef<number | undefined>(undefined);
   const drawNextFrame = useRef(() => {
     if (frame.current !== 0) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = 0;
+      const start = performance.now();
       flushSync(rerender);
+      frameMs.current = performance.now() - start;
     });
+  }).current;
+  const takeFrameMs = useRef(() => {
+    const ms = frameMs.current;
+    frameMs.current = undefined;
+    return ms;
   }).current;
   const resolved: VirtualizerOptions<HTMLElement, Element> = {
     ...options,
@@ -278,7 +288,7 @@ function useFramedVirtualizer(
     return () => observer.disconnect();
   });
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  return { virtualizer, drawNextFrame, attached: attached.current };
+  return { virtualizer, drawNextFrame, attached: attached.current, takeFrameMs };
 }
 
 /**
@@ -305,7 +315,7 @@ export function VirtualList(props: VirtualListProps) {
     () => (typeof estimateSize === 'number' ? () => estimateSize : estimateSize),
     [estimateSize],
   );
-  const { virtualizer, drawNextFrame, attached } = useFramedVirtualizer({
+  const { virtualizer, drawNextFrame, attached, takeFrameMs } = useFramedVirtualizer({
     count,
     estimateSize: estimate,
     getScrollElement: () => container.current?.parentElement ?? null,
@@ -347,9 +357,17 @@ export function VirtualList(props: VirtualListProps) {
     places: new Map(),
   });
   // While a scroll runs, the rows it brings in are drawn within a time budget per frame, so a frame that came
-  // late (and moved the window further) does not draw a whole window and make the next one late too.
+  // late (and moved the window further) does not draw a whole window and make the next one late too. Rows
+  // per frame follow what the last frame's draw took, the whole of it: fewer after a draw over the budget, one
+  // more after one well within it that had to leave rows waiting.
   const perFrame = useRef(FRAME_ROWS_GUESS);
-  const started = performance.now();
+  const lastDraw = useRef({ changed: 0, waiting: 0 });
+  const took = takeFrameMs();
+  if (took !== undefined && lastDraw.current.changed > 0) {
+    const { changed: before, waiting: left } = lastDraw.current;
+    if (took > FRAME_ROWS_MS) perFrame.current = Math.max(1, Math.min(perFrame.current, before) - 1);
+    else if (left > 0 && took < 0.7 * FRAME_ROWS_MS) perFrame.current += 1;
+  }
   // Rows are placed in a pool already built; otherwise every row is built anew.
   const placing = reuseRows && drawn.current.pool === pool.current;
   const { items, changed, waiting }: Placed = placing
@@ -367,14 +385,8 @@ export function VirtualList(props: VirtualListProps) {
       pool: pool.current,
       places: new Map(items.map((item) => [item.index % pool.current, item])),
     };
-    // Rows per frame follow what a frame's rows took, from this render to its commit: fewer after a frame
-    // over the budget, one more after one well within it that had to leave rows waiting. Building the pool
-    // is not what a scroll costs.
-    if (placing && changed > 0) {
-      const took = performance.now() - started;
-      if (took > FRAME_ROWS_MS) perFrame.current = Math.max(1, Math.min(perFrame.current, changed) - 1);
-      else if (waiting > 0 && took < 0.7 * FRAME_ROWS_MS) perFrame.current += 1;
-    }
+    // Building the pool is not what a scroll costs.
+    lastDraw.current = placing ? { changed, waiting } : { changed: 0, waiting: 0 };
     if (waiting > 0) drawNextFrame();
   });
   const keyOf = (item: VirtualItem) => (reuseRows ? item.index % pool.current : item.key);
