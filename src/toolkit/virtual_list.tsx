@@ -60,54 +60,14 @@ type Rect = { width: number; height: number };
 
 /**
  * The element that scrolls the list: the container's parent. A parent with no size (hidden, or a document
- * without layout) keeps the last size known, so rows are not all drawn at once for want of one. The size comes
- * from a resize observer, after layout: read as the list mounts, it would lay the new screen out inside the
- * commit that builds it. Until then the list counts on a phone's screen.
+ * without layout) keeps the last size known, so rows are not all drawn at once for want of one.
  */
 function observeRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) {
   let last: Rect = FALLBACK_RECT;
-  const keep = (rect: Rect) => {
+  return observeElementRect(instance, (rect) => {
     if (rect.width > 0 || rect.height > 0) last = rect;
     cb(last);
-  };
-  const el = instance.scrollElement;
-  if (el === null || typeof ResizeObserver !== 'function') return observeElementRect(instance, keep);
-  const observer = new ResizeObserver(([entry]) => {
-    const box = entry?.borderBoxSize?.[0];
-    keep(
-      box !== undefined
-        ? { width: Math.round(box.inlineSize), height: Math.round(box.blockSize) }
-        : { width: el.offsetWidth, height: el.offsetHeight },
-    );
   });
-  observer.observe(el);
-  return () => observer.disconnect();
-}
-
-/**
- * The scroller's offset, as its scroll events tell it. The list starts from the top; a scroller already
- * scrolled when the list mounts is read after the first layout, not inside the commit that builds the list.
- */
-function observeOffset(
-  instance: Virtualizer<HTMLElement, Element>,
-  cb: (offset: number, isScrolling: boolean) => void,
-) {
-  const el = instance.scrollElement;
-  const stop = observeElementOffset(instance, cb);
-  if (el === null) return stop;
-  if (typeof ResizeObserver !== 'function') {
-    cb(el.scrollTop, false);
-    return stop;
-  }
-  const observer = new ResizeObserver(() => {
-    observer.disconnect();
-    if (el.scrollTop !== (instance.scrollOffset ?? 0)) cb(el.scrollTop, false);
-  });
-  observer.observe(el);
-  return () => {
-    observer.disconnect();
-    stop?.();
-  };
 }
 
 /**
@@ -264,15 +224,15 @@ function useFramedVirtualizer(
   }).current;
   const resolved: VirtualizerOptions<HTMLElement, Element> = {
     ...options,
-    observeElementOffset: observeOffset,
+    observeElementOffset,
     scrollToFn: elementScroll,
     onChange: (_instance, scrolled) => (scrolled ? drawNextFrame() : rerender()),
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
   virtualizer.setOptions(resolved);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  // The virtualiser takes its scroller after the first layout: taking it sets and reads the scroller's
-  // offset, which inside the commit that builds a screen would lay that screen out there and then.
+  // The virtualiser takes its scroller after the first layout: taking it reads the scroller's size and sets
+  // and reads its offset, which inside the commit that builds a screen would lay that screen out there and then.
   const attached = useRef(typeof ResizeObserver !== 'function');
   useLayoutEffect(() => {
     if (attached.current) return virtualizer._willUpdate();
@@ -322,7 +282,6 @@ export function VirtualList(props: VirtualListProps) {
     getItemKey: rowKey,
     overscan: OVERSCAN,
     initialRect: FALLBACK_RECT,
-    initialOffset: 0,
     scrollMargin: margin,
     observeElementRect: observeRect,
     measureElement: measure,
@@ -377,6 +336,8 @@ export function VirtualList(props: VirtualListProps) {
   // place in the order: moving an element costs as much as redrawing it. Once the scroll has stopped, the
   // rows are put back in their order, the one a reader and the Tab key follow.
   const order = useRef<number[]>([]);
+  // Each reused row's measuring ref, by index, while the row is drawn (see `measureRef`).
+  const refs = useRef(new Map<number, (el: Element | null) => void>());
   const shown = placing && virtualizer.isScrolling ? keepOrder(items, order.current, pool.current) : items;
   useLayoutEffect(() => {
     if (!reuseRows) return;
@@ -387,13 +348,14 @@ export function VirtualList(props: VirtualListProps) {
     };
     // Building the pool is not what a scroll costs.
     lastDraw.current = placing ? { changed, waiting } : { changed: 0, waiting: 0 };
+    const drawnIndexes = new Set(items.map((item) => item.index));
+    for (const index of refs.current.keys()) if (!drawnIndexes.has(index)) refs.current.delete(index);
     if (waiting > 0) drawNextFrame();
   });
   const keyOf = (item: VirtualItem) => (reuseRows ? item.index % pool.current : item.key);
   // A reused element is measured again for the row it now shows: a ref that changes with the index is
   // called again, and the virtualiser observes the element afresh for the new row. Each row keeps its ref
   // while it is drawn, as a ref made anew at every render would be called again for every row at every commit.
-  const refs = useRef(new Map<number, (el: Element | null) => void>());
   const measureRef = (index: number) => {
     if (fixedSize) return undefined;
     if (!reuseRows) return virtualizer.measureElement;
@@ -406,10 +368,6 @@ export function VirtualList(props: VirtualListProps) {
     }
     return ref;
   };
-  useLayoutEffect(() => {
-    const shown = new Set(items.map((item) => item.index));
-    for (const index of refs.current.keys()) if (!shown.has(index)) refs.current.delete(index);
-  });
   const Container = as;
   const Row = as === 'ul' ? 'li' : 'div';
   const rowClass = rowClassName === undefined ? 'virtual-row' : `virtual-row ${rowClassName}`;

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import './picture.css';
 
 /** A CSS `url()` of an address, quoted, with the characters that would end or break the quote escaped. */
@@ -6,7 +7,7 @@ export function cssUrl(src: string): string {
 }
 
 /** A box's `background-image` for a picture over what shows beneath it (while it loads, and if it fails). */
-export function pictureLayers(src: string, under?: string): string {
+function pictureLayers(src: string, under?: string): string {
   return under === undefined ? cssUrl(src) : `${cssUrl(src)}, ${cssUrl(under)}`;
 }
 
@@ -21,11 +22,13 @@ export function Picture(props: {
   /** The whole picture within the box, rather than the box filled. */
   contain?: boolean;
   className?: string;
+  ref?: Ref<HTMLSpanElement>;
 }) {
-  const { src, under, contain = false, className } = props;
+  const { src, under, contain = false, className, ref } = props;
   const classes = ['picture', contain ? 'picture-contain' : '', className ?? ''].filter((c) => c !== '');
   return (
     <span
+      ref={ref}
       className={classes.join(' ')}
       style={{ backgroundImage: pictureLayers(src, under) }}
       aria-hidden="true"

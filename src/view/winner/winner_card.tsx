@@ -4,7 +4,7 @@ import type { WinnerUser } from '../../model';
 import { CircleClipper, ClipPathView } from '../../util/clippers';
 import { ColorStyle, cssColor, cssFontFamily, FontFamilyStyle } from '../../util/style';
 import { Icon } from '../../util/icon';
-import { cssUrl, Picture } from '../../util/picture';
+import { Picture } from '../../util/picture';
 import { assetUrl, Util } from '../../util/util';
 import './winner_card.css';
 
@@ -50,14 +50,7 @@ function FadingPicture(props: { src: string }) {
       probe.onload = null;
     };
   }, [src]);
-  return (
-    <span
-      ref={picture}
-      className="picture winner-card-picture-img winner-card-picture-fade"
-      style={{ backgroundImage: cssUrl(src) }}
-      aria-hidden="true"
-    />
-  );
+  return <Picture ref={picture} src={src} className="winner-card-picture-img winner-card-picture-fade" />;
 }
 
 /** The tab's picture: the placeholder until the winner's own picture has loaded, which then fades in. */
