@@ -359,6 +359,91 @@ describe('a list of 10,000 rows', () => {
     },
   );
 
+  // The room's rows stand from the bottom, newest first by index, oldest first in the document; rows leaving
+  // the window hand their elements to those coming in, so each must show its own message.
+  it("the room's messages show, after each jump, every drawn row with its own message, oldest first", async () => {
+    const now = Date.now();
+    const messages = Array.from({ length: ROWS }, (_, i) => ({
+      _id: `c9${String(i).padStart(22, '0')}`,
+      groupId: AMAZON,
+      userId: `a1000000000000000000000${2 + (i % 3)}`,
+      fullName: `Player ${i % 3}`,
+      image: i % 3 === 2 ? '' : `/uploads/avatar${1 + (i % 2)}.png`,
+      // Every seventh a sticker, every fifth long enough to wrap: rows of three heights.
+      message:
+        i % 7 === 0
+          ? `asset/image/sticker/sticker(${(i % 43) + 1}).png`
+          : `Line ${i}.${i % 5 === 0 ? ' A line of chat that runs on long enough to wrap onto a second one.' : ''}`,
+      time: now - i * 60_000,
+      dateTimeString: '1:05 pm',
+    }));
+    await devControl('answer', {
+      path: 'chatgroup/getMessageArr',
+      body: { result: messages },
+      times: 0,
+    });
+    const { page, context } = await newPhonePage();
+    try {
+      await page.goto(`${BASE_URL}/e2e/pages/chat_room.html`);
+      await page.getByRole('heading', { name: 'Lobby' }).waitFor();
+      type Room = {
+        signIn(json: unknown): Promise<void>;
+        push(name: string, args: unknown): Promise<string>;
+      };
+      await page.evaluate((json) => (window as unknown as { room: Room }).room.signIn(json), demo);
+      page
+        .evaluate((g) => (window as unknown as { room: Room }).room.push('chat', g), AMAZON)
+        .catch(() => {});
+      const scroller = page.getByTestId('chat-messages');
+      await scroller.locator(`[data-rows="${ROWS}"]`).waitFor();
+      await scroller.locator('[data-index]').first().waitFor();
+      const height = await scroller.evaluate((el) => el.clientHeight);
+      // A stop after the number: the time follows the text.
+      const label = (i: number) => (i % 7 === 0 ? 'sticker' : `Line ${i}(?=\\.)`);
+      const drawn = () =>
+        drawnRows(scroller).then((rows) =>
+          rows.map((r) => ({ ...r, text: r.text.includes('Line') ? r.text : `sticker ${r.text}` })),
+        );
+      // Up a screen and a half at a time, then a long jump, then back down a little.
+      for (const screens of [1.5, 1.5, 1.5, 40, -0.7, -0.7]) {
+        await scroller.evaluate(async (el, by) => {
+          el.scrollTop -= el.clientHeight * by;
+          for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done));
+        }, screens);
+        await expect
+          .poll(async () => {
+            const rows = await drawn();
+            const inView = rows.filter((r) => r.bottom > 0 && r.top < height);
+            const ordered = rows.every((r, i) => i === 0 || rows[i - 1].index > r.index);
+            const gapless = inView.every((r, i) => i === 0 || r.top - inView[i - 1].bottom < 1);
+            return ordered && gapless && inView.length > 3;
+          })
+          .toBe(true);
+        const rows = await drawn();
+        expect(rows.map((r) => r.index)).toEqual([...rows.map((r) => r.index)].sort((a, b) => b - a));
+        for (const r of rows) expect(shows(r.text, label(r.index)), `row ${r.index}: ${r.text}`).toBe(true);
+        // Each row's own picture: a sticker's, or its sender's avatar.
+        const pictures = await scroller.evaluate((el) =>
+          [...el.querySelectorAll('[data-index]')].map((row) => ({
+            index: Number(row.getAttribute('data-index')),
+            sticker: row.querySelector('.msg-sticker img')?.getAttribute('src') ?? '',
+            avatar: (row.querySelector<HTMLElement>('.msg-avatar')?.style.backgroundImage ?? '').replace(
+              /^url\("|"\)$/g,
+              '',
+            ),
+          })),
+        );
+        for (const p of pictures) {
+          const m = messages[p.index];
+          if (m.message.startsWith('asset/')) expect(p.sticker, `row ${p.index}`).toContain(m.message);
+          expect(p.avatar, `row ${p.index}`).toMatch(m.image === '' ? /asset\/image\/avatar\.png$/ : m.image);
+        }
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
   it.each(cases)('$list draws a window of its rows and scrolls to the last one', async (c) => {
     await c.seed();
     const { page, context } = await newPhonePage();

@@ -114,7 +114,7 @@ function placeRows(
   instance: Virtualizer<HTMLElement, Element>,
   wanted: readonly VirtualItem[],
   drawn: ReadonlyMap<number, VirtualItem>,
-  pool: number,
+  placeOf: (index: number) => number,
   most: number,
 ): Placed {
   const places = new Map<number, VirtualItem>();
@@ -122,7 +122,7 @@ function placeRows(
     const now = instance.measurementsCache[item.index];
     if (now !== undefined) places.set(place, now);
   }
-  const fresh = wanted.filter((item) => places.get(item.index % pool)?.index !== item.index);
+  const fresh = wanted.filter((item) => places.get(placeOf(item.index))?.index !== item.index);
   if (fresh.length > most) {
     const top = instance.scrollOffset ?? 0;
     const bottom = top + (instance.scrollRect?.height ?? 0);
@@ -131,7 +131,7 @@ function placeRows(
     fresh.sort((x, y) => away(x) - away(y) || x.index - y.index);
   }
   const taken = fresh.slice(0, most);
-  for (const item of taken) places.set(item.index % pool, item);
+  for (const item of taken) places.set(placeOf(item.index), item);
   return {
     items: [...places.values()].sort((x, y) => x.index - y.index),
     changed: taken.length,
@@ -140,8 +140,12 @@ function placeRows(
 }
 
 /** The rows in the document order of their places as last drawn; a place new to the pool comes last. */
-function keepOrder(items: readonly VirtualItem[], order: readonly number[], pool: number): VirtualItem[] {
-  const byPlace = new Map(items.map((item) => [item.index % pool, item]));
+function keepOrder(
+  items: readonly VirtualItem[],
+  order: readonly number[],
+  placeOf: (index: number) => number,
+): VirtualItem[] {
+  const byPlace = new Map(items.map((item) => [placeOf(item.index), item]));
   const kept: VirtualItem[] = [];
   for (const place of order) {
     const item = byPlace.get(place);
@@ -186,7 +190,7 @@ const PlacedRow = memo(function PlacedRow(props: PlacedRowProps) {
   );
 });
 
-type Framed = {
+export type Framed = {
   virtualizer: Virtualizer<HTMLElement, Element>;
   /** Draws the list again in the next frame, before that frame lays the page out. */
   drawNextFrame: () => void;
@@ -202,8 +206,12 @@ type Framed = {
  * out, so the next scroll event reads its offset from a page already laid out instead of laying it out for the
  * read. Other changes (sizes measured, the count) draw as any state change does.
  */
-function useFramedVirtualizer(
-  options: Omit<VirtualizerOptions<HTMLElement, Element>, 'observeElementOffset' | 'scrollToFn' | 'onChange'>,
+export function useFramedVirtualizer(
+  options: Omit<
+    VirtualizerOptions<HTMLElement, Element>,
+    'observeElementOffset' | 'scrollToFn' | 'onChange'
+  > &
+    Partial<Pick<VirtualizerOptions<HTMLElement, Element>, 'observeElementOffset' | 'scrollToFn'>>,
 ): Framed {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const frame = useRef(0);
@@ -223,10 +231,11 @@ function useFramedVirtualizer(
     return ms;
   }).current;
   const resolved: VirtualizerOptions<HTMLElement, Element> = {
-    ...options,
     observeElementOffset,
     scrollToFn: elementScroll,
-    onChange: (_instance, scrolled) => (scrolled ? drawNextFrame() : rerender()),
+    ...options,
+    // A row measured while a scroll runs is drawn with the scroll's next frame, not by a render of its own.
+    onChange: (instance, scrolled) => (scrolled || instance.isScrolling ? drawNextFrame() : rerender()),
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
   virtualizer.setOptions(resolved);
@@ -249,6 +258,108 @@ function useFramedVirtualizer(
   });
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
   return { virtualizer, drawNextFrame, attached: attached.current, takeFrameMs };
+}
+
+export type RowPoolOptions = {
+  /** Rows hold no state of their own: a row leaving the window hands its elements to one coming in. */
+  reuseRows: boolean;
+  /** Rows are never measured. */
+  fixedSize?: boolean;
+  /**
+   * A row's place in the row order that stays when rows join (the index by default): a list that grows at
+   * its start counts from its end, so the rows already drawn keep their places, and their elements.
+   */
+  ordinal?: (index: number) => number;
+  /** Changes when the rows change (not for a scroll): the rows then are drawn at once, all of them. */
+  generation?: unknown;
+  /** The rows stand in the document last first. */
+  reversed?: boolean;
+};
+
+export type RowPool = {
+  /** The rows to draw, in document order. */
+  shown: VirtualItem[];
+  /** The React key of a drawn row. */
+  keyOf: (item: VirtualItem) => Key;
+  /** The measuring ref of a drawn row, or none for rows never measured. */
+  measureRef: (index: number) => ((el: Element | null) => void) | undefined;
+};
+
+/**
+ * Which of the wanted rows a list draws, and how: with `reuseRows`, in a pool of places whose elements move
+ * from row to row, at most a frame's budget of new rows per draw (the rest follow in the next frames), and in
+ * the document order of the last draw while a scroll runs.
+ */
+export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], options: RowPoolOptions): RowPool {
+  const { virtualizer, drawNextFrame, takeFrameMs } = framed;
+  const { reuseRows, fixedSize = false, ordinal, generation, reversed = false } = options;
+  // Reused rows are keyed by their place in a pool as large as the most rows drawn at once, so the window's
+  // keys stay one set wherever it moves. Keys change once, when the window first outgrows the pool.
+  const pool = useRef(0);
+  if (wanted.length > pool.current) pool.current = wanted.length + POOL_SPARE;
+  // What each place of the pool draws, as last committed, and the pool's size then.
+  const drawn = useRef<{ pool: number; generation: unknown; places: ReadonlyMap<number, VirtualItem> }>({
+    pool: 0,
+    generation: undefined,
+    places: new Map(),
+  });
+  // While a scroll runs, the rows it brings in are drawn within a time budget per frame, so a frame that came
+  // late (and moved the window further) does not draw a whole window and make the next one late too. Rows
+  // per frame follow what the last frame's draw took, the whole of it: fewer after a draw over the budget, one
+  // more after one well within it that had to leave rows waiting.
+  const perFrame = useRef(FRAME_ROWS_GUESS);
+  const lastDraw = useRef({ changed: 0, waiting: 0 });
+  const took = takeFrameMs();
+  if (took !== undefined && lastDraw.current.changed > 0) {
+    const { changed: before, waiting: left } = lastDraw.current;
+    if (took > FRAME_ROWS_MS) perFrame.current = Math.max(1, Math.min(perFrame.current, before) - 1);
+    else if (left > 0 && took < 0.7 * FRAME_ROWS_MS) perFrame.current += 1;
+  }
+  // Rows are placed in a pool already built; otherwise every row is built anew.
+  const placeOf = (index: number) => (ordinal === undefined ? index : ordinal(index)) % pool.current;
+  const placing = reuseRows && drawn.current.pool === pool.current && drawn.current.generation === generation;
+  const { items, changed, waiting }: Placed = placing
+    ? placeRows(virtualizer, wanted, drawn.current.places, placeOf, perFrame.current)
+    : { items: [...wanted], changed: wanted.length, waiting: 0 };
+  if (reversed) items.reverse();
+  // While a scroll runs, rows keep their places in the document and a reused row is not moved to its new
+  // place in the order: moving an element costs as much as redrawing it. Once the scroll has stopped, the
+  // rows are put back in their order, the one a reader and the Tab key follow.
+  const order = useRef<number[]>([]);
+  // Each reused row's measuring ref, by index, while the row is drawn (see `measureRef`).
+  const refs = useRef(new Map<number, (el: Element | null) => void>());
+  const shown = placing && virtualizer.isScrolling ? keepOrder(items, order.current, placeOf) : items;
+  useLayoutEffect(() => {
+    if (!reuseRows) return;
+    order.current = shown.map((item) => placeOf(item.index));
+    drawn.current = {
+      pool: pool.current,
+      generation,
+      places: new Map(items.map((item) => [placeOf(item.index), item])),
+    };
+    // Building the pool is not what a scroll costs.
+    lastDraw.current = placing ? { changed, waiting } : { changed: 0, waiting: 0 };
+    const drawnIndexes = new Set(items.map((item) => item.index));
+    for (const index of refs.current.keys()) if (!drawnIndexes.has(index)) refs.current.delete(index);
+    if (waiting > 0) drawNextFrame();
+  });
+  const keyOf = (item: VirtualItem) => (reuseRows ? placeOf(item.index) : item.key);
+  // A reused element is measured again for the row it now shows: a ref that changes with the index is
+  // called again, and the virtualiser observes the element afresh for the new row. Each row keeps its ref
+  // while it is drawn, as a ref made anew at every render would be called again for every row at every commit.
+  const measureRef = (index: number) => {
+    if (fixedSize) return undefined;
+    if (!reuseRows) return virtualizer.measureElement;
+    let ref = refs.current.get(index);
+    if (ref === undefined) {
+      ref = (el: Element | null) => {
+        if (el !== null && Number(el.getAttribute('data-index')) === index) virtualizer.measureElement(el);
+      };
+      refs.current.set(index, ref);
+    }
+    return ref;
+  };
+  return { shown, keyOf, measureRef };
 }
 
 /**
@@ -275,7 +386,7 @@ export function VirtualList(props: VirtualListProps) {
     () => (typeof estimateSize === 'number' ? () => estimateSize : estimateSize),
     [estimateSize],
   );
-  const { virtualizer, drawNextFrame, attached, takeFrameMs } = useFramedVirtualizer({
+  const framed = useFramedVirtualizer({
     count,
     estimateSize: estimate,
     getScrollElement: () => container.current?.parentElement ?? null,
@@ -305,69 +416,9 @@ export function VirtualList(props: VirtualListProps) {
   }, [count]);
   // The rows are drawn once the scroller is known, a frame after the screen that holds the list: the screen
   // shows at once, and its rows are not drawn twice, for a guessed size and then for the real one.
-  const wanted = attached ? virtualizer.getVirtualItems() : [];
-  // Reused rows are keyed by their place in a pool as large as the most rows drawn at once, so the window's
-  // keys stay one set wherever it moves. Keys change once, when the window first outgrows the pool.
-  const pool = useRef(0);
-  if (wanted.length > pool.current) pool.current = wanted.length + POOL_SPARE;
-  // What each place of the pool draws, as last committed, and the pool's size then.
-  const drawn = useRef<{ pool: number; places: ReadonlyMap<number, VirtualItem> }>({
-    pool: 0,
-    places: new Map(),
-  });
-  // While a scroll runs, the rows it brings in are drawn within a time budget per frame, so a frame that came
-  // late (and moved the window further) does not draw a whole window and make the next one late too. Rows
-  // per frame follow what the last frame's draw took, the whole of it: fewer after a draw over the budget, one
-  // more after one well within it that had to leave rows waiting.
-  const perFrame = useRef(FRAME_ROWS_GUESS);
-  const lastDraw = useRef({ changed: 0, waiting: 0 });
-  const took = takeFrameMs();
-  if (took !== undefined && lastDraw.current.changed > 0) {
-    const { changed: before, waiting: left } = lastDraw.current;
-    if (took > FRAME_ROWS_MS) perFrame.current = Math.max(1, Math.min(perFrame.current, before) - 1);
-    else if (left > 0 && took < 0.7 * FRAME_ROWS_MS) perFrame.current += 1;
-  }
-  // Rows are placed in a pool already built; otherwise every row is built anew.
-  const placing = reuseRows && drawn.current.pool === pool.current;
-  const { items, changed, waiting }: Placed = placing
-    ? placeRows(virtualizer, wanted, drawn.current.places, pool.current, perFrame.current)
-    : { items: wanted, changed: wanted.length, waiting: 0 };
-  // While a scroll runs, rows keep their places in the document and a reused row is not moved to its new
-  // place in the order: moving an element costs as much as redrawing it. Once the scroll has stopped, the
-  // rows are put back in their order, the one a reader and the Tab key follow.
-  const order = useRef<number[]>([]);
-  // Each reused row's measuring ref, by index, while the row is drawn (see `measureRef`).
-  const refs = useRef(new Map<number, (el: Element | null) => void>());
-  const shown = placing && virtualizer.isScrolling ? keepOrder(items, order.current, pool.current) : items;
-  useLayoutEffect(() => {
-    if (!reuseRows) return;
-    order.current = shown.map((item) => item.index % pool.current);
-    drawn.current = {
-      pool: pool.current,
-      places: new Map(items.map((item) => [item.index % pool.current, item])),
-    };
-    // Building the pool is not what a scroll costs.
-    lastDraw.current = placing ? { changed, waiting } : { changed: 0, waiting: 0 };
-    const drawnIndexes = new Set(items.map((item) => item.index));
-    for (const index of refs.current.keys()) if (!drawnIndexes.has(index)) refs.current.delete(index);
-    if (waiting > 0) drawNextFrame();
-  });
-  const keyOf = (item: VirtualItem) => (reuseRows ? item.index % pool.current : item.key);
-  // A reused element is measured again for the row it now shows: a ref that changes with the index is
-  // called again, and the virtualiser observes the element afresh for the new row. Each row keeps its ref
-  // while it is drawn, as a ref made anew at every render would be called again for every row at every commit.
-  const measureRef = (index: number) => {
-    if (fixedSize) return undefined;
-    if (!reuseRows) return virtualizer.measureElement;
-    let ref = refs.current.get(index);
-    if (ref === undefined) {
-      ref = (el: Element | null) => {
-        if (el !== null && Number(el.getAttribute('data-index')) === index) virtualizer.measureElement(el);
-      };
-      refs.current.set(index, ref);
-    }
-    return ref;
-  };
+  const { virtualizer } = framed;
+  const wanted = framed.attached ? virtualizer.getVirtualItems() : [];
+  const { shown, keyOf, measureRef } = useRowPool(framed, wanted, { reuseRows, fixedSize });
   const Container = as;
   const Row = as === 'ul' ? 'li' : 'div';
   const rowClass = rowClassName === undefined ? 'virtual-row' : `virtual-row ${rowClassName}`;

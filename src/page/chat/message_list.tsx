@@ -1,8 +1,18 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import type { Virtualizer } from '@tanstack/react-virtual';
+import {
+  type AnimationEvent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
 import type { MessageChat } from '../../model';
 import type { AnimatedListKey } from '../../toolkit/animated_list';
 import type { ReverseScrollController } from '../../toolkit/scroll_controller';
+import { useFramedVirtualizer, useRowPool } from '../../toolkit/virtual_list';
 import { stickerOf } from './sticker';
 
 /** As long as the rows' grow and shrink animations. */
@@ -12,6 +22,8 @@ const TEXT_ROW = 62;
 const STICKER_ROW = 96;
 /** Rows kept beyond each edge of the view: a fast scroll draws a fresh window each frame, so few. */
 const OVERSCAN = 3;
+/** The area rows are laid out for before the box has a size of its own (a phone's screen). */
+const FALLBACK_RECT = { width: 390, height: 900 };
 
 type Row =
   | { kind: 'message'; key: string; message: MessageChat; index: number; estimate: number }
@@ -61,6 +73,42 @@ function observeRect(
   return () => observer.disconnect();
 }
 
+type ChatRowProps = {
+  index: number;
+  /** Offset from the bottom of the list (px). */
+  bottom: number;
+  /** The message's key (of a leaving row, the key of the message it was). */
+  rowKey: string;
+  className: string;
+  /** The message drawn; none for the gap of a row leaving. */
+  message?: MessageChat;
+  messageIndex?: number;
+  /** The height a leaving row shrinks from. */
+  height?: number;
+  itemBuilder?: (item: MessageChat, index: number) => ReactNode;
+  measureRef: ((el: Element | null) => void) | undefined;
+  onAnimationEnd: (event: AnimationEvent<HTMLDivElement>) => void;
+};
+
+/** A row at its place: one whose message and offset stay is skipped when the window moves. */
+const ChatRow = memo(function ChatRow(props: ChatRowProps) {
+  const { message, messageIndex, itemBuilder } = props;
+  return (
+    <div
+      data-index={props.index}
+      data-key={props.rowKey}
+      ref={props.measureRef}
+      className={props.className}
+      style={
+        props.height === undefined ? { bottom: props.bottom } : { bottom: props.bottom, height: props.height }
+      }
+      onAnimationEnd={props.onAnimationEnd}
+    >
+      {message !== undefined && itemBuilder !== undefined ? itemBuilder(message, messageIndex ?? 0) : null}
+    </div>
+  );
+});
+
 /**
  * The room's messages, newest at the bottom, drawing only the rows in view. Offsets run up from the bottom,
  * so rows that join at the bottom never move the rows the reader is on. A row announced through the key
@@ -82,9 +130,9 @@ export function MessageList(props: {
     /** When each announced row came in: it grows only while that is recent. */
     entering: Map<string, number>;
     leaving: { key: string; index: number; height: number }[];
-    /** The rows on screen by key, so a leaving row keeps its height as it shrinks away. */
-    elements: Map<string, HTMLElement>;
-  }>({ items: undefined, shown: new Set(), entering: new Map(), leaving: [], elements: new Map() });
+    /** The keys of the rows drawn, as last committed: only those leave a gap to shrink. */
+    drawn: Set<string>;
+  }>({ items: undefined, shown: new Set(), entering: new Map(), leaving: [], drawn: new Set() });
   const s = state.current;
   if (s.items !== items) {
     s.items = items;
@@ -92,41 +140,6 @@ export function MessageList(props: {
     s.entering.clear();
     s.leaving = [];
   }
-
-  useLayoutEffect(() => {
-    const arrived: string[] = [];
-    const handle = {
-      insert(index: number) {
-        const item = state.current.items?.[index];
-        if (item === undefined) return;
-        const key = keyOf(item);
-        state.current.shown.add(key);
-        arrived.push(key);
-        if (arrived.length > 1) return;
-        // A long reply announces its rows one by one: they are drawn together, once.
-        queueMicrotask(() => {
-          const now = performance.now();
-          for (const k of arrived) state.current.entering.set(k, now);
-          arrived.length = 0;
-          redraw();
-        });
-      },
-      remove(index: number, key: string) {
-        const now = state.current;
-        if (!now.shown.delete(key)) return;
-        now.entering.delete(key);
-        for (const [k, el] of now.elements) if (!el.isConnected) now.elements.delete(k);
-        const el = now.elements.get(key);
-        // A row out of view leaves no gap to shrink.
-        if (el !== undefined) now.leaving.push({ key, index, height: el.offsetHeight });
-        redraw();
-      },
-    };
-    listKey._handle = handle;
-    return () => {
-      if (listKey._handle === handle) listKey._handle = undefined;
-    };
-  }, [listKey, keyOf]);
 
   // Built again only when the data or the shown rows change, never for a scroll.
   const rows = useMemo((): Row[] => {
@@ -160,19 +173,20 @@ export function MessageList(props: {
   const getItemKey = useCallback((i: number) => rows[i].key, [rows]);
 
   const scrollElement = useRef<HTMLElement | null>(null);
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
+  const framed = useFramedVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement.current,
     estimateSize,
     getItemKey,
     overscan: OVERSCAN,
+    initialRect: FALLBACK_RECT,
     observeElementOffset: observeOffset,
     observeElementRect: observeRect,
     // Sizes come from the resize observer, after layout: measuring each row as it mounts forced a layout per
     // row, many times a frame while scrolling. Until then a row counts as what it was or its estimate.
     measureElement: (element, entry, instance) => {
       const box = entry?.borderBoxSize[0];
-      if (box !== undefined) return Math.round(box.blockSize);
+      if (box !== undefined && box.blockSize > 0) return Math.round(box.blockSize);
       const index = instance.indexFromElement(element);
       return (
         instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
@@ -183,18 +197,66 @@ export function MessageList(props: {
       if (instance.scrollElement !== null) instance.scrollElement.scrollTop = -(offset + adjustments);
     },
   });
+  const { virtualizer } = framed;
   // Only a row wholly below the view may move it: one the reader partly sees grows upwards. The list hears a
   // scroll before anything else does (below), so its offset is the box's own.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
     item.start + item.size < (instance.scrollOffset ?? 0);
 
-  const rowRef = useCallback(
-    (el: HTMLDivElement | null) => {
-      virtualizer.measureElement(el);
-      if (el?.dataset.key !== undefined) state.current.elements.set(el.dataset.key, el);
-    },
-    [virtualizer],
-  );
+  useLayoutEffect(() => {
+    const arrived: string[] = [];
+    const handle = {
+      insert(index: number) {
+        const item = state.current.items?.[index];
+        if (item === undefined) return;
+        const key = keyOf(item);
+        state.current.shown.add(key);
+        arrived.push(key);
+        if (arrived.length > 1) return;
+        // A long reply announces its rows one by one: they are drawn together, once.
+        queueMicrotask(() => {
+          const now = performance.now();
+          for (const k of arrived) state.current.entering.set(k, now);
+          arrived.length = 0;
+          redraw();
+        });
+      },
+      remove(index: number, key: string) {
+        const now = state.current;
+        if (!now.shown.delete(key)) return;
+        now.entering.delete(key);
+        // A row out of view leaves no gap to shrink; one drawn shrinks from its measured height.
+        const height = virtualizer.itemSizeCache.get(key);
+        if (now.drawn.has(key) && height !== undefined) now.leaving.push({ key, index, height });
+        redraw();
+      },
+    };
+    listKey._handle = handle;
+    return () => {
+      if (listKey._handle === handle) listKey._handle = undefined;
+    };
+  }, [listKey, keyOf, virtualizer]);
+
+  // Rows are drawn once the box is known, a frame after the room. A row leaving the window hands its elements
+  // to one coming in, the places counted from the oldest row, so rows that join at the bottom leave the
+  // others where they are; a scroll brings in a frame's budget of rows, the rest in the next frames.
+  const wanted = framed.attached ? virtualizer.getVirtualItems() : [];
+  const count = rows.length;
+  const ordinal = useCallback((index: number) => count - 1 - index, [count]);
+  const {
+    shown,
+    keyOf: placeKey,
+    measureRef,
+  } = useRowPool(framed, wanted, {
+    reuseRows: true,
+    ordinal,
+    generation: rows,
+    // Oldest first in the document, as a screen reader reads a log; each row placed from the bottom.
+    reversed: true,
+  });
+  useLayoutEffect(() => {
+    state.current.drawn = new Set(shown.map((item) => rows[item.index].key));
+  });
 
   const scrollRef = useCallback((el: HTMLDivElement | null) => {
     scrollElement.current = el;
@@ -205,46 +267,50 @@ export function MessageList(props: {
     return () => scrollController.ref(null);
   }, [scrollController]);
 
+  const onAnimationEnd = useCallback((event: AnimationEvent<HTMLDivElement>) => {
+    const key = event.currentTarget.dataset.key;
+    if (key === undefined) return;
+    const now = state.current;
+    if (now.entering.delete(key)) return;
+    const before = now.leaving.length;
+    now.leaving = now.leaving.filter((l) => l.key !== key);
+    if (now.leaving.length !== before) redraw();
+  }, []);
+
   const now = performance.now();
-  const shown = virtualizer.getVirtualItems();
-  const drawn: ReactNode[] = [];
-  // Oldest first in the document, as a screen reader reads a log; each row placed from the bottom.
-  for (let i = shown.length - 1; i >= 0; i--) {
-    const v = shown[i];
+  const drawn = shown.map((v) => {
     const row = rows[v.index];
-    const style = { bottom: v.start };
     if (row.kind === 'leaving') {
-      drawn.push(
-        <div
-          key={row.key}
-          data-index={v.index}
-          ref={virtualizer.measureElement}
+      return (
+        <ChatRow
+          key={placeKey(v)}
+          index={v.index}
+          bottom={v.start}
+          rowKey={row.key.slice('leaving-'.length)}
           className="chat-row animated-row-leave"
-          style={{ ...style, height: row.height }}
-          onAnimationEnd={() => {
-            state.current.leaving = state.current.leaving.filter((l) => `leaving-${l.key}` !== row.key);
-            redraw();
-          }}
-        />,
+          height={row.height}
+          measureRef={measureRef(v.index)}
+          onAnimationEnd={onAnimationEnd}
+        />
       );
-      continue;
     }
     const since = s.entering.get(row.key);
     const entering = since !== undefined && now - since < ANIMATION_MS;
-    drawn.push(
-      <div
-        key={row.key}
-        data-index={v.index}
-        data-key={row.key}
-        ref={rowRef}
+    return (
+      <ChatRow
+        key={placeKey(v)}
+        index={v.index}
+        bottom={v.start}
+        rowKey={row.key}
         className={entering ? 'chat-row chat-row-enter' : 'chat-row'}
-        style={style}
-        onAnimationEnd={() => s.entering.delete(row.key)}
-      >
-        {props.itemBuilder(row.message, row.index)}
-      </div>,
+        message={row.message}
+        messageIndex={row.index}
+        itemBuilder={props.itemBuilder}
+        measureRef={measureRef(v.index)}
+        onAnimationEnd={onAnimationEnd}
+      />
     );
-  }
+  });
 
   return (
     <div

@@ -3,8 +3,14 @@ import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MessageChat, User } from '../../model';
 import { Global } from '../../base/global';
+import { pictureAddresses } from '../../testing/pictures';
 import { MessageView } from './message_view';
 import { stickerOf } from './sticker';
+
+const avatarOf = (view: Element) => {
+  const box = view.querySelector('.msg-avatar');
+  return box === null ? undefined : pictureAddresses(box)[0];
+};
 
 beforeEach(() => {
   Global.USER = User.fromJson({ _id: 'me', token: 't', email: 'me@mivo.app', fullName: 'Me' });
@@ -74,8 +80,8 @@ describe('MessageView', () => {
 
   it('shows the default avatar for an empty image and the server picture otherwise', () => {
     const view = row({ userId: 'u2', message: 'a', image: '' });
-    expect(view.querySelector('.msg-avatar img')?.getAttribute('src')).toMatch(/asset\/image\/avatar\.png$/);
+    expect(avatarOf(view)).toMatch(/asset\/image\/avatar\.png$/);
     const other = row({ userId: 'u2', message: 'b', image: '/uploads/avatar1.png' });
-    expect(other.querySelector('.msg-avatar img')?.getAttribute('src')).toMatch(/\/uploads\/avatar1\.png$/);
+    expect(avatarOf(other)).toMatch(/\/uploads\/avatar1\.png$/);
   });
 });

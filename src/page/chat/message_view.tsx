@@ -4,6 +4,7 @@ import type { MessageChat } from '../../model';
 import { ColorStyle, cssColor, cssLinearGradient, type Argb } from '../../util/style';
 import { Global } from '../../base/global';
 import { assetUrl, Util } from '../../util/util';
+import { Picture } from '../../util/picture';
 import { stickerOf } from './sticker';
 import './message_view.css';
 
@@ -27,11 +28,8 @@ function _buildTime(dateTimeString: string | undefined, color: Argb): ReactNode 
 
 function _buildAvatar(image: string | undefined): ReactNode {
   const src = image === undefined || image === '' ? assetUrl('asset/image/avatar.png') : API.urlImage(image);
-  return (
-    <span className="msg-avatar">
-      <img src={src} alt="" width={34} height={34} />
-    </span>
-  );
+  // A background, not an image element: a row reused for another sender changes one style.
+  return <Picture src={src} className="msg-avatar" />;
 }
 
 function _buildTextMsg(start: Argb, end: Argb, text: string): ReactNode {
