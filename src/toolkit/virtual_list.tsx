@@ -212,6 +212,13 @@ export function useFramedVirtualizer(
     'observeElementOffset' | 'scrollToFn' | 'onChange'
   > &
     Partial<Pick<VirtualizerOptions<HTMLElement, Element>, 'observeElementOffset' | 'scrollToFn'>>,
+  framing: {
+    /**
+     * A row measured while a scroll runs is drawn with the scroll's next frame instead of by a render of its
+     * own: for rows whose height seldom matches the estimate, measured in nearly every frame of a scroll.
+     */
+    measuredWithScroll?: boolean;
+  } = {},
 ): Framed {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const frame = useRef(0);
@@ -234,8 +241,10 @@ export function useFramedVirtualizer(
     observeElementOffset,
     scrollToFn: elementScroll,
     ...options,
-    // A row measured while a scroll runs is drawn with the scroll's next frame, not by a render of its own.
-    onChange: (instance, scrolled) => (scrolled || instance.isScrolling ? drawNextFrame() : rerender()),
+    onChange: (instance, scrolled) =>
+      scrolled || (framing.measuredWithScroll === true && instance.isScrolling)
+        ? drawNextFrame()
+        : rerender(),
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
   virtualizer.setOptions(resolved);

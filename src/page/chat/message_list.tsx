@@ -173,30 +173,35 @@ export function MessageList(props: {
   const getItemKey = useCallback((i: number) => rows[i].key, [rows]);
 
   const scrollElement = useRef<HTMLElement | null>(null);
-  const framed = useFramedVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollElement.current,
-    estimateSize,
-    getItemKey,
-    overscan: OVERSCAN,
-    initialRect: FALLBACK_RECT,
-    observeElementOffset: observeOffset,
-    observeElementRect: observeRect,
-    // Sizes come from the resize observer, after layout: measuring each row as it mounts forced a layout per
-    // row, many times a frame while scrolling. Until then a row counts as what it was or its estimate.
-    measureElement: (element, entry, instance) => {
-      const box = entry?.borderBoxSize[0];
-      if (box !== undefined && box.blockSize > 0) return Math.round(box.blockSize);
-      const index = instance.indexFromElement(element);
-      return (
-        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
-      );
+  const framed = useFramedVirtualizer(
+    {
+      count: rows.length,
+      getScrollElement: () => scrollElement.current,
+      estimateSize,
+      getItemKey,
+      overscan: OVERSCAN,
+      initialRect: FALLBACK_RECT,
+      observeElementOffset: observeOffset,
+      observeElementRect: observeRect,
+      // Sizes come from the resize observer, after layout: measuring each row as it mounts forced a layout per
+      // row, many times a frame while scrolling. Until then a row counts as what it was or its estimate.
+      measureElement: (element, entry, instance) => {
+        const box = entry?.borderBoxSize[0];
+        if (box !== undefined && box.blockSize > 0) return Math.round(box.blockSize);
+        const index = instance.indexFromElement(element);
+        return (
+          instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+          instance.options.estimateSize(index)
+        );
+      },
+      // Only its own corrections scroll the list, all of them instant.
+      scrollToFn: (offset, { adjustments = 0 }, instance) => {
+        if (instance.scrollElement !== null) instance.scrollElement.scrollTop = -(offset + adjustments);
+      },
     },
-    // Only its own corrections scroll the list, all of them instant.
-    scrollToFn: (offset, { adjustments = 0 }, instance) => {
-      if (instance.scrollElement !== null) instance.scrollElement.scrollTop = -(offset + adjustments);
-    },
-  });
+    // Texts wrap and stickers stand taller: nearly every row a scroll brings in measures other than its estimate.
+    { measuredWithScroll: true },
+  );
   const { virtualizer } = framed;
   // Only a row wholly below the view may move it: one the reader partly sees grows upwards. The list hears a
   // scroll before anything else does (below), so its offset is the box's own.
