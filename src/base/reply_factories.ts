@@ -35,7 +35,7 @@ function makeReplyTable(): ReplyTable {
     [CompletedOfferResponse, (json) => readInSlices(CompletedOfferResponse.fromJson, json)],
     [ItemShopResponse, (json) => ItemShopResponse.fromJson(json)],
     [RedeemHistoryResponse, (json) => readInSlices(RedeemHistoryResponse.fromJson, json)],
-    [MessageChatResponse, (json) => MessageChatResponse.fromJson(json)],
+    [MessageChatResponse, (json) => readInSlices(MessageChatResponse.fromJson, json)],
     [HistoryUserResponse, (json) => HistoryUserResponse.fromJson(json)],
     [WinnerUserResponse, (json) => readInSlices(WinnerUserResponse.fromJson, json)],
     [GroupChatResponse, (json) => readInSlices(GroupChatResponse.fromJson, json)],
