@@ -609,14 +609,19 @@ export const AMAZON_GROUP = SEED_GROUPS.amazon.id;
  * way through a card's "Go" (`openRoomFromCard`), and the group need not be live.
  */
 export async function openChatRoom(email: string, groupId = AMAZON_GROUP): Promise<Opened> {
+  const opened = await newPhonePage();
+  await opened.page.clock.install();
+  await showChatRoom(opened.page, email, groupId);
+  return opened;
+}
+
+/** The chat room of a group on its own test page in `page`, signed in as the player, with the socket up. */
+export async function showChatRoom(page: Page, email: string, groupId = AMAZON_GROUP): Promise<void> {
   type Room = {
     signIn(json: unknown): Promise<void>;
     push(name: string, args: unknown): Promise<string>;
     sockets(): boolean;
   };
-  const opened = await newPhonePage();
-  const { page } = opened;
-  await page.clock.install();
   await page.goto(`${BASE_URL}/e2e/pages/chat_room.html`);
   await page.getByRole('heading', { name: 'Lobby' }).waitFor();
   const user = (await devControl('user', { email })) as { user: unknown };
@@ -625,7 +630,6 @@ export async function openChatRoom(email: string, groupId = AMAZON_GROUP): Promi
   // It settles when the route is popped, or never when the page closes first.
   page.evaluate((id) => (window as unknown as { room: Room }).room.push('chat', id), groupId).catch(() => {});
   await page.getByPlaceholder('Chat with everyone...').last().waitFor();
-  return opened;
 }
 
 /** The reward tab with its catalogue shown. */

@@ -2,7 +2,15 @@
 // its end reaches the last row with its text.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { API_URL, BASE_URL, closeBrowser, DEMO, devControl, logInThroughWayIn, newPhonePage } from '../kit';
+import {
+  API_URL,
+  closeBrowser,
+  DEMO,
+  devControl,
+  logInThroughWayIn,
+  newPhonePage,
+  showChatRoom,
+} from '../kit';
 
 const ROWS = 10_000;
 const VBUCKS = 'b20000000000000000000001';
@@ -94,16 +102,7 @@ const cases: Case[] = [
     list: 'the recent-winners dialog',
     seed: () => answerWithRows('chatgroup/findTop10Winners', { token: demo.token }, winner),
     open: async (page) => {
-      await page.goto(`${BASE_URL}/e2e/pages/chat_room.html`);
-      await page.getByRole('heading', { name: 'Lobby' }).waitFor();
-      type Room = {
-        signIn(json: unknown): Promise<void>;
-        push(name: string, args: unknown): Promise<string>;
-      };
-      await page.evaluate((json) => (window as unknown as { room: Room }).room.signIn(json), demo);
-      page
-        .evaluate((g) => (window as unknown as { room: Room }).room.push('chat', g), AMAZON)
-        .catch(() => {});
+      await showChatRoom(page, DEMO.email, AMAZON);
       await page.getByRole('button', { name: 'Show recent winners' }).click();
       return page.getByRole('dialog', { name: 'Recent winners' }).locator('.winner-user-scroll');
     },
@@ -384,16 +383,7 @@ describe('a list of 10,000 rows', () => {
     });
     const { page, context } = await newPhonePage();
     try {
-      await page.goto(`${BASE_URL}/e2e/pages/chat_room.html`);
-      await page.getByRole('heading', { name: 'Lobby' }).waitFor();
-      type Room = {
-        signIn(json: unknown): Promise<void>;
-        push(name: string, args: unknown): Promise<string>;
-      };
-      await page.evaluate((json) => (window as unknown as { room: Room }).room.signIn(json), demo);
-      page
-        .evaluate((g) => (window as unknown as { room: Room }).room.push('chat', g), AMAZON)
-        .catch(() => {});
+      await showChatRoom(page, DEMO.email, AMAZON);
       const scroller = page.getByTestId('chat-messages');
       await scroller.locator(`[data-rows="${ROWS}"]`).waitFor();
       await scroller.locator('[data-index]').first().waitFor();

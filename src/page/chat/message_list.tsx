@@ -22,12 +22,10 @@ const TEXT_ROW = 62;
 const STICKER_ROW = 96;
 /** Rows kept beyond each edge of the view: a fast scroll draws a fresh window each frame, so few. */
 const OVERSCAN = 3;
-/** The area rows are laid out for before the box has a size of its own (a phone's screen). */
-const FALLBACK_RECT = { width: 390, height: 900 };
 
 type Row =
   | { kind: 'message'; key: string; message: MessageChat; index: number; estimate: number }
-  | { kind: 'leaving'; key: string; height: number };
+  | { kind: 'leaving'; key: string; of: string; height: number };
 
 /** How far the list stands up from its bottom; a column-reverse box counts its scrollTop down from 0. */
 const offsetOf = (el: HTMLElement) => Math.max(0, -el.scrollTop);
@@ -156,6 +154,7 @@ export function MessageList(props: {
       list.splice(Math.min(gone.index, list.length), 0, {
         kind: 'leaving',
         key: `leaving-${gone.key}`,
+        of: gone.key,
         height: gone.height,
       });
     }
@@ -180,7 +179,6 @@ export function MessageList(props: {
       estimateSize,
       getItemKey,
       overscan: OVERSCAN,
-      initialRect: FALLBACK_RECT,
       observeElementOffset: observeOffset,
       observeElementRect: observeRect,
       // Sizes come from the resize observer, after layout: measuring each row as it mounts forced a layout per
@@ -291,7 +289,7 @@ export function MessageList(props: {
           key={placeKey(v)}
           index={v.index}
           bottom={v.start}
-          rowKey={row.key.slice('leaving-'.length)}
+          rowKey={row.of}
           className="chat-row animated-row-leave"
           height={row.height}
           measureRef={measureRef(v.index)}
