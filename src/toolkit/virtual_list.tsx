@@ -13,7 +13,6 @@ import {
 import {
   elementScroll,
   measureElement as measureRow,
-  observeElementOffset,
   observeElementRect,
   type VirtualItem,
   Virtualizer,
@@ -190,9 +189,61 @@ const PlacedRow = memo(function PlacedRow(props: PlacedRowProps) {
   );
 });
 
+/** How long a scroller stays still before its scroll counts as ended (ms). */
+const SCROLL_QUIET_MS = 150;
+
+/**
+ * The scroller's offset as each frame shows it, read once that frame is laid out rather than in its scroll
+ * event: a scroll event comes before the frame's style pass, so a read there lays out in the event whatever
+ * else the page changed (a running clock's turn, a marquee), and that counts against the frame's script. A
+ * resize observer is the hook after layout and before paint: it is armed by the scroll and reports at once
+ * for a target newly observed. `onOffset` gets whether the scroll still runs; a quiet spell ends it, not each
+ * "scrollend": a wheel or trackpad ends one after every notch, and each end and start again drew every row anew.
+ */
+function observeOffsetAfterLayout(
+  el: HTMLElement,
+  readOffset: (el: HTMLElement) => number,
+  onOffset: (offset: number, scrolling: boolean) => void,
+): { stop: () => void; pending: () => boolean } {
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  let armed = false;
+  const afterLayout =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver(() => {
+          afterLayout?.unobserve(el);
+          armed = false;
+          onOffset(readOffset(el), true);
+        })
+      : undefined;
+  const onScroll = () => {
+    if (afterLayout === undefined) onOffset(readOffset(el), true);
+    else if (!armed) {
+      armed = true;
+      afterLayout.observe(el);
+    }
+    clearTimeout(idle);
+    idle = setTimeout(() => {
+      // A read that never came (the scroller left the page) ends with the scroll.
+      armed = false;
+      afterLayout?.unobserve(el);
+      onOffset(readOffset(el), false);
+    }, SCROLL_QUIET_MS);
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  onOffset(readOffset(el), false);
+  return {
+    stop: () => {
+      clearTimeout(idle);
+      afterLayout?.disconnect();
+      el.removeEventListener('scroll', onScroll);
+    },
+    pending: () => armed,
+  };
+}
+
 export type Framed = {
   virtualizer: Virtualizer<HTMLElement, Element>;
-  /** Draws the list again in the next frame, before that frame lays the page out. */
+  /** Draws the list again in the next frame, before that frame lays the page out (or after, with its scroll). */
   drawNextFrame: () => void;
   /** The virtualiser has its scroller, and with it the scroller's size and offset. */
   attached: boolean;
@@ -201,35 +252,47 @@ export type Framed = {
 };
 
 /**
- * The virtualiser of a scroller element, drawn by frames: a scroll's new window is drawn in an animation
- * frame callback of the frame that shows it, once however many scroll events came, and before the page is laid
- * out, so the next scroll event reads its offset from a page already laid out instead of laying it out for the
- * read. Other changes (sizes measured, the count) draw as any state change does.
+ * The virtualiser of a scroller element, drawn by frames: a scroll's new window is drawn once per frame that
+ * shows it, however many scroll events came, once that frame is laid out and before it is painted, from an
+ * offset read where reading it lays nothing out. Rows left for a later frame are drawn in an animation frame
+ * callback. Other changes (sizes measured, the count) draw as any state change does.
  */
 export function useFramedVirtualizer(
   options: Omit<
     VirtualizerOptions<HTMLElement, Element>,
     'observeElementOffset' | 'scrollToFn' | 'onChange'
   > &
-    Partial<Pick<VirtualizerOptions<HTMLElement, Element>, 'observeElementOffset' | 'scrollToFn'>>,
+    Partial<Pick<VirtualizerOptions<HTMLElement, Element>, 'scrollToFn'>>,
   framing: {
     /**
      * A row measured while a scroll runs is drawn with the scroll's next frame instead of by a render of its
      * own: for rows whose height seldom matches the estimate, measured in nearly every frame of a scroll.
      */
     measuredWithScroll?: boolean;
+    /** The scroller's offset as the virtualiser counts it (its `scrollTop` by default). */
+    readOffset?: (el: HTMLElement) => number;
   } = {},
 ): Framed {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const frame = useRef(0);
   const frameMs = useRef<number | undefined>(undefined);
+  // A scroll's offset read after layout is drawn there and then, before that frame is painted.
+  const laidOut = useRef(false);
+  const scrollPending = useRef<() => boolean>(() => false);
+  // A frame callback that found a scroll's read to come leaves its draw to that read.
+  const owed = useRef(false);
+  const draw = useRef(() => {
+    owed.current = false;
+    const start = performance.now();
+    flushSync(rerender);
+    frameMs.current = performance.now() - start;
+  }).current;
   const drawNextFrame = useRef(() => {
     if (frame.current !== 0) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = 0;
-      const start = performance.now();
-      flushSync(rerender);
-      frameMs.current = performance.now() - start;
+      if (scrollPending.current()) owed.current = true;
+      else draw();
     });
   }).current;
   const takeFrameMs = useRef(() => {
@@ -237,14 +300,33 @@ export function useFramedVirtualizer(
     frameMs.current = undefined;
     return ms;
   }).current;
+  const readOffset = framing.readOffset ?? ((el: HTMLElement) => el.scrollTop);
   const resolved: VirtualizerOptions<HTMLElement, Element> = {
-    observeElementOffset,
+    observeElementOffset: (instance, cb) => {
+      const el = instance.scrollElement;
+      if (el === null) return undefined;
+      const watch = observeOffsetAfterLayout(el, readOffset, (offset, scrolling) => {
+        laidOut.current = scrolling;
+        try {
+          cb(offset, scrolling);
+        } finally {
+          laidOut.current = false;
+        }
+        if (owed.current) draw();
+      });
+      scrollPending.current = watch.pending;
+      return watch.stop;
+    },
     scrollToFn: elementScroll,
     ...options,
-    onChange: (instance, scrolled) =>
-      scrolled || (framing.measuredWithScroll === true && instance.isScrolling)
-        ? drawNextFrame()
-        : rerender(),
+    onChange: (instance, scrolled) => {
+      if (scrolled && laidOut.current) {
+        cancelAnimationFrame(frame.current);
+        frame.current = 0;
+        draw();
+      } else if (scrolled || (framing.measuredWithScroll === true && instance.isScrolling)) drawNextFrame();
+      else rerender();
+    },
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
   virtualizer.setOptions(resolved);

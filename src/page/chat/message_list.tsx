@@ -30,28 +30,6 @@ type Row =
 /** How far the list stands up from its bottom; a column-reverse box counts its scrollTop down from 0. */
 const offsetOf = (el: HTMLElement) => Math.max(0, -el.scrollTop);
 
-function observeOffset(
-  instance: Virtualizer<HTMLElement, Element>,
-  cb: (offset: number, isScrolling: boolean) => void,
-): (() => void) | undefined {
-  const el = instance.scrollElement;
-  if (el === null) return undefined;
-  // The scroll ends after a quiet spell, not at each "scrollend": a wheel or trackpad ends one after every
-  // notch, and each end and start again drew the whole window of rows anew.
-  let idle: ReturnType<typeof setTimeout> | undefined;
-  const onScroll = () => {
-    cb(offsetOf(el), true);
-    clearTimeout(idle);
-    idle = setTimeout(() => cb(offsetOf(el), false), 150);
-  };
-  el.addEventListener('scroll', onScroll, { passive: true });
-  cb(offsetOf(el), false);
-  return () => {
-    clearTimeout(idle);
-    el.removeEventListener('scroll', onScroll);
-  };
-}
-
 /** The box's size; one not laid out yet (a hidden page) counts as a screenful, so it never draws nothing. */
 function observeRect(
   instance: Virtualizer<HTMLElement, Element>,
@@ -179,7 +157,6 @@ export function MessageList(props: {
       estimateSize,
       getItemKey,
       overscan: OVERSCAN,
-      observeElementOffset: observeOffset,
       observeElementRect: observeRect,
       // Sizes come from the resize observer, after layout: measuring each row as it mounts forced a layout per
       // row, many times a frame while scrolling. Until then a row counts as what it was or its estimate.
@@ -198,11 +175,11 @@ export function MessageList(props: {
       },
     },
     // Texts wrap and stickers stand taller: nearly every row a scroll brings in measures other than its estimate.
-    { measuredWithScroll: true },
+    { measuredWithScroll: true, readOffset: offsetOf },
   );
   const { virtualizer } = framed;
-  // Only a row wholly below the view may move it: one the reader partly sees grows upwards. The list hears a
-  // scroll before anything else does (below), so its offset is the box's own.
+  // Only a row wholly below the view may move it: one the reader partly sees grows upwards. The list takes a
+  // scroll's offset after layout, before that frame's rows are measured, so its offset is the box's own.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
     item.start + item.size < (instance.scrollOffset ?? 0);
 
