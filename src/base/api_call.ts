@@ -1,5 +1,6 @@
 import { Settings } from '../util/settings';
 import { isSecretName, logLine, MASK, maskAddress, maskedBodyLines, rememberParsedBody } from './api_log';
+import { LONG_TEXT, parseInSlices } from '../model/sliced_parse';
 
 /** A reply class: its static reader turns the decoded JSON of a reply into the record. */
 export type ReplyType<T> = { fromJson(json: unknown): T };
@@ -133,12 +134,17 @@ export class _Call {
     return _Call.decode(reply.text, options.type ?? UNTYPED);
   }
 
-  /** Parses a reply text and reads it as the given type; a type without a reader fails. */
+  /**
+   * Parses a reply text and reads it as the given type; a type without a reader fails. A long text is parsed in
+   * slices, so a reply of thousands of records holds the page for no long task.
+   */
   static decode(text: string, type: ReplyType<unknown> | typeof UNTYPED): unknown {
     const reader = replyFactories().get(type);
-    const json: unknown = JSON.parse(text);
-    rememberParsedBody(text, json);
-    if (reader === undefined) throw new Error('No reader for this reply type');
-    return reader(json);
+    const read = (json: unknown) => {
+      rememberParsedBody(text, json);
+      if (reader === undefined) throw new Error('No reader for this reply type');
+      return reader(json);
+    };
+    return text.length > LONG_TEXT ? parseInSlices(text).then(read) : read(JSON.parse(text));
   }
 }
