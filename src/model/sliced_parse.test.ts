@@ -69,7 +69,7 @@ describe('parseInSlices', () => {
     ['an unclosed string', (t: string) => `${t.slice(0, -2)}"]}`],
   ])('fails as JSON.parse fails: %s', async (_name, spoil) => {
     const text = spoil(JSON.stringify({ success: true, result: list }));
-    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => JSON.parse(text) as unknown).toThrow(SyntaxError);
     await expect(parseInSlices(text)).rejects.toThrow(SyntaxError);
   });
 });
