@@ -543,6 +543,28 @@ describe('replies', () => {
     expect(reply.message).toBe('a\ufffdb');
   });
 
+  it('decodes a long reply that arrives in pieces splitting its characters', async () => {
+    // Over a few hundred kilobytes, each piece ending inside a two- or three-byte character.
+    const rows = Array.from({ length: 10_000 }, (_, i) => ({ i, name: `Zoë ${i} — Ñandú €` }));
+    const bytes = Buffer.from(JSON.stringify({ success: true, result: rows }));
+    expect(bytes.length).toBeGreaterThan(400_000);
+    server.answer = (_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      const cuts = [1001, 70_003, 200_005, 333_337].map((at) => bytes.indexOf('ë', at) + 1);
+      let from = 0;
+      const next = () => {
+        const to = cuts.shift() ?? bytes.length;
+        response.write(bytes.subarray(from, to));
+        from = to;
+        if (from < bytes.length) setTimeout(next, 5);
+        else response.end();
+      };
+      next();
+    };
+    const reply = await _Call.POST(`${server.base}/x`, { body: {} });
+    expect(reply).toEqual({ success: true, result: rows });
+  });
+
   it.each([
     ['a typed reply that is an array', '[1,2]'],
     ['a body that is not JSON', '<html>Bad gateway</html>'],

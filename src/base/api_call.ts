@@ -1,6 +1,7 @@
 import { Settings } from '../util/settings';
 import { isSecretName, logLine, MASK, maskAddress, maskedBodyLines, rememberParsedBody } from './api_log';
 import { LONG_TEXT, parseInSlices } from '../model/sliced_parse';
+import { yieldToMain } from '../model/sliced_read';
 
 /** A reply class: its static reader turns the decoded JSON of a reply into the record. */
 export type ReplyType<T> = { fromJson(json: unknown): T };
@@ -40,6 +41,34 @@ export class TransportError extends Error {
 /** A reply as the client hands it on: status, headers and the body text decoded as UTF-8. */
 export type RawReply = { status: number; url: string; headers: [string, string][]; text: string };
 
+/** Bytes of a body decoded between two yields. */
+const READ_SLICE = 1 << 17;
+
+/**
+ * The body decoded as UTF-8 a chunk at a time, the main thread given back between slices of a long one: a
+ * reply of thousands of records, read and decoded in one go, held the page for a long task. The declared
+ * charset is not consulted; malformed sequences become U+FFFD.
+ */
+async function readText(reply: Response): Promise<string> {
+  const reader = reply.body?.getReader();
+  if (reader === undefined) return '';
+  const decoder = new TextDecoder('utf-8');
+  const parts: string[] = [];
+  let sinceYield = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+    sinceYield += value.byteLength;
+    if (sinceYield >= READ_SLICE) {
+      sinceYield = 0;
+      await yieldToMain();
+    }
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 /** The one HTTP client: fetch with a time limit and a log of every request and reply, secrets masked. */
 export class LoggingClient {
   /** Requests sent and not yet answered or failed, over every client of the run. */
@@ -65,9 +94,7 @@ export class LoggingClient {
     LoggingClient.inFlight++;
     try {
       const reply = await fetch(url, { method, headers: wire, body, signal: abort.signal });
-      const bytes = await reply.arrayBuffer();
-      // The declared charset is not consulted; malformed sequences become U+FFFD.
-      const text = new TextDecoder('utf-8').decode(bytes);
+      const text = await readText(reply);
       const raw: RawReply = { status: reply.status, url, headers: [...reply.headers.entries()], text };
       this.logReply(raw);
       return raw;

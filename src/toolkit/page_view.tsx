@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import './page_view.css';
 
 /** The current page of a page view, moved by the app (`jumpToPage`) or by the user's swipe. */
@@ -68,7 +68,9 @@ export function PageView(props: {
   useEffect(() => {
     const el = box.current;
     const build = (pages: readonly number[]) => setBuilt((old) => (same(old, pages) ? old : pages));
-    const stopJumps = controller._onJump((index) => build([index]));
+    // A jump builds its page as a transition: the tap answers in its own frame, and the page leaving and the
+    // one coming are built in slices of their own rather than in the tap's task.
+    const stopJumps = controller._onJump((index) => startTransition(() => build([index])));
     controller._attach(el);
     build([controller.page]);
     if (el === null) return stopJumps;

@@ -3,6 +3,7 @@ import {
   type Key,
   memo,
   type ReactNode,
+  startTransition,
   useEffect,
   useMemo,
   useLayoutEffect,
@@ -88,13 +89,8 @@ function measure(
 
 /** Time a scroll may spend drawing rows in one frame (ms); rows beyond it are drawn in the next frames. */
 const FRAME_ROWS_MS = 6;
-/**
- * Places a pool of reused rows has beyond the rows first drawn. A list first shows at one of its ends, where the
- * window lacks the rows drawn beyond that end; they join it as soon as a scroll moves it, and a window that
- * outgrew its pool would draw every row anew in the scroll's first frame. So the pool holds the rows beyond
- * both edges from the start, and a row more at each edge for one partly in view.
- */
-const POOL_SPARE = 2 * OVERSCAN + 2;
+/** Places a pool of reused rows has beyond the rows first drawn: a window a row longer keeps the pool. */
+const POOL_SPARE = 2;
 /** Rows a frame may bring in before the list has timed one. */
 const FRAME_ROWS_GUESS = 2;
 
@@ -347,7 +343,8 @@ export function useFramedVirtualizer(
       observer.disconnect();
       attached.current = true;
       virtualizer._willUpdate();
-      rerender();
+      // The first rows are built in slices: a screenful of new rows, built in one task, was a long one.
+      startTransition(rerender);
     });
     observer.observe(scroller);
     return () => observer.disconnect();
