@@ -234,6 +234,8 @@ function observeOffsetAfterLayout(
   onOffset(readOffset(el), false);
   return {
     stop: () => {
+      // A read armed and then dropped must not hold back the frame callbacks' draws.
+      armed = false;
       clearTimeout(idle);
       afterLayout?.disconnect();
       el.removeEventListener('scroll', onScroll);
