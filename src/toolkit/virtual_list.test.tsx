@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { VirtualList } from './virtual_list';
 
-function Rows(props: { count: number }) {
+function Rows(props: { count: number; reuseRows?: boolean; label?: string }) {
+  const label = props.label ?? 'Row';
   return (
     <div data-testid="scroller">
       <VirtualList
@@ -11,11 +12,26 @@ function Rows(props: { count: number }) {
         aria-label="Rows"
         count={props.count}
         estimateSize={40}
-        renderRow={(i) => <span>{`Row ${i}`}</span>}
+        reuseRows={props.reuseRows}
+        renderRow={(i) => <span>{`${label} ${i}`}</span>}
       />
     </div>
   );
 }
+
+const scrollTo = (top: number) =>
+  act(() => {
+    const scroller = screen.getByTestId('scroller');
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+  });
+
+/** The rows drawn, by their place in the list. */
+const byIndex = () =>
+  screen
+    .getAllByRole('listitem')
+    .map((row) => [Number(row.getAttribute('data-index')), row.textContent] as const)
+    .sort((a, b) => a[0] - b[0]);
 
 const shown = () => screen.getAllByRole('listitem').map((row) => row.textContent);
 
@@ -47,5 +63,31 @@ describe('VirtualList', () => {
     // A scroll is drawn in the next frame.
     await waitFor(() => expect(shown().at(-1)).toBe('Row 9999'));
     expect(shown().length).toBeLessThan(60);
+  });
+
+  it('reuses rows for a scroll, each showing its own row, and puts them in order once the scroll stops', async () => {
+    render(<Rows count={10_000} reuseRows />);
+    // Row by row, as a slow scroll moves: each step brings in a row or two, drawn by their places alone.
+    for (let top = 40; top <= 400; top += 40) scrollTo(top);
+    await waitFor(() => expect(byIndex().at(-1)?.[0]).toBe(35));
+    expect(byIndex().length).toBeLessThan(40);
+    for (const [index, text] of byIndex()) expect(text).toBe(`Row ${index}`);
+    // Once still, the rows stand in the document in their order again.
+    await waitFor(() => {
+      const indexes = screen.getAllByRole('listitem').map((row) => Number(row.getAttribute('data-index')));
+      expect(indexes).toEqual([...indexes].sort((a, b) => a - b));
+    });
+  });
+
+  it('draws the rows of a new render over what a scroll drew in their places', async () => {
+    const { rerender } = render(<Rows count={10_000} reuseRows />);
+    for (let top = 40; top <= 320; top += 40) scrollTo(top);
+    await waitFor(() => expect(byIndex().at(-1)?.[0]).toBe(33));
+    // While the scroll still runs, the list is drawn anew with other rows.
+    rerender(<Rows count={10_000} reuseRows label="Line" />);
+    for (const [index, text] of byIndex()) expect(text).toBe(`Line ${index}`);
+    scrollTo(360);
+    await waitFor(() => expect(byIndex().at(-1)?.[0]).toBe(34));
+    for (const [index, text] of byIndex()) expect(text).toBe(`Line ${index}`);
   });
 });

@@ -1,5 +1,6 @@
 import {
   type AriaAttributes,
+  Fragment,
   type Key,
   memo,
   type ReactNode,
@@ -252,6 +253,11 @@ export type Framed = {
   attached: boolean;
   /** How long the last draw in a frame callback took, all of React's work in it (ms); taken once read. */
   takeFrameMs: () => number | undefined;
+  /**
+   * Draws a scroll's new window without rendering the list, if the list can (true); else the list is drawn.
+   * Set by the list's pool of reused rows.
+   */
+  scrollDraw: { current: (() => boolean) | undefined };
 };
 
 /**
@@ -284,10 +290,12 @@ export function useFramedVirtualizer(
   const scrollPending = useRef<() => boolean>(() => false);
   // A frame callback that found a scroll's read to come leaves its draw to that read.
   const owed = useRef(false);
+  // A pool of reused rows draws a scroll's rows itself when it can, rendering only the rows that change.
+  const scrollDraw = useRef<(() => boolean) | undefined>(undefined);
   const draw = useRef(() => {
     owed.current = false;
     const start = performance.now();
-    flushSync(rerender);
+    if (scrollDraw.current?.() !== true) flushSync(rerender);
     frameMs.current = performance.now() - start;
   }).current;
   const drawNextFrame = useRef(() => {
@@ -352,7 +360,7 @@ export function useFramedVirtualizer(
     return () => observer.disconnect();
   });
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  return { virtualizer, drawNextFrame, attached: attached.current, takeFrameMs };
+  return { virtualizer, drawNextFrame, attached: attached.current, takeFrameMs, scrollDraw };
 }
 
 export type RowPoolOptions = {
@@ -369,25 +377,53 @@ export type RowPoolOptions = {
   generation?: unknown;
   /** The rows stand in the document last first. */
   reversed?: boolean;
+  /** The element as tall as all the rows: its height is the pool's to set, as a scroll may change it. */
+  container: () => HTMLElement | null;
 };
 
 export type RowPool = {
-  /** The rows to draw, in document order. */
-  shown: VirtualItem[];
-  /** The React key of a drawn row. */
-  keyOf: (item: VirtualItem) => Key;
+  /** The rows to draw, in document order, each drawn by `render`. */
+  rows: (render: (item: VirtualItem) => ReactNode) => ReactNode[];
   /** The measuring ref of a drawn row, or none for rows never measured. */
   measureRef: (index: number) => ((el: Element | null) => void) | undefined;
+  /** The indexes of the rows drawn, as last committed. */
+  drawnIndexes: () => number[];
 };
+
+/** What a place of the pool draws, and the draw that put it there (the latest wins). */
+type SlotDraw = { item: VirtualItem; draw: number };
+
+/**
+ * One place of a pool of reused rows: drawn with the list, or alone, by a scroll's draw, when only its row
+ * changed. Of the two, the later draw shows.
+ */
+const PoolSlot = memo(function PoolSlot(props: {
+  place: number;
+  item: VirtualItem;
+  draw: number;
+  slots: Map<number, (own: SlotDraw) => void>;
+  render: (item: VirtualItem) => ReactNode;
+}) {
+  const { place, slots } = props;
+  const [own, setOwn] = useState<SlotDraw | undefined>(undefined);
+  useLayoutEffect(() => {
+    slots.set(place, setOwn);
+    return () => {
+      if (slots.get(place) === setOwn) slots.delete(place);
+    };
+  }, [place, slots]);
+  return props.render(own !== undefined && own.draw > props.draw ? own.item : props.item);
+});
 
 /**
  * Which of the wanted rows a list draws, and how: with `reuseRows`, in a pool of places whose elements move
  * from row to row, at most a frame's budget of new rows per draw (the rest follow in the next frames), and in
- * the document order of the last draw while a scroll runs.
+ * the document order of the last draw while a scroll runs. A scroll's draw renders only the places whose row
+ * changed, not the list: the list's render and its check of every row were most of a draw's cost.
  */
 export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], options: RowPoolOptions): RowPool {
   const { virtualizer, drawNextFrame, takeFrameMs } = framed;
-  const { reuseRows, fixedSize = false, ordinal, generation, reversed = false } = options;
+  const { reuseRows, fixedSize = false, ordinal, generation, reversed = false, container } = options;
   // Reused rows are keyed by their place in a pool as large as the most rows drawn at once, so the window's
   // keys stay one set wherever it moves. Keys change once, when the window first outgrows the pool.
   const pool = useRef(0);
@@ -404,17 +440,21 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
   // more after one well within it that had to leave rows waiting.
   const perFrame = useRef(FRAME_ROWS_GUESS);
   const lastDraw = useRef({ changed: 0, waiting: 0 });
-  const took = takeFrameMs();
-  if (took !== undefined && lastDraw.current.changed > 0) {
-    const { changed: before, waiting: left } = lastDraw.current;
-    if (took > FRAME_ROWS_MS) perFrame.current = Math.max(1, Math.min(perFrame.current, before) - 1);
-    else if (left > 0 && took < 0.7 * FRAME_ROWS_MS) perFrame.current += 1;
-  }
+  const budget = () => {
+    const took = takeFrameMs();
+    if (took !== undefined && lastDraw.current.changed > 0) {
+      const { changed: before, waiting: left } = lastDraw.current;
+      if (took > FRAME_ROWS_MS) perFrame.current = Math.max(1, Math.min(perFrame.current, before) - 1);
+      else if (left > 0 && took < 0.7 * FRAME_ROWS_MS) perFrame.current += 1;
+    }
+    return perFrame.current;
+  };
   // Rows are placed in a pool already built; otherwise every row is built anew.
   const placeOf = (index: number) => (ordinal === undefined ? index : ordinal(index)) % pool.current;
   const placing = reuseRows && drawn.current.pool === pool.current && drawn.current.generation === generation;
+  const most = budget();
   const { items, changed, waiting }: Placed = placing
-    ? placeRows(virtualizer, wanted, drawn.current.places, placeOf, perFrame.current)
+    ? placeRows(virtualizer, wanted, drawn.current.places, placeOf, most)
     : { items: [...wanted], changed: wanted.length, waiting: 0 };
   if (reversed) items.reverse();
   // While a scroll runs, rows keep their places in the document and a reused row is not moved to its new
@@ -424,7 +464,25 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
   // Each reused row's measuring ref, by index, while the row is drawn (see `measureRef`).
   const refs = useRef(new Map<number, (el: Element | null) => void>());
   const shown = placing && virtualizer.isScrolling ? keepOrder(items, order.current, placeOf) : items;
+  // Each place's own draw, and the count of draws (the list's and the places' own) that orders them.
+  const slots = useRef(new Map<number, (own: SlotDraw) => void>()).current;
+  const draws = useRef(0);
+  const rendered = ++draws.current;
+  // The list's last committed render, whose rows and functions the places draw with between renders.
+  const committed = useRef({ draw: 0, placeOf });
+  const forget = (kept: readonly VirtualItem[]) => {
+    const drawnIndexes = new Set(kept.map((item) => item.index));
+    for (const index of refs.current.keys()) if (!drawnIndexes.has(index)) refs.current.delete(index);
+  };
+  const setHeight = () => {
+    const el = container();
+    if (el !== null) el.style.height = `${virtualizer.getTotalSize()}px`;
+  };
   useLayoutEffect(() => {
+    // The render committed is the latest (one render may run twice, to check it is pure).
+    committed.current = { draw: draws.current, placeOf };
+    framed.scrollDraw.current = scrollDraw;
+    setHeight();
     if (!reuseRows) return;
     order.current = shown.map((item) => placeOf(item.index));
     drawn.current = {
@@ -434,11 +492,41 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
     };
     // Building the pool is not what a scroll costs.
     lastDraw.current = placing ? { changed, waiting } : { changed: 0, waiting: 0 };
-    const drawnIndexes = new Set(items.map((item) => item.index));
-    for (const index of refs.current.keys()) if (!drawnIndexes.has(index)) refs.current.delete(index);
+    forget(items);
     if (waiting > 0) drawNextFrame();
   });
-  const keyOf = (item: VirtualItem) => (reuseRows ? placeOf(item.index) : item.key);
+  // A scroll's draw, while the list's last render stands committed and its pool holds the new window: the
+  // places whose row or offset changed are drawn, each alone; anything else is the list's to draw.
+  const scrollDraw = () => {
+    const last = committed.current;
+    if (!reuseRows || !virtualizer.isScrolling || last.draw !== draws.current) return false;
+    const now = virtualizer.getVirtualItems();
+    const was = drawn.current;
+    if (now.length > was.pool || was.pool !== pool.current) return false;
+    const placed = placeRows(virtualizer, now, was.places, last.placeOf, budget());
+    const changes: [(own: SlotDraw) => void, VirtualItem][] = [];
+    for (const item of placed.items) {
+      const place = last.placeOf(item.index);
+      const set = slots.get(place);
+      const before = was.places.get(place);
+      if (set === undefined || before === undefined) return false;
+      if (before.index !== item.index || before.start !== item.start || before.size !== item.size) {
+        changes.push([set, item]);
+      }
+    }
+    if (placed.items.length !== was.places.size) return false;
+    const draw = ++draws.current;
+    committed.current = { ...last, draw };
+    flushSync(() => {
+      for (const [set, item] of changes) set({ item, draw });
+    });
+    setHeight();
+    drawn.current = { ...was, places: new Map(placed.items.map((item) => [last.placeOf(item.index), item])) };
+    lastDraw.current = { changed: placed.changed, waiting: placed.waiting };
+    forget(placed.items);
+    if (placed.waiting > 0) drawNextFrame();
+    return true;
+  };
   // A reused element is measured again for the row it now shows: a ref that changes with the index is
   // called again, and the virtualiser observes the element afresh for the new row. Each row keeps its ref
   // while it is drawn, as a ref made anew at every render would be called again for every row at every commit.
@@ -454,7 +542,21 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
     }
     return ref;
   };
-  return { shown, keyOf, measureRef };
+  const rows = (render: (item: VirtualItem) => ReactNode) =>
+    reuseRows
+      ? shown.map((item) => (
+          <PoolSlot
+            key={placeOf(item.index)}
+            place={placeOf(item.index)}
+            item={item}
+            draw={rendered}
+            slots={slots}
+            render={render}
+          />
+        ))
+      : shown.map((item) => <Fragment key={item.key}>{render(item)}</Fragment>);
+  const drawnIndexes = () => [...drawn.current.places.values()].map((item) => item.index);
+  return { rows, measureRef, drawnIndexes };
 }
 
 /**
@@ -513,7 +615,11 @@ export function VirtualList(props: VirtualListProps) {
   // shows at once, and its rows are not drawn twice, for a guessed size and then for the real one.
   const { virtualizer } = framed;
   const wanted = framed.attached ? virtualizer.getVirtualItems() : [];
-  const { shown, keyOf, measureRef } = useRowPool(framed, wanted, { reuseRows, fixedSize });
+  const { rows, measureRef } = useRowPool(framed, wanted, {
+    reuseRows,
+    fixedSize,
+    container: () => container.current,
+  });
   const Container = as;
   const Row = as === 'ul' ? 'li' : 'div';
   const rowClass = rowClassName === undefined ? 'virtual-row' : `virtual-row ${rowClassName}`;
@@ -523,15 +629,13 @@ export function VirtualList(props: VirtualListProps) {
         container.current = el;
       }}
       className={className === undefined ? 'virtual-list' : `virtual-list ${className}`}
-      style={{ height: virtualizer.getTotalSize() }}
       aria-label={props['aria-label']}
       data-testid={props['data-testid']}
       data-rows={count}
       {...attributes}
     >
-      {shown.map((item) => (
+      {rows((item) => (
         <PlacedRow
-          key={keyOf(item)}
           tag={Row}
           index={item.index}
           top={item.start - virtualizer.options.scrollMargin}

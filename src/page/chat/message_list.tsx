@@ -106,9 +106,10 @@ export function MessageList(props: {
     /** When each announced row came in: it grows only while that is recent. */
     entering: Map<string, number>;
     leaving: { key: string; index: number; height: number }[];
-    /** The keys of the rows drawn, as last committed: only those leave a gap to shrink. */
-    drawn: Set<string>;
-  }>({ items: undefined, shown: new Set(), entering: new Map(), leaving: [], drawn: new Set() });
+    /** The rows as last committed, and which of them are drawn: only those leave a gap to shrink. */
+    rows: readonly Row[];
+    drawn: () => number[];
+  }>({ items: undefined, shown: new Set(), entering: new Map(), leaving: [], rows: [], drawn: () => [] });
   const s = state.current;
   if (s.items !== items) {
     s.items = items;
@@ -207,7 +208,8 @@ export function MessageList(props: {
         now.entering.delete(key);
         // A row out of view leaves no gap to shrink; one drawn shrinks from its measured height.
         const height = virtualizer.itemSizeCache.get(key);
-        if (now.drawn.has(key) && height !== undefined) now.leaving.push({ key, index, height });
+        const drawn = now.drawn().some((i) => now.rows[i]?.key === key);
+        if (drawn && height !== undefined) now.leaving.push({ key, index, height });
         redraw();
       },
     };
@@ -223,19 +225,22 @@ export function MessageList(props: {
   const wanted = framed.attached ? virtualizer.getVirtualItems() : [];
   const count = rows.length;
   const ordinal = useCallback((index: number) => count - 1 - index, [count]);
+  const list = useRef<HTMLDivElement | null>(null);
   const {
-    shown,
-    keyOf: placeKey,
+    rows: pooled,
     measureRef,
+    drawnIndexes,
   } = useRowPool(framed, wanted, {
     reuseRows: true,
     ordinal,
     generation: rows,
     // Oldest first in the document, as a screen reader reads a log; each row placed from the bottom.
     reversed: true,
+    container: () => list.current,
   });
   useLayoutEffect(() => {
-    state.current.drawn = new Set(shown.map((item) => rows[item.index].key));
+    state.current.rows = rows;
+    state.current.drawn = drawnIndexes;
   });
 
   const scrollRef = useCallback((el: HTMLDivElement | null) => {
@@ -257,13 +262,12 @@ export function MessageList(props: {
     if (now.leaving.length !== before) redraw();
   }, []);
 
-  const now = performance.now();
-  const drawn = shown.map((v) => {
+  // A place of the pool may draw its row after this render, alone, as a scroll brings the row in.
+  const drawn = pooled((v) => {
     const row = rows[v.index];
     if (row.kind === 'leaving') {
       return (
         <ChatRow
-          key={placeKey(v)}
           index={v.index}
           bottom={v.start}
           rowKey={row.of}
@@ -275,10 +279,9 @@ export function MessageList(props: {
       );
     }
     const since = s.entering.get(row.key);
-    const entering = since !== undefined && now - since < ANIMATION_MS;
+    const entering = since !== undefined && performance.now() - since < ANIMATION_MS;
     return (
       <ChatRow
-        key={placeKey(v)}
         index={v.index}
         bottom={v.start}
         rowKey={row.key}
@@ -301,7 +304,7 @@ export function MessageList(props: {
       aria-label="Messages"
       tabIndex={0}
     >
-      <div className="chat-list" style={{ height: virtualizer.getTotalSize() }} data-rows={rows.length}>
+      <div className="chat-list" ref={list} data-rows={rows.length}>
         {drawn}
       </div>
     </div>
