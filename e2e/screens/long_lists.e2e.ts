@@ -217,6 +217,28 @@ async function drawnRows(scroller: Locator) {
   });
 }
 
+type Drawn = Awaited<ReturnType<typeof drawnRows>>;
+
+/**
+ * Waits until the rows drawn pass `check` and stand as they did at the read before, 200 ms earlier: the
+ * scroll's draws have ended (a moment between two of them can already look right).
+ */
+async function untilSettled(read: () => Promise<Drawn>, check: (rows: Drawn) => boolean) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const rows = await read();
+        const now = JSON.stringify(rows.map((r) => [r.index, Math.round(r.top), r.text]));
+        const still = now === last;
+        last = now;
+        return still && check(rows);
+      },
+      { interval: 200, timeout: 5000 },
+    )
+    .toBe(true);
+}
+
 /** The text of `label` alone, not a longer one that starts with it ("Reward 1" is not "Reward 12"). */
 const shows = (text: string, label: string) => new RegExp(`${label}(?!\\d)`).test(text);
 
@@ -231,7 +253,7 @@ describe('a list of 10,000 rows', () => {
       // Down a screen and a half at a time, then a long jump, then back up a little.
       const steps = [1.5, 1.5, 1.5, 40, -0.7, -0.7];
       const height = await scroller.evaluate((el) => el.clientHeight);
-      const inViewOf = (rows: Awaited<ReturnType<typeof drawnRows>>) =>
+      const inViewOf = (rows: Drawn) =>
         rows.filter((r) => r.bottom > 0 && r.top < height).sort((a, b) => a.top - b.top);
       for (const screens of steps) {
         await scroller.evaluate(async (el, by) => {
@@ -240,15 +262,15 @@ describe('a list of 10,000 rows', () => {
           for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done));
         }, screens);
         // Rows come in over the next frames, and once the scroll has stopped they stand in their order.
-        await expect
-          .poll(async () => {
-            const rows = await drawnRows(scroller);
+        await untilSettled(
+          () => drawnRows(scroller),
+          (rows) => {
             const inView = inViewOf(rows);
             const sorted = rows.every((r, i) => i === 0 || rows[i - 1].index < r.index);
             const gapless = inView.every((r, i) => i === 0 || r.top - inView[i - 1].bottom < 1);
             return sorted && gapless && inView.length > 3;
-          })
-          .toBe(true);
+          },
+        );
         const rows = await drawnRows(scroller);
         const inView = inViewOf(rows);
         expect(inView.length).toBeGreaterThan(3);
@@ -400,15 +422,12 @@ describe('a list of 10,000 rows', () => {
           el.scrollTop -= el.clientHeight * by;
           for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done));
         }, screens);
-        await expect
-          .poll(async () => {
-            const rows = await drawn();
-            const inView = rows.filter((r) => r.bottom > 0 && r.top < height);
-            const ordered = rows.every((r, i) => i === 0 || rows[i - 1].index > r.index);
-            const gapless = inView.every((r, i) => i === 0 || r.top - inView[i - 1].bottom < 1);
-            return ordered && gapless && inView.length > 3;
-          })
-          .toBe(true);
+        await untilSettled(drawn, (rows) => {
+          const inView = rows.filter((r) => r.bottom > 0 && r.top < height);
+          const ordered = rows.every((r, i) => i === 0 || rows[i - 1].index > r.index);
+          const gapless = inView.every((r, i) => i === 0 || r.top - inView[i - 1].bottom < 1);
+          return ordered && gapless && inView.length > 3;
+        });
         const rows = await drawn();
         expect(rows.map((r) => r.index)).toEqual([...rows.map((r) => r.index)].sort((a, b) => b - a));
         for (const r of rows) expect(shows(r.text, label(r.index)), `row ${r.index}: ${r.text}`).toBe(true);
