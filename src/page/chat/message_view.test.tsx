@@ -1,5 +1,5 @@
 // Message rows: which texts are stickers, own and others' rows, the default avatar and the time line.
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MessageChat, User } from '../../model';
 import { Global } from '../../base/global';
@@ -83,5 +83,25 @@ describe('MessageView', () => {
     expect(avatarOf(view)).toMatch(/asset\/image\/avatar\.png$/);
     const other = row({ userId: 'u2', message: 'b', image: '/uploads/avatar1.png' });
     expect(avatarOf(other)).toMatch(/\/uploads\/avatar1\.png$/);
+  });
+
+  it('follows a patch of the message it shows, and only of that one once it shows another', () => {
+    const first = new MessageChat({ userId: 'u2', fullName: 'Ann', message: 'sending' });
+    const second = new MessageChat({ userId: 'u2', fullName: 'Bob', message: 'hello' });
+    const patch = (msg: MessageChat, text: string) =>
+      act(() => {
+        msg.message = text;
+        msg.notifyListeners();
+      });
+    const { container, rerender } = render(<MessageView msg={first} />);
+    const text = () => container.querySelector('.msg-bubble')?.textContent;
+    patch(first, 'sent');
+    expect(text()).toBe('sent');
+    // The row now shows another message, as a reused row of the room does.
+    rerender(<MessageView msg={second} />);
+    patch(first, 'changed again');
+    expect(text()).toBe('hello');
+    patch(second, 'hello there');
+    expect(text()).toBe('hello there');
   });
 });

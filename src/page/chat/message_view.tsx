@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useReducer } from 'react';
 import { API } from '../../base/api';
 import type { MessageChat } from '../../model';
 import { ColorStyle, cssColor, cssLinearGradient, type Argb } from '../../util/style';
@@ -91,9 +91,15 @@ function _buildMsg(msg: MessageChat): ReactNode {
  * in the purple set. The row only reads the message.
  */
 function MessageViewBase({ msg }: MessageViewProps) {
-  // The server's confirmation patches the message in place; the row follows it.
-  const subscribe = useCallback((onChange: () => void) => msg.addListener(onChange), [msg]);
-  useSyncExternalStore(subscribe, () => msg.version);
+  // The server's confirmation patches the message in place; the row follows it. The row listens from its
+  // commit on, not after it: a reused row shows another message at nearly every draw of a scroll, and a
+  // subscription after the commit made each of those draws schedule a task of its own.
+  const [, patched] = useReducer((n: number) => n + 1, 0);
+  const version = msg.version;
+  useLayoutEffect(() => {
+    if (msg.version !== version) patched();
+    return msg.addListener(patched);
+  }, [msg, version]);
   const own = msg.userId === Global.USER?.sId;
   return <div className="msg-view">{own ? _buildMsg_(msg) : _buildMsg(msg)}</div>;
 }
