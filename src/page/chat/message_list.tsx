@@ -3,6 +3,7 @@ import {
   type AnimationEvent,
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -194,12 +195,15 @@ export function MessageList(props: {
         state.current.shown.add(key);
         arrived.push(key);
         if (arrived.length > 1) return;
-        // A long reply announces its rows one by one: they are drawn together, once.
+        // A long reply announces its rows one by one: they are drawn together, once, and built in slices (a
+        // reply of thousands built its first rows in one long task); a single live message is drawn at once.
         queueMicrotask(() => {
           const now = performance.now();
           for (const k of arrived) state.current.entering.set(k, now);
+          const many = arrived.length > 1;
           arrived.length = 0;
-          redraw();
+          if (many) startTransition(redraw);
+          else redraw();
         });
       },
       remove(index: number, key: string) {
