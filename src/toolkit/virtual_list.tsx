@@ -5,6 +5,7 @@ import {
   memo,
   type ReactNode,
   startTransition,
+  useDeferredValue,
   useEffect,
   useMemo,
   useLayoutEffect,
@@ -566,7 +567,6 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
  */
 export function VirtualList(props: VirtualListProps) {
   const {
-    count,
     estimateSize,
     fixedSize = false,
     reuseRows = false,
@@ -583,6 +583,10 @@ export function VirtualList(props: VirtualListProps) {
     () => (typeof estimateSize === 'number' ? () => estimateSize : estimateSize),
     [estimateSize],
   );
+  // Rows that come to an empty list (a reply's) are built in slices, as a transition: a screenful of new rows
+  // in the reply's own update was one long task. Any other change of the rows is drawn at once.
+  const settled = useDeferredValue(props.count);
+  const count = settled === 0 ? 0 : props.count;
   const framed = useFramedVirtualizer({
     count,
     estimateSize: estimate,

@@ -59,6 +59,10 @@ async function openRoom(): Promise<NavigatorController> {
   render(<NavigatorHost controller={navigator} browserBack={false} />);
   await screen.findByTestId('card');
   await requestsSettled();
+  // The fetched messages are drawn once their reply is in, as a transition.
+  await waitFor(() =>
+    expect(screen.queryAllByText(/./, { selector: '.msg-bubble' }).length).toBeGreaterThan(0),
+  );
   return navigator;
 }
 

@@ -1,5 +1,5 @@
 // The chat room answers each message of its bus slot: new messages, the group's events for it or another group, the admin-chat pair.
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevServer } from '../../../devserver/main';
 import { requestsSettled, settle } from '../../testing/test_server';
@@ -46,6 +46,8 @@ async function openRoom(): Promise<NavigatorController> {
   render(<NavigatorHost controller={navigator} browserBack={false} />);
   await screen.findByTestId('card');
   await requestsSettled();
+  // The fetched messages are drawn once their reply is in, as a transition.
+  await waitFor(() => expect(bubbles().length).toBeGreaterThan(0));
   return navigator;
 }
 

@@ -73,6 +73,8 @@ describe('RedeemPage', () => {
     release();
     await screen.findByText(/You are just/);
     expect(gap()).toBe('You are just 400 gems away from getting a gift card. Lets collect more gems!');
+    // The catalogue's rows follow the reply's update.
+    await screen.findAllByTestId('redeem-card');
     expect([
       screen.getByTestId('redeem-gems').textContent,
       screen.getByTestId('redeem-coins').textContent,
