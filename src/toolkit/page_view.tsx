@@ -70,7 +70,18 @@ export function PageView(props: {
     const build = (pages: readonly number[]) => setBuilt((old) => (same(old, pages) ? old : pages));
     // A jump builds its page as a transition: the tap answers in its own frame, and the page leaving and the
     // one coming are built in slices of their own rather than in the tap's task.
-    const stopJumps = controller._onJump((index) => startTransition(() => build([index])));
+    // The jump's own scroll, and the rest that follows it, find the page jumped to and leave it to that
+    // transition: built from the scroll event (a blocking update), it was built in one task all the same.
+    let jumped: readonly number[] | undefined;
+    const stopJumps = controller._onJump((index) => {
+      jumped = [index];
+      startTransition(() => build([index]));
+    });
+    const buildShown = (pages: readonly number[]) => {
+      if (jumped !== undefined && same(jumped, pages)) return;
+      jumped = undefined;
+      build(pages);
+    };
     controller._attach(el);
     build([controller.page]);
     if (el === null) return stopJumps;
@@ -83,14 +94,14 @@ export function PageView(props: {
       const last = Math.min(count - 1, Math.ceil(at));
       const pages = new Set([controller.page]);
       for (let i = first; i <= last; i++) pages.add(i);
-      build([...pages].sort((a, b) => a - b));
+      buildShown([...pages].sort((a, b) => a - b));
       clearTimeout(timer);
       // Reported once the snap has come to rest, not on every scroll step.
       timer = setTimeout(() => {
         if (el.clientWidth <= 0) return;
         const index = Math.round(el.scrollLeft / el.clientWidth);
         const moved = controller._settle(index);
-        build([index]);
+        buildShown([index]);
         if (moved) changed.current?.(index);
       }, 80);
     };
