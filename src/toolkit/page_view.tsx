@@ -69,9 +69,9 @@ export function PageView(props: {
     const el = box.current;
     const build = (pages: readonly number[]) => setBuilt((old) => (same(old, pages) ? old : pages));
     // A jump builds its page as a transition: the tap answers in its own frame, and the page leaving and the
-    // one coming are built in slices of their own rather than in the tap's task.
-    // The jump's own scroll, and the rest that follows it, find the page jumped to and leave it to that
-    // transition: built from the scroll event (a blocking update), it was built in one task all the same.
+    // one coming are built in slices of their own rather than in the tap's task. The jump's own scroll, and
+    // the settle after it, find that page and leave it to the transition: built from the scroll event (a
+    // blocking update), it was built in one task all the same.
     let jumped: readonly number[] | undefined;
     const stopJumps = controller._onJump((index) => {
       jumped = [index];

@@ -503,7 +503,7 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
     if (!reuseRows || !virtualizer.isScrolling || last.draw !== draws.current) return false;
     const now = virtualizer.getVirtualItems();
     const was = drawn.current;
-    if (now.length > was.pool || was.pool !== pool.current) return false;
+    if (now.length > was.pool) return false;
     const placed = placeRows(virtualizer, now, was.places, last.placeOf, budget());
     const changes: [(own: SlotDraw) => void, VirtualItem][] = [];
     for (const item of placed.items) {
