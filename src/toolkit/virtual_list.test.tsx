@@ -1,6 +1,6 @@
 // The virtual list in a document without layout: a window of rows from the top, later rows after a scroll.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VirtualList } from './virtual_list';
 
 function Rows(props: { count: number; reuseRows?: boolean; label?: string }) {
@@ -89,5 +89,29 @@ describe('VirtualList', () => {
     scrollTo(360);
     await waitFor(() => expect(byIndex().at(-1)?.[0]).toBe(34));
     for (const [index, text] of byIndex()) expect(text).toBe(`Line ${index}`);
+  });
+
+  it('keeps a scroll running while its events come closer than its quiet spell, and ends it after one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'Date'] });
+    try {
+      render(<Rows count={10_000} reuseRows />);
+      const inOrder = () => {
+        const indexes = screen.getAllByRole('listitem').map((row) => Number(row.getAttribute('data-index')));
+        return indexes.every((index, i) => i === 0 || indexes[i - 1] < index);
+      };
+      // Every event 100 ms after the last, for a second: the reused rows keep their places in the document.
+      for (let top = 400; top <= 4_000; top += 400) {
+        scrollTo(top);
+        await act(() => vi.advanceTimersByTimeAsync(100));
+      }
+      expect(byIndex().at(-1)?.[0]).toBeGreaterThanOrEqual(4_000 / 40);
+      expect(inOrder()).toBe(false);
+      // Quiet for the rest of the spell: the scroll has ended and the rows stand in their order.
+      await act(() => vi.advanceTimersByTimeAsync(60));
+      expect(inOrder()).toBe(true);
+      for (const [index, text] of byIndex()) expect(text).toBe(`Row ${index}`);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

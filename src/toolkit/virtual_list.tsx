@@ -218,19 +218,29 @@ function observeOffsetAfterLayout(
           onOffset(readOffset(el), true);
         })
       : undefined;
+  // One timer per quiet spell, not one per scroll event: it looks at the last event when it fires and waits
+  // out what is left of the spell.
+  let lastScroll = 0;
+  const quiet = () => {
+    const left = lastScroll + SCROLL_QUIET_MS - Date.now();
+    if (left > 0) {
+      idle = setTimeout(quiet, left);
+      return;
+    }
+    idle = undefined;
+    // A read that never came (the scroller left the page) ends with the scroll.
+    armed = false;
+    afterLayout?.unobserve(el);
+    onOffset(readOffset(el), false);
+  };
   const onScroll = () => {
     if (afterLayout === undefined) onOffset(readOffset(el), true);
     else if (!armed) {
       armed = true;
       afterLayout.observe(el);
     }
-    clearTimeout(idle);
-    idle = setTimeout(() => {
-      // A read that never came (the scroller left the page) ends with the scroll.
-      armed = false;
-      afterLayout?.unobserve(el);
-      onOffset(readOffset(el), false);
-    }, SCROLL_QUIET_MS);
+    lastScroll = Date.now();
+    idle ??= setTimeout(quiet, SCROLL_QUIET_MS);
   };
   el.addEventListener('scroll', onScroll, { passive: true });
   onOffset(readOffset(el), false);
@@ -239,6 +249,7 @@ function observeOffsetAfterLayout(
       // A read armed and then dropped must not hold back the frame callbacks' draws.
       armed = false;
       clearTimeout(idle);
+      idle = undefined;
       afterLayout?.disconnect();
       el.removeEventListener('scroll', onScroll);
     },

@@ -66,6 +66,7 @@ class _WinnerUserDialogState extends ViewState<object, WinnerUserNotifier> {
                   aria-label="Recent winners"
                   count={data.value.length}
                   estimateSize={WINNER_CARD_HEIGHT}
+                  fixedSize
                   reuseRows
                   renderRow={(i) => this._buildItem(context, data.value[i])}
                 />

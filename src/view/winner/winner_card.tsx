@@ -10,7 +10,7 @@ import './winner_card.css';
 
 const burbank = cssFontFamily(FontFamilyStyle.burbank);
 
-/** A card's height with its margins as drawn (px), what a long list reckons with before it measures. */
+/** A card's height with its margins (px), held by its style: a long list places cards without measuring them. */
 export const WINNER_CARD_HEIGHT = 79;
 
 const PICTURE_SIZE = { width: 40, height: 40 };

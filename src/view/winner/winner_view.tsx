@@ -42,6 +42,7 @@ class _WinnerViewState extends ViewState<object, WinnerNotifier> {
                   aria-label="Recent winners"
                   count={data.value.length}
                   estimateSize={WINNER_CARD_HEIGHT}
+                  fixedSize
                   reuseRows
                   renderRow={(i) => this._buildItem(context, data.value[i])}
                 />
