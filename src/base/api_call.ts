@@ -1,7 +1,7 @@
 import { Settings } from '../util/settings';
 import { isSecretName, logLine, MASK, maskAddress, maskedBodyLines, rememberParsedBody } from './api_log';
 import { LONG_TEXT, parseInSlices } from '../model/sliced_parse';
-import { yieldToMain } from '../model/sliced_read';
+import { yieldToMain } from '../toolkit/post_frame';
 
 /** A reply class: its static reader turns the decoded JSON of a reply into the record. */
 export type ReplyType<T> = { fromJson(json: unknown): T };

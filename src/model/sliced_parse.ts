@@ -1,4 +1,4 @@
-import { yieldToMain } from './sliced_read';
+import { yieldToMain } from '../toolkit/post_frame';
 
 /** Texts longer than this (characters) are parsed in slices. */
 export const LONG_TEXT = 1 << 18;

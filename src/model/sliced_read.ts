@@ -1,3 +1,4 @@
+import { yieldToMain } from '../toolkit/post_frame';
 import { setLongListHook } from './json_reader';
 
 /** Records read in one go before the main thread is given back. */
@@ -14,20 +15,6 @@ class LongList extends Error {
   ) {
     super('A long list to read in slices');
   }
-}
-
-/** Gives the main thread back: a frame or an input waiting runs before the next slice. */
-export function yieldToMain(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 type Done = { value: unknown[] } | { error: unknown };

@@ -22,3 +22,17 @@ export function addPostFrameCallback(callback: (timeStamp: number) => void): () 
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/** Gives the main thread back: a frame or an input waiting runs before the next slice. */
+export function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

@@ -22,6 +22,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { flushSync } from 'react-dom';
+import { yieldToMain } from './post_frame';
 import './virtual_list.css';
 
 /** The area rows are laid out for before the scroller has a size of its own (a phone's screen). */
@@ -357,21 +358,36 @@ export function useFramedVirtualizer(
   // The virtualiser takes its scroller after the first layout: taking it reads the scroller's size and sets
   // and reads its offset, which inside the commit that builds a screen would lay that screen out there and then.
   const attached = useRef(typeof ResizeObserver !== 'function');
+  // Taken in a task of its own, not in the frame that first lays the screen out: that frame already holds the
+  // tap that built the screen. Renders in between do not put it off.
+  const attaching = useRef(false);
+  const gone = useRef(false);
   useLayoutEffect(() => {
     if (attached.current) return virtualizer._willUpdate();
     const scroller = options.getScrollElement();
-    if (scroller === null) return;
+    if (scroller === null || attaching.current) return;
     const observer = new ResizeObserver(() => {
       observer.disconnect();
-      attached.current = true;
-      virtualizer._willUpdate();
-      // The first rows are built in slices: a screenful of new rows, built in one task, was a long one.
-      startTransition(rerender);
+      if (attaching.current) return;
+      attaching.current = true;
+      void yieldToMain().then(() => {
+        if (gone.current) return;
+        attached.current = true;
+        virtualizer._willUpdate();
+        // The first rows are built in slices: a screenful of new rows, built in one task, was a long one.
+        startTransition(rerender);
+      });
     });
     observer.observe(scroller);
     return () => observer.disconnect();
   });
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      cancelAnimationFrame(frame.current);
+      gone.current = true;
+    };
+  }, []);
   return { virtualizer, drawNextFrame, attached: attached.current, takeFrameMs, scrollDraw };
 }
 
@@ -577,6 +593,23 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
  * before or after the list (a padding, a "Load more"); the list's offset within it is read after layout.
  */
 export function VirtualList(props: VirtualListProps) {
+  // The list's virtualiser is made after the screen that holds the list, as a transition: made in the update
+  // that built the screen (the tap that opened a dialog), it was a good part of that one long task.
+  const built = useDeferredValue(true, false);
+  if (built) return <BuiltList {...props} />;
+  const Container = props.as ?? 'div';
+  return (
+    <Container
+      className={props.className === undefined ? 'virtual-list' : `virtual-list ${props.className}`}
+      aria-label={props['aria-label']}
+      data-testid={props['data-testid']}
+      data-rows={0}
+      {...props.attributes}
+    />
+  );
+}
+
+function BuiltList(props: VirtualListProps) {
   const {
     estimateSize,
     fixedSize = false,
@@ -594,9 +627,10 @@ export function VirtualList(props: VirtualListProps) {
     () => (typeof estimateSize === 'number' ? () => estimateSize : estimateSize),
     [estimateSize],
   );
-  // Rows that come to an empty list (a reply's) are built in slices, as a transition: a screenful of new rows
-  // in the reply's own update was one long task. Any other change of the rows is drawn at once.
-  const settled = useDeferredValue(props.count);
+  // Rows that come to an empty list (a reply's, or a list just made) are laid out and built after it, as a
+  // transition: the offsets of 10,000 rows and a screenful of new rows, in the update that brought them, made
+  // one long task. Any other change of the rows is drawn at once.
+  const settled = useDeferredValue(props.count, 0);
   const count = settled === 0 ? 0 : props.count;
   const framed = useFramedVirtualizer({
     count,
