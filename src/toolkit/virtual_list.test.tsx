@@ -114,4 +114,18 @@ describe('VirtualList', () => {
       vi.useRealTimers();
     }
   });
+
+  it('keeps every row element through the first scroll away from the top, drawing the new rows in them', async () => {
+    render(<Rows count={10_000} reuseRows />);
+    const before = new Set(screen.getAllByRole('listitem'));
+    // Rows a little past the view are drawn already, ready for the scroll.
+    const drawnAtRest = byIndex().length;
+    expect(drawnAtRest).toBeGreaterThan(900 / 40 + 3);
+    for (let top = 80; top <= 320; top += 80) scrollTo(top);
+    await waitFor(() => expect(byIndex().at(-1)?.[0]).toBe(33));
+    const after = screen.getAllByRole('listitem');
+    expect(after.length).toBe(drawnAtRest);
+    expect(after.every((row) => before.has(row))).toBe(true);
+    for (const [index, text] of byIndex()) expect(text).toBe(`Row ${index}`);
+  });
 });

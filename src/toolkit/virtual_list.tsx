@@ -142,6 +142,25 @@ function placeRows(
   };
 }
 
+/**
+ * The wanted rows and, in the pool's other places, the rows next to them: every place has its row, and its
+ * elements, before a scroll needs them, so the scroll's first frames draw only the places that change instead
+ * of the list and a new row or two built from nothing.
+ */
+function fillPool(
+  instance: Virtualizer<HTMLElement, Element>,
+  wanted: readonly VirtualItem[],
+  size: number,
+): VirtualItem[] {
+  const rows = [...wanted];
+  if (rows.length === 0) return rows;
+  const all = instance.measurementsCache;
+  for (let i = wanted[wanted.length - 1].index + 1; rows.length < size && i < all.length; i++)
+    rows.push(all[i]);
+  for (let i = wanted[0].index - 1; rows.length < size && i >= 0; i--) rows.push(all[i]);
+  return rows.sort((x, y) => x.index - y.index);
+}
+
 /** The rows in the document order of their places as last drawn; a place new to the pool comes last. */
 function keepOrder(
   items: readonly VirtualItem[],
@@ -453,9 +472,11 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
   const { virtualizer, drawNextFrame, takeFrameMs } = framed;
   const { reuseRows, fixedSize = false, ordinal, generation, reversed = false, container } = options;
   // Reused rows are keyed by their place in a pool as large as the most rows drawn at once, so the window's
-  // keys stay one set wherever it moves. Keys change once, when the window first outgrows the pool.
+  // keys stay one set wherever it moves. Keys change once, when the window first outgrows the pool. A window at
+  // the top or the end of the list has rows beyond the view on one side only: the pool has places for the other
+  // side's too, so the first scroll away from an end does not outgrow it and build every row anew.
   const pool = useRef(0);
-  if (wanted.length > pool.current) pool.current = wanted.length + POOL_SPARE;
+  if (wanted.length > pool.current) pool.current = wanted.length + virtualizer.options.overscan + POOL_SPARE;
   // What each place of the pool draws, as last committed, and the pool's size then.
   const drawn = useRef<{ pool: number; generation: unknown; places: ReadonlyMap<number, VirtualItem> }>({
     pool: 0,
@@ -483,7 +504,11 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
   const most = budget();
   const { items, changed, waiting }: Placed = placing
     ? placeRows(virtualizer, wanted, drawn.current.places, placeOf, most)
-    : { items: [...wanted], changed: wanted.length, waiting: 0 };
+    : {
+        items: reuseRows ? fillPool(virtualizer, wanted, pool.current) : [...wanted],
+        changed: wanted.length,
+        waiting: 0,
+      };
   if (reversed) items.reverse();
   // While a scroll runs, rows keep their places in the document and a reused row is not moved to its new
   // place in the order: moving an element costs as much as redrawing it. Once the scroll has stopped, the
@@ -623,6 +648,7 @@ function BuiltList(props: VirtualListProps) {
   const { attributes } = props;
   const container = useRef<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  const known = useRef(0);
   const estimate = useMemo(
     () => (typeof estimateSize === 'number' ? () => estimateSize : estimateSize),
     [estimateSize],
@@ -653,7 +679,11 @@ function BuiltList(props: VirtualListProps) {
       const offset = Math.round(
         list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
       );
-      if (offset >= 0) setMargin(offset);
+      // The same offset again sets nothing: a render that changes nothing is thrown away uncommitted, and
+      // until the list's next commit a scroll could not draw only the rows that change.
+      if (offset < 0 || offset === known.current) return;
+      known.current = offset;
+      setMargin(offset);
     };
     if (typeof ResizeObserver !== 'function') return read();
     const observer = new ResizeObserver(read);
