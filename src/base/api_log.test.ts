@@ -81,6 +81,42 @@ describe('request log written when idle', () => {
   });
 });
 
+describe('request log while the page scrolls', () => {
+  it('waits until the page has been still for a while, then writes in the next idle period', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    // Long ago, so the page is still for the tests after this one.
+    vi.setSystemTime(0);
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+    const period = () => idle.shift()?.({ didTimeout: false, timeRemaining: () => 50 });
+    const scroller = document.createElement('div');
+    document.body.append(scroller);
+    try {
+      setLogDeferred(true);
+      logLine('line 0');
+      // A scroll of an element inside the page: the idle period that comes during it writes nothing.
+      scroller.dispatchEvent(new Event('scroll'));
+      period();
+      expect(lines).toEqual([]);
+      vi.advanceTimersByTime(150);
+      scroller.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(150);
+      period();
+      expect(lines).toEqual([]);
+      // Still since: the next idle period writes.
+      vi.advanceTimersByTime(300);
+      period();
+      expect(lines).toEqual(['line 0']);
+    } finally {
+      scroller.remove();
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('a long body in the log', () => {
   const body = JSON.stringify({
     success: true,

@@ -196,6 +196,13 @@ function writeStep(): void {
   else if (step.value !== undefined) console.log(step.value);
 }
 
+// When the page last scrolled, anywhere in it; the log is written once it has been still for a while (ms).
+let lastScroll = -Infinity;
+const SCROLL_QUIET_MS = 200;
+if (typeof window !== 'undefined') {
+  window.addEventListener('scroll', () => void (lastScroll = Date.now()), { capture: true, passive: true });
+}
+
 // A slice of the log gets this long at most: an idle period may offer up to 50 ms, a task that long is felt.
 const SLICE_MS = 8;
 
@@ -205,6 +212,16 @@ const SLICE_MS = 8;
  */
 function flushSlice(deadline?: IdleDeadline): void {
   flushScheduled = false;
+  const scrolled = Date.now() - lastScroll;
+  if (scrolled < SCROLL_QUIET_MS) {
+    // The idle moments of a scroll are the next frame's: the log waits until the page is still.
+    flushScheduled = true;
+    setTimeout(() => {
+      flushScheduled = false;
+      scheduleFlush();
+    }, SCROLL_QUIET_MS - scrolled);
+    return;
+  }
   const until = performance.now() + SLICE_MS;
   const timeLeft = () =>
     Math.min(deadline !== undefined ? deadline.timeRemaining() : Infinity, until - performance.now());
