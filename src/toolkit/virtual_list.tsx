@@ -387,7 +387,6 @@ export function useFramedVirtualizer(
     if (scroller === null || attaching.current) return;
     const observer = new ResizeObserver(() => {
       observer.disconnect();
-      if (attaching.current) return;
       attaching.current = true;
       void yieldToMain().then(() => {
         if (gone.current) return;
@@ -623,15 +622,19 @@ export function VirtualList(props: VirtualListProps) {
   const built = useDeferredValue(true, false);
   if (built) return <BuiltList {...props} />;
   const Container = props.as ?? 'div';
-  return (
-    <Container
-      className={props.className === undefined ? 'virtual-list' : `virtual-list ${props.className}`}
-      aria-label={props['aria-label']}
-      data-testid={props['data-testid']}
-      data-rows={0}
-      {...props.attributes}
-    />
-  );
+  return <Container {...containerAttributes(props, 0)} />;
+}
+
+/** The attributes of the list's container, which holds `rows` of the list's rows. */
+function containerAttributes(props: VirtualListProps, rows: number) {
+  const { className } = props;
+  return {
+    className: className === undefined ? 'virtual-list' : `virtual-list ${className}`,
+    'aria-label': props['aria-label'],
+    'data-testid': props['data-testid'],
+    'data-rows': rows,
+    ...props.attributes,
+  };
 }
 
 function BuiltList(props: VirtualListProps) {
@@ -642,10 +645,8 @@ function BuiltList(props: VirtualListProps) {
     renderRow,
     rowKey,
     as = 'div',
-    className,
     rowClassName,
   } = props;
-  const { attributes } = props;
   const container = useRef<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const known = useRef(0);
@@ -707,11 +708,7 @@ function BuiltList(props: VirtualListProps) {
       ref={(el: HTMLElement | null) => {
         container.current = el;
       }}
-      className={className === undefined ? 'virtual-list' : `virtual-list ${className}`}
-      aria-label={props['aria-label']}
-      data-testid={props['data-testid']}
-      data-rows={count}
-      {...attributes}
+      {...containerAttributes(props, count)}
     >
       {rows((item) => (
         <PlacedRow
