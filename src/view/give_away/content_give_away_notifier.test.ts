@@ -12,6 +12,7 @@ import { signIn } from '../../testing/sign_in';
 import type { BuildContext } from '../../toolkit/build_context';
 import { type HostCapture, setHostCapture } from '../../platform/capture';
 import { MemoryDocumentsFolder, setDocumentsFolder } from '../../platform/documents';
+import { cssLinearGradient } from '../../util/style';
 import {
   ACCENT_COLORS,
   CAPTURE_FAILED,
@@ -20,6 +21,7 @@ import {
   JOIN_FAILED,
   payForEntry,
 } from './content_give_away_notifier';
+import { BorderLoop } from './member_border';
 
 let shared: string[];
 let folder: MemoryDocumentsFolder;
@@ -57,6 +59,16 @@ describe('ContentGiveAwayNotifier', () => {
     });
     expect(new Set(lists).size).toBe(10);
     for (const list of lists) expect([...list].sort()).toEqual([...ACCENT_COLORS].sort());
+  });
+
+  it("paints the border as the gradient of the colours' order, at each reshuffle", () => {
+    const notifier = new ContentGiveAwayNotifier(screenContext().context);
+    const loop = new BorderLoop(notifier);
+    for (let i = 0; i < 3; i++) {
+      notifier.changeColor();
+      expect(loop.background).toBe(cssLinearGradient({ colors: notifier.colorsChangedNotifier.value }));
+    }
+    expect(loop.background).toMatch(/^linear-gradient\(to right, (#[0-9a-f]{6}, ){15}#[0-9a-f]{6}\)$/);
   });
 
   it.each([

@@ -155,14 +155,19 @@ export class ContentGiveAwayNotifier extends BaseNotifier {
     this.sizeTimerNotifier.value = value;
   }
 
-  /** A fresh random order of the border colours; always a new list, so its listeners always hear of it. */
+  /**
+   * A fresh random order of the border colours; always a new list, so its listeners always hear of it. Runs at
+   * every displayed frame, so the swaps make no lists of their own.
+   */
   changeColor(): void {
-    const colors = this.colorsChangedNotifier.value;
+    const colors = [...this.colorsChangedNotifier.value];
     for (let i = colors.length - 1; i > 0; i--) {
       const j = Math.floor(Math.random() * (i + 1));
-      [colors[i], colors[j]] = [colors[j], colors[i]];
+      const swapped = colors[i];
+      colors[i] = colors[j];
+      colors[j] = swapped;
     }
-    this.colorsChangedNotifier.value = [...colors];
+    this.colorsChangedNotifier.value = colors;
   }
 
   /** Whether the screen holding the card is still open; the card itself may have been built anew. */
