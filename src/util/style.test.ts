@@ -51,8 +51,16 @@ describe('CSS forms', () => {
     [0xb30c9cc9, '#0c9cc9b3'],
     [0x00000000, '#00000000'],
     [-1, '#ffffff'],
-  ])('cssColor(%i) is %s', (argb, css) => {
+  ])('cssColor(%i) is %s, asked once or again', (argb, css) => {
     expect(cssColor(argb)).toBe(css);
+    expect(cssColor(argb)).toBe(css);
+  });
+
+  it('writes every colour right once it has stopped keeping new ones', () => {
+    const colors = Array.from({ length: 2_000 }, (_, i) => 0xff000000 + i * 7);
+    for (const color of colors) cssColor(color);
+    expect(colors.map(cssColor).slice(-2)).toEqual(['#0036a2', '#0036a9']);
+    expect(cssColor(0xff0032df)).toBe('#0032df');
   });
 
   it('writes gradients and shadows from ARGB colours', () => {

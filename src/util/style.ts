@@ -8,12 +8,22 @@ export function withOpacity(argb: Argb, opacity: number): Argb {
   return alpha * 0x1000000 + (argb & 0xffffff);
 }
 
+// The texts of the colours asked for, kept for the next ask: the app's palette is a few dozen colours, some
+// painted anew at every frame (a member card's border). Colours worked out on the fly stop being kept once the
+// cache is full.
+const cssColors = new Map<number, string>();
+const CSS_COLORS_KEPT = 1024;
+
 /** The CSS form of an ARGB colour: "#rrggbb" when opaque, "#rrggbbaa" otherwise (exact, no rounding). */
 export function cssColor(argb: Argb): string {
   const value = argb >>> 0;
+  const known = cssColors.get(value);
+  if (known !== undefined) return known;
   const alpha = value >>> 24;
   const rgb = (value & 0xffffff).toString(16).padStart(6, '0');
-  return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
+  const css = alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
+  if (cssColors.size < CSS_COLORS_KEPT) cssColors.set(value, css);
+  return css;
 }
 
 export type LinearGradient = {

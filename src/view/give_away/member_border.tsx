@@ -1,17 +1,6 @@
 import type { ReactNode } from 'react';
-import { type Argb, cssColor } from '../../util/style';
+import { cssColor, cssLinearGradient } from '../../util/style';
 import type { ContentGiveAwayNotifier } from './content_give_away_notifier';
-
-/** Each accent colour as CSS, worked out once: the border is painted anew at every displayed frame. */
-const cssOf = new Map<Argb, string>();
-function accentCss(color: Argb): string {
-  let css = cssOf.get(color);
-  if (css === undefined) {
-    css = cssColor(color);
-    cssOf.set(color, css);
-  }
-  return css;
-}
 
 /**
  * The changing border of a member's chat card: a new order of the accent colours at most once a displayed
@@ -28,12 +17,8 @@ export class BorderLoop {
     this._border = el;
   };
 
-  /** The colours left to right, evenly spaced. */
   get background(): string {
-    const colors = this.notifier.colorsChangedNotifier.value;
-    let stops = '';
-    for (let i = 0; i < colors.length; i++) stops += (i === 0 ? '' : ', ') + accentCss(colors[i]);
-    return `linear-gradient(to right, ${stops})`;
+    return cssLinearGradient({ colors: this.notifier.colorsChangedNotifier.value });
   }
 
   start(): void {
