@@ -97,9 +97,12 @@ const POOL_SPARE = 2;
 /** Rows a frame may bring in before the list has timed one. */
 const FRAME_ROWS_GUESS = 2;
 
+/** What each place of a pool of reused rows draws, by place; a place without a row holds nothing. */
+type Places = readonly (VirtualItem | undefined)[];
+
 type Placed = {
-  /** The rows to draw, in document order. */
-  items: VirtualItem[];
+  /** The row of each place. */
+  places: Places;
   /** Rows drawn now that their place did not show before. */
   changed: number;
   /** Wanted rows left for a later frame. */
@@ -111,21 +114,27 @@ type Placed = {
  * takes, the row it drew before (out of view by then, where the virtualiser now lays it), so that no element
  * is dropped only to be built again when the window grows back by a row. At most `most` rows change places:
  * those in view first, nearest the top, then those nearest the view; a place whose row must wait keeps its old
- * row, which lies outside the window.
+ * row, which lies outside the window. Runs at every frame of a scroll, so it makes little beyond what it returns:
+ * what it made was most of what a scroll left for the collector.
  */
 function placeRows(
   instance: Virtualizer<HTMLElement, Element>,
   wanted: readonly VirtualItem[],
-  drawn: ReadonlyMap<number, VirtualItem>,
+  drawn: Places,
   placeOf: (index: number) => number,
   most: number,
 ): Placed {
-  const places = new Map<number, VirtualItem>();
-  for (const [place, item] of drawn) {
-    const now = instance.measurementsCache[item.index];
-    if (now !== undefined) places.set(place, now);
+  const all = instance.measurementsCache;
+  const places: (VirtualItem | undefined)[] = new Array<VirtualItem | undefined>(drawn.length);
+  for (let place = 0; place < drawn.length; place++) {
+    const item = drawn[place];
+    places[place] = item === undefined ? undefined : all[item.index];
   }
-  const fresh = wanted.filter((item) => places.get(placeOf(item.index))?.index !== item.index);
+  const fresh: VirtualItem[] = [];
+  for (let k = 0; k < wanted.length; k++) {
+    const item = wanted[k];
+    if (places[placeOf(item.index)]?.index !== item.index) fresh.push(item);
+  }
   if (fresh.length > most) {
     const top = instance.scrollOffset ?? 0;
     const bottom = top + (instance.scrollRect?.height ?? 0);
@@ -133,13 +142,21 @@ function placeRows(
       item.end <= top ? top - item.end : item.start >= bottom ? item.start - bottom : 0;
     fresh.sort((x, y) => away(x) - away(y) || x.index - y.index);
   }
-  const taken = fresh.slice(0, most);
-  for (const item of taken) places.set(placeOf(item.index), item);
-  return {
-    items: [...places.values()].sort((x, y) => x.index - y.index),
-    changed: taken.length,
-    waiting: fresh.length - taken.length,
-  };
+  const changed = Math.min(most, fresh.length);
+  for (let k = 0; k < changed; k++) places[placeOf(fresh[k].index)] = fresh[k];
+  return { places, changed, waiting: fresh.length - changed };
+}
+
+/** The rows of a pool's places, in the list's order. */
+function rowsOf(places: Places): VirtualItem[] {
+  return places.filter((item) => item !== undefined).sort((x, y) => x.index - y.index);
+}
+
+/** Each row in its place of a pool of `size` places. */
+function placesOf(items: readonly VirtualItem[], size: number, placeOf: (index: number) => number): Places {
+  const places = new Array<VirtualItem | undefined>(size).fill(undefined);
+  for (const item of items) places[placeOf(item.index)] = item;
+  return places;
 }
 
 /**
@@ -477,10 +494,10 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
   const pool = useRef(0);
   if (wanted.length > pool.current) pool.current = wanted.length + virtualizer.options.overscan + POOL_SPARE;
   // What each place of the pool draws, as last committed, and the pool's size then.
-  const drawn = useRef<{ pool: number; generation: unknown; places: ReadonlyMap<number, VirtualItem> }>({
+  const drawn = useRef<{ pool: number; generation: unknown; places: Places }>({
     pool: 0,
     generation: undefined,
-    places: new Map(),
+    places: [],
   });
   // While a scroll runs, the rows it brings in are drawn within a time budget per frame, so a frame that came
   // late (and moved the window further) does not draw a whole window and make the next one late too. Rows
@@ -501,13 +518,15 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
   const placeOf = (index: number) => (ordinal === undefined ? index : ordinal(index)) % pool.current;
   const placing = reuseRows && drawn.current.pool === pool.current && drawn.current.generation === generation;
   const most = budget();
-  const { items, changed, waiting }: Placed = placing
-    ? placeRows(virtualizer, wanted, drawn.current.places, placeOf, most)
-    : {
-        items: reuseRows ? fillPool(virtualizer, wanted, pool.current) : [...wanted],
-        changed: wanted.length,
-        waiting: 0,
-      };
+  const placed = placing ? placeRows(virtualizer, wanted, drawn.current.places, placeOf, most) : undefined;
+  const items =
+    placed !== undefined
+      ? rowsOf(placed.places)
+      : reuseRows
+        ? fillPool(virtualizer, wanted, pool.current)
+        : [...wanted];
+  const changed = placed?.changed ?? wanted.length;
+  const waiting = placed?.waiting ?? 0;
   if (reversed) items.reverse();
   // While a scroll runs, rows keep their places in the document and a reused row is not moved to its new
   // place in the order: moving an element costs as much as redrawing it. Once the scroll has stopped, the
@@ -522,13 +541,19 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
   const rendered = ++draws.current;
   // The list's last committed render, whose rows and functions the places draw with between renders.
   const committed = useRef({ draw: 0, placeOf });
-  const forget = (kept: readonly VirtualItem[]) => {
-    const drawnIndexes = new Set(kept.map((item) => item.index));
-    for (const index of refs.current.keys()) if (!drawnIndexes.has(index)) refs.current.delete(index);
+  const forget = (places: Places, placeOf: (index: number) => number) => {
+    if (refs.current.size === 0) return;
+    for (const index of refs.current.keys())
+      if (places[placeOf(index)]?.index !== index) refs.current.delete(index);
   };
+  // The height last set, and on which element: set again only when it changes, not at every frame of a scroll.
+  const height = useRef<{ el: HTMLElement | null; px: number }>({ el: null, px: -1 });
   const setHeight = () => {
     const el = container();
-    if (el !== null) el.style.height = `${virtualizer.getTotalSize()}px`;
+    const px = virtualizer.getTotalSize();
+    if (el === null || (el === height.current.el && px === height.current.px)) return;
+    el.style.height = `${px}px`;
+    height.current = { el, px };
   };
   useLayoutEffect(() => {
     // The render committed is the latest (one render may run twice, to check it is pure).
@@ -537,14 +562,11 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
     setHeight();
     if (!reuseRows) return;
     order.current = shown.map((item) => placeOf(item.index));
-    drawn.current = {
-      pool: pool.current,
-      generation,
-      places: new Map(items.map((item) => [placeOf(item.index), item])),
-    };
+    const places = placesOf(items, pool.current, placeOf);
+    drawn.current = { pool: pool.current, generation, places };
     // Building the pool is not what a scroll costs.
     lastDraw.current = placing ? { changed, waiting } : { changed: 0, waiting: 0 };
-    forget(items);
+    forget(places, placeOf);
     if (waiting > 0) drawNextFrame();
   });
   // A scroll's draw, while the list's last render stands committed and its pool holds the new window: the
@@ -556,26 +578,26 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
     const was = drawn.current;
     if (now.length > was.pool) return false;
     const placed = placeRows(virtualizer, now, was.places, last.placeOf, budget());
-    const changes: [(own: SlotDraw) => void, VirtualItem][] = [];
-    for (const item of placed.items) {
-      const place = last.placeOf(item.index);
-      const set = slots.get(place);
-      const before = was.places.get(place);
-      if (set === undefined || before === undefined) return false;
+    // The places to draw again; a place that gains or loses its row is the list's to draw.
+    const changes: number[] = [];
+    for (let place = 0; place < placed.places.length; place++) {
+      const item = placed.places[place];
+      const before = was.places[place];
+      if (item === undefined && before === undefined) continue;
+      if (item === undefined || before === undefined || !slots.has(place)) return false;
       if (before.index !== item.index || before.start !== item.start || before.size !== item.size) {
-        changes.push([set, item]);
+        changes.push(place);
       }
     }
-    if (placed.items.length !== was.places.size) return false;
     const draw = ++draws.current;
-    committed.current = { ...last, draw };
+    last.draw = draw;
     flushSync(() => {
-      for (const [set, item] of changes) set({ item, draw });
+      for (const place of changes) slots.get(place)?.({ item: placed.places[place]!, draw });
     });
     setHeight();
-    drawn.current = { ...was, places: new Map(placed.items.map((item) => [last.placeOf(item.index), item])) };
+    drawn.current = { ...was, places: placed.places };
     lastDraw.current = { changed: placed.changed, waiting: placed.waiting };
-    forget(placed.items);
+    forget(placed.places, last.placeOf);
     if (placed.waiting > 0) drawNextFrame();
     return true;
   };
@@ -607,7 +629,7 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
           />
         ))
       : shown.map((item) => <Fragment key={item.key}>{render(item)}</Fragment>);
-  const drawnIndexes = () => [...drawn.current.places.values()].map((item) => item.index);
+  const drawnIndexes = () => rowsOf(drawn.current.places).map((item) => item.index);
   return { rows, measureRef, drawnIndexes };
 }
 

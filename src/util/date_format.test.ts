@@ -1,4 +1,4 @@
-// The Intl date form against date-fns on the two patterns the app writes, across the hours that differ.
+// The date form against date-fns on the two patterns the app writes, across the hours that differ.
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { formatDayMonthYearTime } from './date_format';

@@ -1,29 +1,14 @@
+const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+
 /**
- * "dd/MM/yyyy HH:mm:ss" (or with `hh`, the 12-hour clock without a day period) in local time, by the
- * platform's Intl rather than a date library: these patterns are plain two-digit fields.
+ * "dd/MM/yyyy HH:mm:ss" (or with `hh`, the 12-hour clock without a day period) in local time. These
+ * patterns are plain two-digit fields, so the date's own fields write them: a list row writes one per
+ * draw, and the platform's Intl took a good part of that draw.
  */
 export function formatDayMonthYearTime(date: Date, clock: 'HH' | 'hh'): string {
-  const parts = formatter(clock).formatToParts(date);
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('day')}/${part('month')}/${part('year').padStart(4, '0')} ${part('hour')}:${part('minute')}:${part('second')}`;
-}
-
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatter(clock: 'HH' | 'hh'): Intl.DateTimeFormat {
-  let f = formatters.get(clock);
-  if (f === undefined) {
-    f = new Intl.DateTimeFormat('en-GB', {
-      day: '2-digit',
-      month: '2-digit',
-      year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      // h23 is 00-23 and h12 is 01-12, as the patterns' HH and hh.
-      hourCycle: clock === 'HH' ? 'h23' : 'h12',
-    });
-    formatters.set(clock, f);
-  }
-  return f;
+  const hours = date.getHours();
+  // hh counts 12, 1, ..., 11 in each half of the day.
+  const hour = clock === 'HH' ? hours : hours % 12 === 0 ? 12 : hours % 12;
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${year} ${two(hour)}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
