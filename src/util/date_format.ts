@@ -1,4 +1,4 @@
-const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+import { two } from './util';
 
 /**
  * "dd/MM/yyyy HH:mm:ss" (or with `hh`, the 12-hour clock without a day period) in local time. These

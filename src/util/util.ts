@@ -64,7 +64,8 @@ function isRealDate(year: number, month: number, day: number): boolean {
   return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
 }
 
-const two = (value: number): string => Util.formatNumber(String(value), 2);
+/** A number as at least two digits: "05", "12". */
+export const two = (value: number): string => Util.formatNumber(String(value), 2);
 
 export type TextStyleArgs = { size?: number | null; weight?: number | null; color?: Argb | null };
 
@@ -141,7 +142,6 @@ export class Util {
   /** "MM/dd/yyyy"; today's date when no valid date is given. */
   static dateToString(date?: Date | null): string {
     const d = date && !Number.isNaN(date.getTime()) ? date : new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
     return `${two(d.getMonth() + 1)}/${two(d.getDate())}/${String(d.getFullYear()).padStart(4, '0')}`;
   }
 

@@ -3,6 +3,7 @@ import type { User } from '../../model';
 import type { AppFile } from '../../platform/documents';
 import { getShareSheet } from '../../platform/share_sheet';
 import { Global } from '../../base/global';
+import { two } from '../../util/util';
 
 /** The invitation that goes with every share: the user's code in quotes, then the store link. */
 export function referralShareText(user: User): string {
@@ -16,8 +17,6 @@ export function referralShareText(user: User): string {
     config.chplayLink
   );
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "Mivo-" and the local time to the millisecond, so two shares in one second get two names. */
 export function screenshotFileName(now: Date): string {
