@@ -1,7 +1,8 @@
 // The virtual list in a document without layout: a window of rows from the top, later rows after a scroll.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { VirtualList } from './virtual_list';
+import type { VirtualItem } from '@tanstack/react-virtual';
+import { stepOrder, VirtualList } from './virtual_list';
 
 function Rows(props: { count: number; reuseRows?: boolean; label?: string }) {
   const label = props.label ?? 'Row';
@@ -115,6 +116,37 @@ describe('VirtualList', () => {
     }
   });
 
+  it('draws no row in the event of a scroll that outruns its frame, and draws them in the frames after', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'Date'] });
+    try {
+      render(<Rows count={10_000} reuseRows />);
+      const frame = () => act(() => vi.advanceTimersByTimeAsync(16));
+      // A fling's frame: the window jumps 200 rows. The rows it left stay as they were, out of the view.
+      scrollTo(200 * 40);
+      expect(byIndex().filter(([index]) => index >= 200)).toEqual([]);
+      // The next frame brings no scroll: it draws the rows in view first, from the top.
+      await frame();
+      const first = byIndex().filter(([index]) => index >= 200);
+      expect(first.length).toBeGreaterThan(0);
+      expect(first[0][0]).toBe(200);
+      // Frame by frame the whole window is drawn, each row with its own text (how many rows a frame draws
+      // follows what the last draws took).
+      let before = '';
+      for (let i = 0; i < 60 && JSON.stringify(byIndex()) !== before; i++) {
+        before = JSON.stringify(byIndex());
+        await frame();
+      }
+      for (let index = 200; index < 200 + 900 / 40; index++)
+        expect(byIndex().find(([drawn]) => drawn === index)?.[1]).toBe(`Row ${index}`);
+      // A step of one row is drawn in its own event.
+      const last = byIndex().at(-1)![0];
+      scrollTo(201 * 40);
+      expect(byIndex().at(-1)).toEqual([last + 1, `Row ${last + 1}`]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps every row element through the first scroll away from the top, drawing the new rows in them', async () => {
     render(<Rows count={10_000} reuseRows />);
     const before = new Set(screen.getAllByRole('listitem'));
@@ -127,5 +159,63 @@ describe('VirtualList', () => {
     expect(after.length).toBe(drawnAtRest);
     expect(after.every((row) => before.has(row))).toBe(true);
     for (const [index, text] of byIndex()) expect(text).toBe(`Row ${index}`);
+  });
+});
+
+describe('stepOrder', () => {
+  const item = (index: number) => ({
+    index,
+    key: index,
+    start: index * 40,
+    end: index * 40 + 40,
+    size: 40,
+    lane: 0,
+  });
+  const rows = (indexes: number[]) => indexes.map(item) as VirtualItem[];
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, k) => from + k);
+
+  function Keyed(props: { rows: readonly VirtualItem[] }) {
+    return (
+      <ul>
+        {props.rows.map((row) => (
+          <li key={row.index}>{row.index}</li>
+        ))}
+      </ul>
+    );
+  }
+
+  // The document order as a pool leaves it after a scroll, and the list's order.
+  it.each([
+    {
+      name: 'rows to move from the front',
+      current: [...range(12, 20), ...range(0, 12)],
+      target: range(0, 20),
+    },
+    { name: 'rows to move from the back', current: [...range(3, 20), ...range(0, 3)], target: range(0, 20) },
+    {
+      name: 'a list drawn last first',
+      current: [...range(0, 9).reverse(), ...range(9, 20).reverse()],
+      target: range(0, 20).reverse(),
+    },
+    { name: 'rows already in order', current: range(0, 20), target: range(0, 20) },
+  ])('reaches the order from $name, React moving at most 3 rows a render', ({ current, target }) => {
+    const { container, rerender } = render(<Keyed rows={rows(current)} />);
+    const list = container.querySelector('ul')!;
+    const records: MutationRecord[] = [];
+    const watch = new MutationObserver((found) => records.push(...found));
+    watch.observe(list, { childList: true });
+    let order: readonly VirtualItem[] = rows(current);
+    for (let renders = 0; renders < 20; renders++) {
+      const step = stepOrder(order, rows(target), 3);
+      rerender(<Keyed rows={step.rows} />);
+      records.push(...watch.takeRecords());
+      const moved = records.reduce((n, r) => n + r.addedNodes.length, 0);
+      records.length = 0;
+      expect(moved).toBeLessThanOrEqual(3);
+      order = step.rows;
+      if (!step.left) break;
+    }
+    watch.disconnect();
+    expect([...list.children].map((li) => Number(li.textContent))).toEqual(target);
   });
 });

@@ -90,8 +90,12 @@ function measure(
   return size > 0 ? size : known();
 }
 
-/** Time a scroll may spend drawing rows in one frame (ms); rows beyond it are drawn in the next frames. */
-const FRAME_ROWS_MS = 6;
+/**
+ * Time a scroll may spend drawing rows in one frame (ms); rows beyond it are drawn in the next frames. A frame
+ * of a scroll holds its events' script too, and a collection that comes in it takes 5 to 10 ms at 4x: the
+ * budget leaves it room.
+ */
+const FRAME_ROWS_MS = 4;
 /** Places a pool of reused rows has beyond the rows first drawn: a window a row longer keeps the pool. */
 const POOL_SPARE = 2;
 /** Rows a frame may bring in before the list has timed one. */
@@ -194,6 +198,52 @@ function keepOrder(
   }
   kept.push(...byPlace.values());
   return kept;
+}
+
+/** Rows a render moves toward the list's order once a scroll has stopped; the rest move in the next frames. */
+const REORDER_MOVES = 3;
+
+/** The rows React moves to go from the document order `from` to `to`: those it finds behind one it kept. */
+function movesBetween(from: readonly VirtualItem[], to: readonly VirtualItem[]): Set<number> {
+  const at = new Map(from.map((item, k) => [item.index, k]));
+  const moved = new Set<number>();
+  let last = -1;
+  for (const item of to) {
+    const k = at.get(item.index);
+    if (k === undefined) continue;
+    if (k < last) moved.add(item.index);
+    else last = k;
+  }
+  return moved;
+}
+
+/**
+ * An order of the rows on the way from `current` (the document order of their places) to `target` that React
+ * reaches in at most `most` moves: the first rows the whole reorder would move, each put after the row before
+ * it in `target`. Gives whether rows are left to move. Done at once, a stop's reorder moved up to half a pool
+ * of elements in one frame, which cost as much as drawing them anew.
+ */
+export function stepOrder(
+  current: readonly VirtualItem[],
+  target: readonly VirtualItem[],
+  most: number,
+): { rows: readonly VirtualItem[]; left: boolean } {
+  const all = movesBetween(current, target);
+  if (all.size <= most) return { rows: target, left: false };
+  const now = new Set<number>();
+  for (const item of target) {
+    if (now.size === most) break;
+    if (all.has(item.index)) now.add(item.index);
+  }
+  const rows = current.filter((item) => !now.has(item.index));
+  for (let k = 1; k < target.length; k++) {
+    if (!now.has(target[k].index)) continue;
+    const before = target[k - 1].index;
+    rows.splice(rows.findIndex((row) => row.index === before) + 1, 0, target[k]);
+  }
+  // A row put back among others can make React move others too: the reorder is then done at once.
+  if (movesBetween(current, rows).size > most) return { rows: target, left: false };
+  return { rows, left: true };
 }
 
 /** One row's content: drawn again only when the list's rows change, not when the window moves over it. */
@@ -336,6 +386,8 @@ export function useFramedVirtualizer(
   const frameMs = useRef<number | undefined>(undefined);
   // A scroll's offset read after layout is drawn there and then, before that frame is painted.
   const laidOut = useRef(false);
+  // A scroll's end is drawn in the next frame, with the rows the scroll left waiting, not by a render of its own.
+  const ending = useRef(false);
   const scrollPending = useRef<() => boolean>(() => false);
   // A frame callback that found a scroll's read to come leaves its draw to that read.
   const owed = useRef(false);
@@ -367,10 +419,12 @@ export function useFramedVirtualizer(
       if (el === null) return undefined;
       const watch = observeOffsetAfterLayout(el, readOffset, (offset, scrolling) => {
         laidOut.current = scrolling;
+        ending.current = !scrolling && instance.isScrolling;
         try {
           cb(offset, scrolling);
         } finally {
           laidOut.current = false;
+          ending.current = false;
         }
         if (owed.current) draw();
       });
@@ -384,7 +438,8 @@ export function useFramedVirtualizer(
         cancelAnimationFrame(frame.current);
         frame.current = 0;
         draw();
-      } else if (scrolled || (framing.measuredWithScroll === true && instance.isScrolling)) drawNextFrame();
+      } else if (scrolled || ending.current || (framing.measuredWithScroll === true && instance.isScrolling))
+        drawNextFrame();
       else rerender();
     },
   };
@@ -480,9 +535,10 @@ const PoolSlot = memo(function PoolSlot(props: {
 
 /**
  * Which of the wanted rows a list draws, and how: with `reuseRows`, in a pool of places whose elements move
- * from row to row, at most a frame's budget of new rows per draw (the rest follow in the next frames), and in
- * the document order of the last draw while a scroll runs. A scroll's draw renders only the places whose row
- * changed, not the list: the list's render and its check of every row were most of a draw's cost.
+ * from row to row, at most a frame's budget of new rows per draw (the rest follow in the next frames, and a
+ * frame of a scroll that outruns the budget draws none), and in the document order of the last draw while a
+ * scroll runs. A scroll's draw renders only the places whose row changed, not the list: the list's render and
+ * its check of every row were most of a draw's cost.
  */
 export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], options: RowPoolOptions): RowPool {
   const { virtualizer, drawNextFrame, takeFrameMs } = framed;
@@ -505,11 +561,17 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
   // more after one well within it that had to leave rows waiting.
   const perFrame = useRef(FRAME_ROWS_GUESS);
   const lastDraw = useRef({ changed: 0, waiting: 0 });
+  // The first wanted row at the last draw: how far the window moved since, in rows.
+  const lastTop = useRef(0);
   const budget = () => {
     const took = takeFrameMs();
     if (took !== undefined && lastDraw.current.changed > 0) {
       const { changed: before, waiting: left } = lastDraw.current;
-      if (took > FRAME_ROWS_MS) perFrame.current = Math.max(1, Math.min(perFrame.current, before) - 1);
+      if (took > FRAME_ROWS_MS)
+        perFrame.current = Math.max(
+          1,
+          Math.min(perFrame.current - 1, Math.floor((before * FRAME_ROWS_MS) / took)),
+        );
       else if (left > 0 && took < 0.7 * FRAME_ROWS_MS) perFrame.current += 1;
     }
     return perFrame.current;
@@ -530,11 +592,14 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
   if (reversed) items.reverse();
   // While a scroll runs, rows keep their places in the document and a reused row is not moved to its new
   // place in the order: moving an element costs as much as redrawing it. Once the scroll has stopped, the
-  // rows are put back in their order, the one a reader and the Tab key follow.
+  // rows are put back in their order, the one a reader and the Tab key follow, a few moves per frame.
   const order = useRef<number[]>([]);
   // Each reused row's measuring ref, by index, while the row is drawn (see `measureRef`).
   const refs = useRef(new Map<number, (el: Element | null) => void>());
-  const shown = placing && virtualizer.isScrolling ? keepOrder(items, order.current, placeOf) : items;
+  const kept = placing ? keepOrder(items, order.current, placeOf) : items;
+  const step = placing && !virtualizer.isScrolling ? stepOrder(kept, items, REORDER_MOVES) : undefined;
+  const shown = step?.rows ?? kept;
+  const reordering = step?.left === true;
   // Each place's own draw, and the count of draws (the list's and the places' own) that orders them.
   const slots = useRef(new Map<number, (own: SlotDraw) => void>()).current;
   const draws = useRef(0);
@@ -566,18 +631,30 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
     drawn.current = { pool: pool.current, generation, places };
     // Building the pool is not what a scroll costs.
     lastDraw.current = placing ? { changed, waiting } : { changed: 0, waiting: 0 };
+    if (wanted.length > 0) lastTop.current = wanted[0].index;
     forget(places, placeOf);
-    if (waiting > 0) drawNextFrame();
+    if (waiting > 0 || reordering) drawNextFrame();
   });
   // A scroll's draw, while the list's last render stands committed and its pool holds the new window: the
-  // places whose row or offset changed are drawn, each alone; anything else is the list's to draw.
+  // places whose row or offset changed are drawn, each alone; anything else is the list's to draw. It also
+  // draws the rows a scroll left waiting once the scroll has stopped.
   const scrollDraw = () => {
     const last = committed.current;
-    if (!reuseRows || !virtualizer.isScrolling || last.draw !== draws.current) return false;
+    if (!reuseRows || last.draw !== draws.current) return false;
     const now = virtualizer.getVirtualItems();
     const was = drawn.current;
     if (now.length > was.pool) return false;
-    const placed = placeRows(virtualizer, now, was.places, last.placeOf, budget());
+    const most = budget();
+    // A frame whose window moved past more rows than it may draw draws none: the few it could draw would
+    // leave the view within a few frames, and the time is the scroll's. Its rows wait for a frame that can
+    // draw them, as the scroll slows or pauses (a frame without a scroll event moves nothing).
+    const top = now.length > 0 ? now[0].index : lastTop.current;
+    const moved = Math.abs(top - lastTop.current);
+    lastTop.current = top;
+    const fast = virtualizer.isScrolling && moved > most;
+    const placed = placeRows(virtualizer, now, was.places, last.placeOf, fast ? 0 : most);
+    // Once the scroll has stopped and no row waits, the list's own render puts the rows back in order.
+    if (!virtualizer.isScrolling && placed.changed === 0) return false;
     // The places to draw again; a place that gains or loses its row is the list's to draw.
     const changes: number[] = [];
     for (let place = 0; place < placed.places.length; place++) {
@@ -591,14 +668,15 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
     }
     const draw = ++draws.current;
     last.draw = draw;
-    flushSync(() => {
-      for (const place of changes) slots.get(place)?.({ item: placed.places[place]!, draw });
-    });
+    if (changes.length > 0)
+      flushSync(() => {
+        for (const place of changes) slots.get(place)?.({ item: placed.places[place]!, draw });
+      });
     setHeight();
     drawn.current = { ...was, places: placed.places };
     lastDraw.current = { changed: placed.changed, waiting: placed.waiting };
     forget(placed.places, last.placeOf);
-    if (placed.waiting > 0) drawNextFrame();
+    if (placed.waiting > 0 || !virtualizer.isScrolling) drawNextFrame();
     return true;
   };
   // A reused element is measured again for the row it now shows: a ref that changes with the index is
