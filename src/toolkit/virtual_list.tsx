@@ -98,8 +98,8 @@ function measure(
 const FRAME_ROWS_MS = 4;
 /** Places a pool of reused rows has beyond the rows first drawn: a window a row longer keeps the pool. */
 const POOL_SPARE = 2;
-/** Rows a frame may bring in before the list has timed one. */
-const FRAME_ROWS_GUESS = 2;
+/** Rows a frame may bring in before the list has timed one: a first scroll's first draws run code not yet compiled. */
+const FRAME_ROWS_GUESS = 1;
 
 /** What each place of a pool of reused rows draws, by place; a place without a row holds nothing. */
 type Places = readonly (VirtualItem | undefined)[];
@@ -142,8 +142,9 @@ function placeRows(
   if (fresh.length > most) {
     const top = instance.scrollOffset ?? 0;
     const bottom = top + (instance.scrollRect?.height ?? 0);
+    // A row that only touches the view's edge lies outside it.
     const away = (item: VirtualItem) =>
-      item.end <= top ? top - item.end : item.start >= bottom ? item.start - bottom : 0;
+      item.end <= top ? 1 + top - item.end : item.start >= bottom ? 1 + item.start - bottom : 0;
     fresh.sort((x, y) => away(x) - away(y) || x.index - y.index);
   }
   const changed = Math.min(most, fresh.length);

@@ -3,7 +3,7 @@ import { API } from '../../../base/api';
 import { BaseNotifier, PragmaticNotifier } from '../../../base/base_notifier';
 import type { RedeemHistory } from '../../../model';
 import { Global } from '../../../base/global';
-import { Util } from '../../../util/util';
+import { two, Util } from '../../../util/util';
 
 /** The history's requests; none after a failed request. */
 export class DataChangedNotifier extends PragmaticNotifier<RedeemHistory[] | undefined> {
@@ -27,6 +27,13 @@ export function historyDate(value: unknown): string {
   if (typeof value !== 'number' || !Number.isInteger(value)) return '';
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return '';
+  const year = date.getFullYear();
+  // A four-digit year gives the fields straight from the date: writing the date out and reading it back was
+  // a good part of drawing a row in a scroll.
+  if (year >= 1000 && year <= 9999) {
+    const day = `${two(date.getMonth() + 1)}/${two(date.getDate())}/${year}`;
+    return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  }
   return Util.convertDateTime(format(date, 'yyyy-MM-dd HH:mm:ss'));
 }
 

@@ -1,5 +1,6 @@
 // The request history against a local back-end: the request, status pills, dates and the rows a broken entry still draws.
 import { act, screen, within } from '@testing-library/react';
+import { format } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DROPPED, TestBackEnd } from '../../../testing/back_end';
 import { freshRun, mountScreen } from '../../../testing/redeem_kit';
@@ -7,6 +8,7 @@ import { settle } from '../../../testing/test_server';
 import { historyDate, statusOf } from './history_redeem_notifier';
 import { HistoryRedeemPage } from './history_redeem_page';
 import { pictureOf } from '../../../testing/pictures';
+import { Util } from '../../../util/util';
 
 const backend = new TestBackEnd();
 beforeAll(() => backend.start());
@@ -47,6 +49,18 @@ describe('status and date of a request', () => {
     [8.64e15 + 1, ''],
   ])('date %j is shown as %j', (value, text) => {
     expect(historyDate(value)).toBe(text);
+  });
+
+  it.each([
+    new Date(2026, 0, 1, 0, 0, 0),
+    new Date(2026, 11, 31, 23, 59, 59),
+    new Date(2024, 1, 29, 12, 0, 0),
+    new Date(1000, 0, 1, 1, 2, 3),
+    new Date(9999, 11, 31, 13, 4, 5),
+    new Date(999, 5, 6, 7, 8, 9),
+    new Date(10_000, 0, 1, 0, 0, 0),
+  ])('date %s reads as its server text read back', (date) => {
+    expect(historyDate(date.getTime())).toBe(Util.convertDateTime(format(date, 'yyyy-MM-dd HH:mm:ss')));
   });
 });
 
