@@ -98,8 +98,11 @@ function measure(
 const FRAME_ROWS_MS = 4;
 /** Places a pool of reused rows has beyond the rows first drawn: a window a row longer keeps the pool. */
 const POOL_SPARE = 2;
-/** Rows a frame may bring in before the list has timed one: a first scroll's first draws run code not yet compiled. */
-const FRAME_ROWS_GUESS = 1;
+/**
+ * Rows a frame of a scroll may bring in before the list has timed a draw: none while the window moves, as a first
+ * scroll's first draw runs code not yet compiled (10 to 20 ms at 4x); a frame where the scroll pauses draws one.
+ */
+const FRAME_ROWS_GUESS = 0;
 
 /** What each place of a pool of reused rows draws, by place; a place without a row holds nothing. */
 type Places = readonly (VirtualItem | undefined)[];
@@ -202,7 +205,7 @@ function keepOrder(
 }
 
 /** Rows a render moves toward the list's order once a scroll has stopped; the rest move in the next frames. */
-const REORDER_MOVES = 3;
+const REORDER_MOVES = 2;
 
 /** The rows React moves to go from the document order `from` to `to`: those it finds behind one it kept. */
 function movesBetween(from: readonly VirtualItem[], to: readonly VirtualItem[]): Set<number> {
@@ -580,7 +583,7 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
   // Rows are placed in a pool already built; otherwise every row is built anew.
   const placeOf = (index: number) => (ordinal === undefined ? index : ordinal(index)) % pool.current;
   const placing = reuseRows && drawn.current.pool === pool.current && drawn.current.generation === generation;
-  const most = budget();
+  const most = Math.max(1, budget());
   const placed = placing ? placeRows(virtualizer, wanted, drawn.current.places, placeOf, most) : undefined;
   const items =
     placed !== undefined
@@ -653,7 +656,7 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
     const moved = Math.abs(top - lastTop.current);
     lastTop.current = top;
     const fast = virtualizer.isScrolling && moved > most;
-    const placed = placeRows(virtualizer, now, was.places, last.placeOf, fast ? 0 : most);
+    const placed = placeRows(virtualizer, now, was.places, last.placeOf, fast ? 0 : Math.max(1, most));
     // Once the scroll has stopped and no row waits, the list's own render puts the rows back in order.
     if (!virtualizer.isScrolling && placed.changed === 0) return false;
     // The places to draw again; a place that gains or loses its row is the list's to draw.
