@@ -5,6 +5,7 @@ import {
   memo,
   type ReactNode,
   startTransition,
+  useCallback,
   useDeferredValue,
   useEffect,
   useMemo,
@@ -606,6 +607,8 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
   const reordering = step?.left === true;
   // Each place's own draw, and the count of draws (the list's and the places' own) that orders them.
   const slots = useRef(new Map<number, (own: SlotDraw) => void>()).current;
+  // What the list's last committed render gave each place, and with which draw.
+  const listDraws = useRef(new Map<number, { item: VirtualItem; draw: number }>());
   const draws = useRef(0);
   const rendered = ++draws.current;
   // The list's last committed render, whose rows and functions the places draw with between renders.
@@ -631,6 +634,7 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
     setHeight();
     if (!reuseRows) return;
     order.current = shown.map((item) => placeOf(item.index));
+    listDraws.current = new Map(shown.map((item, k) => [placeOf(item.index), { item, draw: slotDraws[k] }]));
     const places = placesOf(items, pool.current, placeOf);
     drawn.current = { pool: pool.current, generation, places };
     // Building the pool is not what a scroll costs.
@@ -686,26 +690,39 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
   // A reused element is measured again for the row it now shows: a ref that changes with the index is
   // called again, and the virtualiser observes the element afresh for the new row. Each row keeps its ref
   // while it is drawn, as a ref made anew at every render would be called again for every row at every commit.
-  const measureRef = (index: number) => {
-    if (fixedSize) return undefined;
-    if (!reuseRows) return virtualizer.measureElement;
-    let ref = refs.current.get(index);
-    if (ref === undefined) {
-      ref = (el: Element | null) => {
-        if (el !== null && Number(el.getAttribute('data-index')) === index) virtualizer.measureElement(el);
-      };
-      refs.current.set(index, ref);
-    }
-    return ref;
-  };
+  const measureRef = useCallback(
+    (index: number) => {
+      if (fixedSize) return undefined;
+      if (!reuseRows) return virtualizer.measureElement;
+      let ref = refs.current.get(index);
+      if (ref === undefined) {
+        ref = (el: Element | null) => {
+          if (el !== null && Number(el.getAttribute('data-index')) === index) virtualizer.measureElement(el);
+        };
+        refs.current.set(index, ref);
+      }
+      return ref;
+    },
+    [fixedSize, reuseRows, virtualizer],
+  );
+  // A place the list draws with the row it showed at the list's last render, and shows still, keeps that
+  // render's draw: with the same row and the same render function it is not drawn again. The list's render at
+  // a scroll's end, one a frame while rows move back into order, drew every place of the pool.
+  const slotDraws = shown.map((item) => {
+    const place = placeOf(item.index);
+    const last = listDraws.current.get(place);
+    return last !== undefined && last.item === item && drawn.current.places[place] === item
+      ? last.draw
+      : rendered;
+  });
   const rows = (render: (item: VirtualItem) => ReactNode) =>
     reuseRows
-      ? shown.map((item) => (
+      ? shown.map((item, k) => (
           <PoolSlot
             key={placeOf(item.index)}
             place={placeOf(item.index)}
             item={item}
-            draw={rendered}
+            draw={slotDraws[k]}
             slots={slots}
             render={render}
           />
@@ -807,6 +824,23 @@ function BuiltList(props: VirtualListProps) {
   const Container = as;
   const Row = as === 'ul' ? 'li' : 'div';
   const rowClass = rowClassName === undefined ? 'virtual-row' : `virtual-row ${rowClassName}`;
+  const offset = virtualizer.options.scrollMargin;
+  const setSize = as === 'ul' ? count : undefined;
+  // One function while the rows' look stays, so a place whose row stays is not drawn again.
+  const placedRow = useCallback(
+    (item: VirtualItem) => (
+      <PlacedRow
+        tag={Row}
+        index={item.index}
+        top={item.start - offset}
+        className={rowClass}
+        measureRef={measureRef(item.index)}
+        setSize={setSize}
+        render={renderRow}
+      />
+    ),
+    [Row, offset, rowClass, measureRef, setSize, renderRow],
+  );
   return (
     <Container
       ref={(el: HTMLElement | null) => {
@@ -814,17 +848,7 @@ function BuiltList(props: VirtualListProps) {
       }}
       {...containerAttributes(props, count)}
     >
-      {rows((item) => (
-        <PlacedRow
-          tag={Row}
-          index={item.index}
-          top={item.start - virtualizer.options.scrollMargin}
-          className={rowClass}
-          measureRef={measureRef(item.index)}
-          setSize={as === 'ul' ? count : undefined}
-          render={renderRow}
-        />
-      ))}
+      {rows(placedRow)}
     </Container>
   );
 }
