@@ -31,8 +31,7 @@ export function historyDate(value: unknown): string {
   // A four-digit year gives the fields straight from the date: writing the date out and reading it back was
   // a good part of drawing a row in a scroll.
   if (year >= 1000 && year <= 9999) {
-    const day = `${two(date.getMonth() + 1)}/${two(date.getDate())}/${year}`;
-    return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+    return `${Util.dateToString(date)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
   }
   return Util.convertDateTime(format(date, 'yyyy-MM-dd HH:mm:ss'));
 }
