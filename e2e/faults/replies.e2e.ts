@@ -75,6 +75,8 @@ interface Screen {
   account?: () => Promise<Account>;
   /** The operation ("user/login") or address ("/adgem/...") that answers badly. */
   path: string;
+  /** How many requests of the path `act` sends; a held one times out only if it was sent before the clock jumps. */
+  requests?: number;
   /** From where the login leaves the player to the screen, once per screen. */
   arrive?: (page: Page) => Promise<void>;
   /** Sends the request. */
@@ -202,6 +204,8 @@ const SCREENS: Screen[] = [
     name: 'earn-coin page: the own offers',
     account: async () => DEMO,
     path: 'offer/findWithPagination',
+    // The partner offers below come through the same path, asked once their postbacks are in.
+    requests: 2,
     arrive: openEarnTab,
     act: (page) => page.getByRole('button', { name: /Special Offers/ }).click(),
     rest: (page) =>
@@ -603,7 +607,7 @@ describe.each(SCREENS)('$name', (screen) => {
     const ended = settled(page, screen.path);
     await screen.act(page);
     if (fault.answer === 'never') {
-      await held(screen.path);
+      await held(screen.path, screen.requests ?? 1);
       await page.clock.fastForward(REQUEST_LIMIT_MS + 1000);
     }
     await ended;
