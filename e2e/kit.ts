@@ -674,6 +674,14 @@ export const prizeHeader = (page: Page): Promise<string[]> =>
 /** The chat room's message list. */
 export const roomMessages = (page: Page) => topPage(page).getByTestId('chat-messages');
 
+/** A list draws its first rows a frame at a time, busy until the last of them is in (also from a hook). */
+export async function listOpened(list: ReturnType<Page['locator']>, timeout = 10_000): Promise<void> {
+  for (const until = Date.now() + timeout; (await list.getAttribute('aria-busy')) !== null;) {
+    if (Date.now() > until) throw new Error('the list did not finish drawing its first rows');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** The chat room of a live group through its card's "Go"; with `loaded`, once its group and messages show. */
 export async function openRoomOf(page: Page, group: string, loaded = true): Promise<void> {
   await winPrizeTab(page);
@@ -682,6 +690,7 @@ export async function openRoomOf(page: Page, group: string, loaded = true): Prom
   if (!loaded) return;
   await topPage(page).getByPlaceholder('Chat with everyone...').last().waitFor();
   await roomMessages(page).locator('.msg-row').first().waitFor();
+  await listOpened(roomMessages(page));
 }
 
 /** Back from the chat room to the "Win prize" tab. */
@@ -735,8 +744,7 @@ export async function tapTarget(control: Locator): Promise<{ inScreen: boolean; 
 /** In a chat room: the recent-winners dialog opened, its first page in and "Load more" shown. */
 export async function showRecentWinners(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Show recent winners' }).click();
-  await page
-    .getByRole('dialog', { name: 'Recent winners' })
-    .getByRole('button', { name: 'Load more' })
-    .waitFor();
+  const dialog = page.getByRole('dialog', { name: 'Recent winners' });
+  await dialog.getByRole('button', { name: 'Load more' }).waitFor();
+  await listOpened(dialog.getByRole('list', { name: 'Recent winners' }));
 }

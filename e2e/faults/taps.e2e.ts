@@ -14,6 +14,7 @@ import {
   freshUser,
   giveAwayCard,
   held,
+  listOpened,
   logIn,
   openChatRoom,
   openCompletedOffers,
@@ -222,6 +223,7 @@ const ROWS: Submit[] = [
     path: 'chatgroup/send',
     arrive: async (page) => {
       await page.getByTestId('chat-messages').locator('.msg-row').first().waitFor();
+      await listOpened(page.getByTestId('chat-messages'));
       stickersBefore = await stickers(page).count();
       await page.getByRole('button', { name: 'Send a sticker' }).last().click();
     },

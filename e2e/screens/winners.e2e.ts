@@ -143,7 +143,13 @@ describe('the end of a give-away, on its own page', () => {
     await recent.waitFor();
     await page.clock.runFor(100);
     const cards = recent.getByRole('list', { name: 'Recent winners' }).getByRole('button');
-    await expect.poll(() => cards.count()).toBe(10);
+    // The list's first rows come in a frame at a time, on the page's clock.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20);
+        return cards.count();
+      })
+      .toBe(10);
     expect(await recent.getByRole('button', { name: 'Load more' }).isVisible()).toBe(true);
     expect(await auditOnClock(page, '[role="dialog"]')).toEqual([]);
     await recent.getByRole('button', { name: 'Load more' }).click();

@@ -36,6 +36,19 @@ const byIndex = () =>
 
 const shown = () => screen.getAllByRole('listitem').map((row) => row.textContent);
 
+/** Rows a window holds beyond each edge of the view. */
+const OVERSCAN = 3;
+
+/** The pool's first draws are done: rows past the view and its overscan stand ready. */
+const opened = () => waitFor(() => expect(byIndex().length).toBeGreaterThan(900 / 40 + OVERSCAN));
+
+/** The same under fake timers, a frame at a time. */
+async function openedByFrames() {
+  for (let frame = 0; frame < 10 && byIndex().length <= 900 / 40 + OVERSCAN; frame++)
+    await act(() => vi.advanceTimersByTimeAsync(16));
+  expect(byIndex().length).toBeGreaterThan(900 / 40 + OVERSCAN);
+}
+
 describe('VirtualList', () => {
   it('draws every row of a short list, in order, each telling its place in the whole', () => {
     render(<Rows count={3} />);
@@ -66,8 +79,19 @@ describe('VirtualList', () => {
     expect(shown().length).toBeLessThan(60);
   });
 
+  it('draws a pool of rows first for the top half of the view, then the whole view, then rows beyond it', async () => {
+    render(<Rows count={10_000} reuseRows />);
+    // The first frame: the rows that start in the top 450 px.
+    expect(byIndex().map(([index]) => index)).toEqual([...Array(12).keys()]);
+    await waitFor(() => expect(byIndex().length).toBeGreaterThan(12));
+    expect(byIndex().map(([index]) => index)).toEqual([...Array(23).keys()]);
+    await opened();
+    for (const [index, text] of byIndex()) expect(text).toBe(`Row ${index}`);
+  });
+
   it('reuses rows for a scroll, each showing its own row, and puts them in order once the scroll stops', async () => {
     render(<Rows count={10_000} reuseRows />);
+    await opened();
     // Row by row, as a slow scroll moves: each step brings in a row or two, drawn by their places alone.
     for (let top = 40; top <= 400; top += 40) scrollTo(top);
     await waitFor(() => expect(byIndex().at(-1)?.[0]).toBe(35));
@@ -82,6 +106,7 @@ describe('VirtualList', () => {
 
   it('draws the rows of a new render over what a scroll drew in their places', async () => {
     const { rerender } = render(<Rows count={10_000} reuseRows />);
+    await opened();
     for (let top = 40; top <= 320; top += 40) scrollTo(top);
     await waitFor(() => expect(byIndex().at(-1)?.[0]).toBe(33));
     // While the scroll still runs, the list is drawn anew with other rows.
@@ -96,6 +121,7 @@ describe('VirtualList', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'Date'] });
     try {
       render(<Rows count={10_000} reuseRows />);
+      await openedByFrames();
       const inOrder = () => {
         const indexes = screen.getAllByRole('listitem').map((row) => Number(row.getAttribute('data-index')));
         return indexes.every((index, i) => i === 0 || indexes[i - 1] < index);
@@ -120,6 +146,7 @@ describe('VirtualList', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'Date'] });
     try {
       render(<Rows count={10_000} reuseRows />);
+      await openedByFrames();
       const frame = () => act(() => vi.advanceTimersByTimeAsync(16));
       // A fling's frame: the window jumps 200 rows. The rows it left stay as they were, out of the view.
       scrollTo(200 * 40);
@@ -149,6 +176,7 @@ describe('VirtualList', () => {
 
   it('keeps every row element through the first scroll away from the top, drawing the new rows in them', async () => {
     render(<Rows count={10_000} reuseRows />);
+    await opened();
     const before = new Set(screen.getAllByRole('listitem'));
     // Rows a little past the view are drawn already, ready for the scroll.
     const drawnAtRest = byIndex().length;

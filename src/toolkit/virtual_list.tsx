@@ -23,7 +23,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { flushSync } from 'react-dom';
-import { yieldToMain } from './post_frame';
+import { addPostFrameCallback, yieldToMain } from './post_frame';
 import './virtual_list.css';
 
 /** The area rows are laid out for before the scroller has a size of its own (a phone's screen). */
@@ -187,6 +187,21 @@ function fillPool(
   return rows.sort((x, y) => x.index - y.index);
 }
 
+/**
+ * The wanted rows that lie in the first `share` of the view, from its start; all of them when none does (a
+ * scroller not laid out yet).
+ */
+function inView(
+  instance: Virtualizer<HTMLElement, Element>,
+  wanted: readonly VirtualItem[],
+  share: number,
+): VirtualItem[] {
+  const top = instance.scrollOffset ?? 0;
+  const bottom = top + share * (instance.scrollRect?.height ?? 0);
+  const seen = wanted.filter((item) => item.end > top && item.start < bottom);
+  return seen.length > 0 ? seen : [...wanted];
+}
+
 /** The rows in the document order of their places as last drawn; a place new to the pool comes last. */
 function keepOrder(
   items: readonly VirtualItem[],
@@ -204,6 +219,14 @@ function keepOrder(
   kept.push(...byPlace.values());
   return kept;
 }
+
+/**
+ * What a pool's first draws bring, a frame each: the rows in the first half of the view, then those of the whole
+ * view, then the rest of the window with the pool's other places.
+ */
+const OPENING_SHARES = [0.5, 1];
+const OPENING_FILL = OPENING_SHARES.length;
+const OPENED = OPENING_FILL + 1;
 
 /** Rows a render moves toward the list's order once a scroll has stopped; the rest move in the next frames. */
 const REORDER_MOVES = 2;
@@ -353,6 +376,8 @@ export type Framed = {
   virtualizer: Virtualizer<HTMLElement, Element>;
   /** Draws the list again in the next frame, before that frame lays the page out (or after, with its scroll). */
   drawNextFrame: () => void;
+  /** Draws the list again in a transition, whose render gives way to frames and input. */
+  drawInSlices: () => void;
   /** The virtualiser has its scroller, and with it the scroller's size and offset. */
   attached: boolean;
   /** How long the last draw in a frame callback took, all of React's work in it (ms); taken once read. */
@@ -412,6 +437,7 @@ export function useFramedVirtualizer(
       else draw();
     });
   }).current;
+  const drawInSlices = useRef(() => startTransition(rerender)).current;
   const takeFrameMs = useRef(() => {
     const ms = frameMs.current;
     frameMs.current = undefined;
@@ -483,7 +509,7 @@ export function useFramedVirtualizer(
       gone.current = true;
     };
   }, []);
-  return { virtualizer, drawNextFrame, attached: attached.current, takeFrameMs, scrollDraw };
+  return { virtualizer, drawNextFrame, drawInSlices, attached: attached.current, takeFrameMs, scrollDraw };
 }
 
 export type RowPoolOptions = {
@@ -511,6 +537,8 @@ export type RowPool = {
   measureRef: (index: number) => ((el: Element | null) => void) | undefined;
   /** The indexes of the rows drawn, as last committed. */
   drawnIndexes: () => number[];
+  /** The list's first rows are still coming in, a frame at a time (the list is busy). */
+  opening: boolean;
 };
 
 /** What a place of the pool draws, and the draw that put it there (the latest wins). */
@@ -546,7 +574,7 @@ const PoolSlot = memo(function PoolSlot(props: {
  * its check of every row were most of a draw's cost.
  */
 export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], options: RowPoolOptions): RowPool {
-  const { virtualizer, drawNextFrame, takeFrameMs } = framed;
+  const { virtualizer, drawNextFrame, drawInSlices, takeFrameMs } = framed;
   const { reuseRows, fixedSize = false, ordinal, generation, reversed = false, container } = options;
   // Reused rows are keyed by their place in a pool as large as the most rows drawn at once, so the window's
   // keys stay one set wherever it moves. Keys change once, when the window first outgrows the pool. A window at
@@ -581,17 +609,26 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
     }
     return perFrame.current;
   };
+  // The pool's first draw comes in steps, each once the last one's frame is on screen: a screenful of rows
+  // never drawn before, styled, laid out and painted with the screen around them, made one long task of the
+  // frame that showed them.
+  const opening = useRef<{ step: number; cancel?: () => void }>({ step: 0 });
+  const step = opening.current.step;
+  const building = reuseRows && step < OPENED && (step === OPENING_FILL || wanted.length > 0);
   // Rows are placed in a pool already built; otherwise every row is built anew.
   const placeOf = (index: number) => (ordinal === undefined ? index : ordinal(index)) % pool.current;
-  const placing = reuseRows && drawn.current.pool === pool.current && drawn.current.generation === generation;
+  const placing =
+    reuseRows && !building && drawn.current.pool === pool.current && drawn.current.generation === generation;
   const most = Math.max(1, budget());
   const placed = placing ? placeRows(virtualizer, wanted, drawn.current.places, placeOf, most) : undefined;
   const items =
     placed !== undefined
       ? rowsOf(placed.places)
-      : reuseRows
-        ? fillPool(virtualizer, wanted, pool.current)
-        : [...wanted];
+      : building && step < OPENING_FILL
+        ? inView(virtualizer, wanted, OPENING_SHARES[step])
+        : reuseRows
+          ? fillPool(virtualizer, wanted, pool.current)
+          : [...wanted];
   const changed = placed?.changed ?? wanted.length;
   const waiting = placed?.waiting ?? 0;
   if (reversed) items.reverse();
@@ -602,9 +639,9 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
   // Each reused row's measuring ref, by index, while the row is drawn (see `measureRef`).
   const refs = useRef(new Map<number, (el: Element | null) => void>());
   const kept = placing ? keepOrder(items, order.current, placeOf) : items;
-  const step = placing && !virtualizer.isScrolling ? stepOrder(kept, items, REORDER_MOVES) : undefined;
-  const shown = step?.rows ?? kept;
-  const reordering = step?.left === true;
+  const moves = placing && !virtualizer.isScrolling ? stepOrder(kept, items, REORDER_MOVES) : undefined;
+  const shown = moves?.rows ?? kept;
+  const reordering = moves?.left === true;
   // Each place's own draw, and the count of draws (the list's and the places' own) that orders them.
   const slots = useRef(new Map<number, (own: SlotDraw) => void>()).current;
   // What the list's last committed render gave each place, and with which draw.
@@ -642,13 +679,30 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
     if (wanted.length > 0) lastTop.current = wanted[0].index;
     forget(places, placeOf);
     if (waiting > 0 || reordering) drawNextFrame();
+    const first = opening.current;
+    if (!building) return;
+    if (first.step === OPENING_FILL) first.step = OPENED;
+    else
+      first.cancel ??= addPostFrameCallback(() => {
+        first.cancel = undefined;
+        first.step += 1;
+        drawInSlices();
+      });
   });
+  useEffect(
+    () => () => {
+      const first = opening.current;
+      first.cancel?.();
+      first.cancel = undefined;
+    },
+    [],
+  );
   // A scroll's draw, while the list's last render stands committed and its pool holds the new window: the
   // places whose row or offset changed are drawn, each alone; anything else is the list's to draw. It also
   // draws the rows a scroll left waiting once the scroll has stopped.
   const scrollDraw = () => {
     const last = committed.current;
-    if (!reuseRows || last.draw !== draws.current) return false;
+    if (!reuseRows || last.draw !== draws.current || opening.current.step < OPENED) return false;
     const now = virtualizer.getVirtualItems();
     const was = drawn.current;
     if (now.length > was.pool) return false;
@@ -729,7 +783,8 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
         ))
       : shown.map((item) => <Fragment key={item.key}>{render(item)}</Fragment>);
   const drawnIndexes = () => rowsOf(drawn.current.places).map((item) => item.index);
-  return { rows, measureRef, drawnIndexes };
+  // The render that fills the pool is the last of the opening: the list is busy until it commits.
+  return { rows, measureRef, drawnIndexes, opening: building && step < OPENING_FILL };
 }
 
 /**
@@ -816,7 +871,7 @@ function BuiltList(props: VirtualListProps) {
   // shows at once, and its rows are not drawn twice, for a guessed size and then for the real one.
   const { virtualizer } = framed;
   const wanted = framed.attached ? virtualizer.getVirtualItems() : [];
-  const { rows, measureRef } = useRowPool(framed, wanted, {
+  const { rows, measureRef, opening } = useRowPool(framed, wanted, {
     reuseRows,
     fixedSize,
     container: () => container.current,
@@ -847,6 +902,7 @@ function BuiltList(props: VirtualListProps) {
         container.current = el;
       }}
       {...containerAttributes(props, count)}
+      aria-busy={opening || undefined}
     >
       {rows(placedRow)}
     </Container>

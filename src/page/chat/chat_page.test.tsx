@@ -63,6 +63,8 @@ async function openRoom(): Promise<NavigatorController> {
   await waitFor(() =>
     expect(screen.queryAllByText(/./, { selector: '.msg-bubble' }).length).toBeGreaterThan(0),
   );
+  // The first rows come in a frame at a time.
+  await waitFor(() => expect(screen.getByTestId('chat-messages').getAttribute('aria-busy')).toBeNull());
   return navigator;
 }
 

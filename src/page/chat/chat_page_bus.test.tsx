@@ -48,6 +48,8 @@ async function openRoom(): Promise<NavigatorController> {
   await requestsSettled();
   // The fetched messages are drawn once their reply is in, as a transition.
   await waitFor(() => expect(bubbles().length).toBeGreaterThan(0));
+  // The first rows come in a frame at a time.
+  await waitFor(() => expect(screen.getByTestId('chat-messages').getAttribute('aria-busy')).toBeNull());
   return navigator;
 }
 

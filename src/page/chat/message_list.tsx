@@ -234,6 +234,7 @@ export function MessageList(props: {
     rows: pooled,
     measureRef,
     drawnIndexes,
+    opening,
   } = useRowPool(framed, wanted, {
     reuseRows: true,
     ordinal,
@@ -306,6 +307,7 @@ export function MessageList(props: {
       data-testid="chat-messages"
       role="log"
       aria-label="Messages"
+      aria-busy={opening || undefined}
       tabIndex={0}
     >
       <div className="chat-list" ref={list} data-rows={rows.length}>

@@ -32,6 +32,8 @@ function mountTab() {
 async function loaded(): Promise<void> {
   await waitFor(() => expect(backend.asked).toBeGreaterThan(0));
   await act(() => requestsSettled());
+  // A list's first rows come in a frame at a time.
+  await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
 }
 
 const cards = () => screen.queryAllByRole('button');
