@@ -48,11 +48,13 @@ const facesOf = (name: string) =>
 beforeAll(async () => {
   await devControl('reset');
   ({ page, context } = await newPhonePage());
-  // At every frame, before it is painted: the first numerals each card's clock shows.
+  // At every frame, as it was painted (read in a task right after the frame, before any timer can change it):
+  // the first numerals each card's clock shows.
   await page.addInitScript(() => {
     const first: Record<string, string> = {};
     (window as unknown as { firstClocks: Record<string, string> }).firstClocks = first;
-    const look = () => {
+    const after = new MessageChannel();
+    after.port1.onmessage = () => {
       for (const card of document.querySelectorAll('article')) {
         const name = card.getAttribute('aria-label') ?? '';
         const faces = card.querySelectorAll('[data-testid="clock"] .flip-number > .flip-card > span');
@@ -61,6 +63,7 @@ beforeAll(async () => {
       }
       requestAnimationFrame(look);
     };
+    const look = () => after.port2.postMessage(null);
     requestAnimationFrame(look);
   });
   await logInThroughWayIn(page, DEMO);

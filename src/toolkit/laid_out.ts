@@ -25,7 +25,27 @@ export function whenLaidOut(el: Element, measured: (size: Size) => void, known?:
     measured(now);
     return () => {};
   }
+  return observe(el, measured);
+}
+
+/**
+ * Calls `measured` with the element's size once the page is next laid out, before that frame is painted (or,
+ * for an element without a box yet, once it gets one): a read any sooner, in the commit that built the
+ * element, lays the page out there and then. Where nothing can tell (no ResizeObserver) it measures at once.
+ * Answers a function that stops waiting.
+ */
+export function afterLayout(el: Element, measured: (size: Size) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    measured(sizeOf(el));
+    return () => {};
+  }
+  return observe(el, measured);
+}
+
+function observe(el: Element, measured: Waiting): () => void {
   observer ??= new ResizeObserver((entries) => {
+    // Every box is read before anyone is told: a report that writes would lay the page out for the next read.
+    const ready: [Waiting, Size][] = [];
     for (const entry of entries) {
       const report = waiting.get(entry.target);
       if (report === undefined) continue;
@@ -33,8 +53,9 @@ export function whenLaidOut(el: Element, measured: (size: Size) => void, known?:
       if (isEmptySize(size)) continue;
       waiting.delete(entry.target);
       observer?.unobserve(entry.target);
-      report(size);
+      ready.push([report, size]);
     }
+    for (const [report, size] of ready) report(size);
   });
   waiting.set(el, measured);
   observer.observe(el);

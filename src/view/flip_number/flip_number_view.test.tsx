@@ -19,13 +19,10 @@ async function shown(digit: FlipNumberView) {
 }
 
 describe('FlipNumberView', () => {
-  it('measures the card of a 0, yet shows its start before any frame is drawn', async () => {
+  it('shows its start before any frame is drawn', () => {
+    // Without a layout to wait for, the card of a 0 is measured as the digit mounts: no timer, no frame has run.
     const view = render(<>{new FlipNumberView(7, 10, 22).build()}</>);
-    const numeral = () => view.container.querySelector('.flip-card > span')!.textContent;
-    expect(numeral()).toBe('0');
-    // The work that ends the render's task, before the browser paints: no timer, no frame has run.
-    await act(async () => {});
-    expect(numeral()).toBe('7');
+    expect(view.container.querySelector('.flip-card > span')!.textContent).toBe('7');
   });
 
   it.each([

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseNotifier } from '../../base/base_notifier';
 import { ViewState } from '../../base/base_view';
 import { cubicBezier } from '../../toolkit/scroll_controller';
-import { whenLaidOut } from '../../toolkit/laid_out';
+import { afterLayout } from '../../toolkit/laid_out';
 import './flip_number.css';
 
 const FLIP_MS = 500;
@@ -133,21 +133,6 @@ function afterFlip(ms: number, land: () => void): () => void {
 
 type Size = { width: number; height: number };
 
-// The digits made in one render are measured together before that frame is painted: every card's box is read
-// first, so the page is laid out once, then each takes its size and shows its value.
-const toMeasure = new Set<_FlipNumberViewState>();
-
-function measureSoon(digit: _FlipNumberViewState): void {
-  toMeasure.add(digit);
-  if (toMeasure.size > 1) return;
-  queueMicrotask(() => {
-    const digits = [...toMeasure];
-    toMeasure.clear();
-    const boxes = digits.map((d) => d.cardBox());
-    digits.forEach((d, i) => d.measure(boxes[i]));
-  });
-}
-
 /**
  * One digit of a split-flap clock. The caller keeps this object for the clock's life and draws it with
  * `build()`; the live state behind it turns the numeral.
@@ -221,30 +206,19 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
 
   override initState(): void {
     this.props.view.state = this;
-    // Every digit measures the card of a 0; it shows its own value before its first paint.
+    // Every digit measures the card of a 0; it shows its own value before its first paint. The digits made in
+    // one render are measured together once the frame has laid them out, not in the commit that made them
+    // (which laid out the whole new screen there and then).
     this._write('bg', '0');
-    measureSoon(this);
     const card = this._card;
     if (card !== null) {
+      this._stopMeasuring = afterLayout(card, (box) => this._takeSize(box));
       this._stopWatching = watchVisibility(card, (visible) => {
         this._visible = visible;
         // A digit out of sight skips its writes; it catches up as it comes into view.
         if (visible && this._measured) this._write('bg', String(this.nextValue));
       });
     }
-  }
-
-  /** The card's box now, as laid out (empty while its page is hidden). */
-  cardBox(): Size | undefined {
-    const box = this._card?.getBoundingClientRect();
-    return box === undefined ? undefined : { width: box.width, height: box.height };
-  }
-
-  /** Takes the size of the 0 card, once it has one: a digit made on a hidden page waits until the page shows. */
-  measure(known: Size | undefined): void {
-    const card = this._card;
-    if (!this.mounted || card === null) return;
-    this._stopMeasuring = whenLaidOut(card, (box) => this._takeSize(box), known);
   }
 
   private _takeSize(box: Size): void {
@@ -263,7 +237,6 @@ export class _FlipNumberViewState extends ViewState<Props, FlipNumberNotifier> {
   }
 
   override dispose(): void {
-    toMeasure.delete(this);
     this._stopMeasuring?.();
     this._stopMeasuring = undefined;
     this._stopWatching?.();
