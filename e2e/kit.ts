@@ -675,11 +675,8 @@ export const prizeHeader = (page: Page): Promise<string[]> =>
 export const roomMessages = (page: Page) => topPage(page).getByTestId('chat-messages');
 
 /** A list draws its first rows a frame at a time, busy until the last of them is in (also from a hook). */
-export async function listOpened(list: ReturnType<Page['locator']>, timeout = 10_000): Promise<void> {
-  for (const until = Date.now() + timeout; (await list.getAttribute('aria-busy')) !== null;) {
-    if (Date.now() > until) throw new Error('the list did not finish drawing its first rows');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+export async function listOpened(list: ReturnType<Page['locator']>): Promise<void> {
+  await list.and(list.page().locator('[aria-busy]')).waitFor({ state: 'detached' });
 }
 
 /** The chat room of a live group through its card's "Go"; with `loaded`, once its group and messages show. */

@@ -14,13 +14,12 @@ function sizeOf(el: Element): Size {
 export const isEmptySize = (size: Size): boolean => size.width <= 0 && size.height <= 0;
 
 /**
- * Calls `measured` once the element has a laid-out size: when `known` (a size read just before, so a caller
- * reading many boxes lays the page out once) or the element's box is not empty, at once; else when it first
+ * Calls `measured` once the element has a laid-out size: when its box is not empty, at once; else when it first
  * gets a box, before that frame is painted. Where nothing can tell (no ResizeObserver) it measures at once.
  * Answers a function that stops waiting.
  */
-export function whenLaidOut(el: Element, measured: (size: Size) => void, known?: Size): () => void {
-  const now = known ?? sizeOf(el);
+export function whenLaidOut(el: Element, measured: (size: Size) => void): () => void {
+  const now = sizeOf(el);
   if (!isEmptySize(now) || typeof ResizeObserver === 'undefined') {
     measured(now);
     return () => {};

@@ -679,8 +679,8 @@ export function useRowPool(framed: Framed, wanted: readonly VirtualItem[], optio
     if (wanted.length > 0) lastTop.current = wanted[0].index;
     forget(places, placeOf);
     if (waiting > 0 || reordering) drawNextFrame();
-    const first = opening.current;
     if (!building) return;
+    const first = opening.current;
     if (first.step === OPENING_FILL) first.step = OPENED;
     else
       first.cancel ??= addPostFrameCallback(() => {
