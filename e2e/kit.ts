@@ -539,6 +539,15 @@ export function requestsTo(page: Page, operation: string): { count: () => number
   return { count: () => n };
 }
 
+/**
+ * Resolves once the page's next request to the operation has ended, answered or failed. A busy Chromium can
+ * report a reply the page read to its end as aborted, and that request never finishes.
+ */
+export function requestEnded(page: Page, operation: string): Promise<unknown> {
+  const done = (request: Request) => isOperation(request, operation);
+  return Promise.race([page.waitForEvent('requestfinished', done), page.waitForEvent('requestfailed', done)]);
+}
+
 /** How many requests of the operation devserver holds now. */
 export async function heldCount(operation: string): Promise<number> {
   const path = operation.startsWith('/') ? operation : `${API}${operation}`;

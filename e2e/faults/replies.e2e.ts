@@ -1,7 +1,7 @@
 // Every screen against a back-end that answers badly: wrong types, an HTML error page, text that is not JSON and a
 // reply that never comes. No uncaught error, no veil left up, no failure shown as success, nothing lost.
 import { readFileSync } from 'node:fs';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type Account,
@@ -12,7 +12,6 @@ import {
   drawn,
   freshUser,
   held,
-  isOperation,
   leaveRoom,
   logIn,
   openCompletedOffers,
@@ -29,6 +28,7 @@ import {
   pullRewardTab,
   REQUEST_LIMIT_MS,
   roomMessages,
+  requestEnded,
   showRecentWinners,
   topPage,
   winPrizeTab,
@@ -551,12 +551,6 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/** Resolves once the page's request to the path has ended, answered or failed. */
-function settled(page: Page, path: string): Promise<unknown> {
-  const done = (request: Request) => isOperation(request, path);
-  return Promise.race([page.waitForEvent('requestfinished', done), page.waitForEvent('requestfailed', done)]);
-}
-
 /** Everything the page has told the player since: message dialogs (closed here) and toasts. */
 async function toldTexts(page: Page): Promise<string[]> {
   const texts: string[] = [];
@@ -604,7 +598,7 @@ describe.each(SCREENS)('$name', (screen) => {
     const before = await screen.shown?.(page);
     if (fault.answer === 'never') await devControl('answer', { path: screen.path, hold: true });
     else await devControl('answer', { path: screen.path, ...fault.answer });
-    const ended = settled(page, screen.path);
+    const ended = requestEnded(page, screen.path);
     await screen.act(page);
     if (fault.answer === 'never') {
       await held(screen.path, screen.requests ?? 1);

@@ -11,6 +11,7 @@ import {
   devControl,
   newPhonePage,
   newTouchPage,
+  requestEnded,
 } from '../kit';
 
 const AMAZON = SEED_GROUPS.amazon.id;
@@ -329,9 +330,9 @@ describe('live messages and stops that must not draw twice', () => {
   it('opens one winners dialog for a stop sent twice, and none for a stop of a group still live', async () => {
     const winners = demo.getByRole('dialog', { name: 'Winners' });
     const stop = async () => {
-      const reload = demo.waitForResponse((r) => r.url().endsWith('/chatgroup/getGroupArr'));
+      const reload = requestEnded(demo, 'chatgroup/getGroupArr');
       await devControl('emit', { event: 'groupStopped', payload: { groupId: AMAZON, status: 2 } });
-      await (await reload).finished();
+      await reload;
       // The reply is read and answered within the next frames.
       await demo.evaluate(
         () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
