@@ -15,7 +15,8 @@ async function openPage(name: string) {
   const ref = createRef<InstanceType<typeof RootScreen>>();
   render(<RootScreen ref={ref} />);
   act(() => void ref.current!.navigator.pushNamed(name));
-  await screen.findAllByPlaceholderText('Email');
+  // The page's own field: its chunk loads on demand.
+  await screen.findAllByPlaceholderText('Confirm password');
 }
 
 const type = (hint: string, text: string) => {
@@ -28,11 +29,11 @@ describe('sign-up fields', () => {
   it('shows the confirmation error as soon as the password is typed, and clears it when both match', async () => {
     await openPage('sign_up');
     type('Password', 'abc');
-    expect(errors()).toEqual(['Confirm password is not match']);
+    await waitFor(() => expect(errors()).toEqual(['Confirm password is not match']));
     type('Confirm password', 'abc');
-    expect(errors()).toEqual([]);
+    await waitFor(() => expect(errors()).toEqual([]));
     type('Email', 'ann@');
-    expect(errors()).toEqual(['Email is invalidate']);
+    await waitFor(() => expect(errors()).toEqual(['Email is invalidate']));
   });
 
   it('submits the trimmed texts', async () => {
