@@ -79,9 +79,11 @@ describe('VirtualList', () => {
     expect(shown().length).toBeLessThan(60);
   });
 
-  it('draws a pool of rows first for the top half of the view, then the whole view, then rows beyond it', async () => {
+  it('draws a pool of rows first for the top quarter of the view, then its half, the whole view and rows beyond it', async () => {
     render(<Rows count={10_000} reuseRows />);
-    // The first frame: the rows that start in the top 450 px.
+    // The first frame: the rows that start in the top 225 px, then in the top 450 px, then in the view.
+    expect(byIndex().map(([index]) => index)).toEqual([...Array(6).keys()]);
+    await waitFor(() => expect(byIndex().length).toBeGreaterThan(6));
     expect(byIndex().map(([index]) => index)).toEqual([...Array(12).keys()]);
     await waitFor(() => expect(byIndex().length).toBeGreaterThan(12));
     expect(byIndex().map(([index]) => index)).toEqual([...Array(23).keys()]);

@@ -221,10 +221,10 @@ function keepOrder(
 }
 
 /**
- * What a pool's first draws bring, a frame each: the rows in the first half of the view, then those of the whole
- * view, then the rest of the window with the pool's other places.
+ * What a pool's first draws bring, a frame each: the rows in the first quarter of the view, then those of its first
+ * half, then those of the whole view, then the rest of the window with the pool's other places.
  */
-const OPENING_SHARES = [0.5, 1];
+const OPENING_SHARES = [0.25, 0.5, 1];
 const OPENING_FILL = OPENING_SHARES.length;
 const OPENED = OPENING_FILL + 1;
 

@@ -30,7 +30,7 @@ describe('the members dialog', () => {
     expect(screen.getByText('10000 people who joined')).toBeTruthy();
     const rows = screen.getAllByRole('listitem');
     expect(rows[0].textContent).toBe('Player 0');
-    expect(rows.length).toBeGreaterThan(10);
+    expect(rows.length).toBeGreaterThan(4);
     expect(rows.length).toBeLessThan(100);
   });
 });
